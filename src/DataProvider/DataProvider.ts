@@ -1,0 +1,78 @@
+import { ChangeNotifier } from '../framework/ChangeNotifier';
+import { describeError, log } from '../helpers/log';
+import { BranchModel } from '../models/BranchModel';
+import { HomeCategory } from '../models/HomeCategory';
+import { LeactureChannelModel } from '../models/LeactureChannelModel';
+import { textForm } from '../models/fields';
+import { StreamModel } from '../models/StreamModel';
+import type { DocumentSnapshot, DocumentStore } from '../platform/store/types';
+
+/** The shared holder of the content that several screens draw. */
+export class DataProvider extends ChangeNotifier {
+  isLoading = false;
+  streamsList: readonly StreamModel[] = [];
+  branchList: readonly BranchModel[] = [];
+  channelList: readonly LeactureChannelModel[] = [];
+  homeCategoryList: readonly HomeCategory[] = [];
+
+  constructor(private readonly store: DocumentStore) {
+    super();
+  }
+
+  getStreamData(): Promise<void> {
+    return this.fetch(
+      () => this.store.collection('streams').get(),
+      (doc) => StreamModel.fromJson(doc.data()),
+      (list) => (this.streamsList = list),
+      'total streams :- ',
+    );
+  }
+
+  getBranchData(streamId: string): Promise<void> {
+    return this.fetch(
+      () => this.store.collection('streams').doc(streamId).collection('subStreams').get(),
+      (doc) => new BranchModel(doc.id, textForm(doc.get('branch'))),
+      (list) => (this.branchList = list),
+      'total branches :- ',
+    );
+  }
+
+  getLecturChannelData(): Promise<void> {
+    return this.fetch(
+      () => this.store.collection('videoLeactures').get(),
+      (doc) => LeactureChannelModel.fromJson(doc.data()),
+      (list) => (this.channelList = list),
+      'video channels :- ',
+    );
+  }
+
+  getHomeData(): Promise<void> {
+    return this.fetch(
+      () => this.store.collection('webItems').get(),
+      (doc) => HomeCategory.fromJson(doc.data()),
+      (list) => (this.homeCategoryList = list),
+      'home Categories :- ',
+    );
+  }
+
+  // One list replacement and one notice per successful read; a failure keeps the list, leaves the
+  // busy flag set and sends no notice.
+  private async fetch<T>(
+    read: () => Promise<DocumentSnapshot[]>,
+    build: (doc: DocumentSnapshot) => T,
+    replace: (list: readonly T[]) => void,
+    label: string,
+  ): Promise<void> {
+    this.isLoading = true;
+    try {
+      const docs = await read();
+      const list = docs.map(build);
+      replace(list);
+      log(`${label}${list.length}`);
+      this.isLoading = false;
+      this.notifyListeners();
+    } catch (error) {
+      log(describeError(error));
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { State } from '../framework/State';
+import { useScreenState } from '../framework/useScreenState';
+import { NotificationScreen } from './Circular_screen';
+import { HomePageScreen } from './HomePageScreen/HomePageScreen';
+import { PapersScreen } from './Papers Screen/PapersScreen';
+import { StudyMaterialScreen } from '../StudyMaterial/StudyMaterial_screen';
+import { purple } from '../values/Constant';
+
+const TABS = [
+  { label: 'Home', icon: 'home-outline' },
+  { label: 'Study Material', icon: 'document-text-outline' },
+  { label: 'Papers', icon: 'bookmark-outline' },
+  { label: 'Circular', icon: 'notifications-outline' },
+] as const;
+
+export class _TabsScreenState extends State<null> {
+  readonly pages: readonly ComponentType[] = [
+    HomePageScreen,
+    StudyMaterialScreen,
+    PapersScreen,
+    NotificationScreen,
+  ];
+  selectedPageIndex = 0;
+
+  _selectPage(index: number): void {
+    if (index === this.selectedPageIndex) return;
+    this.setState(() => {
+      this.selectedPageIndex = index;
+    });
+  }
+}
+
+/** The four-tab shell; only the selected tab's screen exists. */
+export function TabsScreen() {
+  const state = useScreenState(() => new _TabsScreenState(), null);
+  const insets = useSafeAreaInsets();
+  const Page = state.pages[state.selectedPageIndex];
+  return (
+    <View style={styles.fill}>
+      {/* A new key on each selection makes the tab's screen afresh. */}
+      <View style={styles.fill} key={state.selectedPageIndex}>
+        <Page />
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, index) => {
+          const selected = index === state.selectedPageIndex;
+          const color = selected ? purple : 'black';
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={tab.label}
+              testID={`tab-${index}`}
+              onPress={() => state._selectPage(index)}
+              style={styles.tab}
+            >
+              <Ionicons name={tab.icon} size={24} color={color} />
+              <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#BDBDBD',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  tabLabel: { fontSize: 12, marginTop: 2 },
+});

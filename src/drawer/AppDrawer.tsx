@@ -1,0 +1,90 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { State } from '../framework/State';
+import { useScreenState } from '../framework/useScreenState';
+import { launchInBrowser } from '../helpers/Url_Launcher';
+import { unawaited } from '../helpers/log';
+import type { AppStackParamList } from '../navigation/routes';
+import { settings } from '../values/settings';
+
+type Nav = NavigationProp<AppStackParamList>;
+
+class _AppDrawerState extends State<{ navigation: Nav }> {
+  _launchInBrowser(url: string): Promise<void> {
+    return launchInBrowser(url);
+  }
+}
+
+type IconName = 'home' | 'share-social' | 'star' | 'chatbox-ellipses' | 'person-circle' | 'call';
+
+/** The side drawer: the information screens and the store pages. Actions leave it open. */
+export function AppDrawer() {
+  const navigation = useNavigation<Nav>();
+  const state = useScreenState(() => new _AppDrawerState(), { navigation });
+  const entries: Array<{ label: string; icon: IconName; action: () => void }> = [
+    {
+      label: 'Home',
+      icon: 'home',
+      action: () => navigation.dispatch(StackActions.replace('/tabs-Screen')),
+    },
+    {
+      label: 'Our Apps',
+      icon: 'share-social',
+      action: () => unawaited(state._launchInBrowser(settings.developerPageUrl)),
+    },
+    {
+      label: 'Rate US',
+      icon: 'star',
+      action: () => unawaited(state._launchInBrowser(settings.storeListingUrl)),
+    },
+    {
+      label: 'FeedBack',
+      icon: 'chatbox-ellipses',
+      action: () => navigation.dispatch(StackActions.push('/feedback-page')),
+    },
+    {
+      label: 'About Us',
+      icon: 'person-circle',
+      action: () => navigation.dispatch(StackActions.push('/aboutUs-page')),
+    },
+    {
+      label: 'Contact Us',
+      icon: 'call',
+      action: () => navigation.dispatch(StackActions.push('/contactUs-page')),
+    },
+  ];
+  return (
+    <ScrollView style={styles.drawer} testID="app-drawer">
+      <LinearGradient colors={['#7B1FA2', '#BA68C8']} style={styles.header}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Tarvex Student logo"
+        />
+      </LinearGradient>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="button"
+          onPress={entry.action}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <Ionicons name={entry.icon} size={24} color="#424242" />
+          <Text style={styles.label}>{entry.label}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: 'white' },
+  header: { height: 170, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  pressed: { backgroundColor: '#EEEEEE' },
+  label: { marginLeft: 24, fontSize: 16, fontFamily: 'Raleway-Bold', color: '#212121' },
+});

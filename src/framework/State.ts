@@ -1,0 +1,39 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+/**
+ * A screen's state object. The view binds to it with `useScreenState`; `setState` applies a change
+ * and redraws. `initState` runs when the screen is first shown, `didChangeDependencies` then and
+ * whenever what the screen looked up changes, `dispose` when it goes away.
+ */
+export abstract class State<Deps = unknown> {
+  /** True from the first showing until the screen goes away. */
+  mounted = false;
+  private readonly redraws = new ChangeNotifier();
+  private depsValue: Deps | undefined;
+
+  /** What the view handed over at its latest drawing (route, shared objects, navigation). */
+  get deps(): Deps {
+    if (this.depsValue === undefined) throw new Error('State used before its screen was drawn');
+    return this.depsValue;
+  }
+
+  /** Applies `fn` and redraws; after the screen has gone away nothing is applied. */
+  setState(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    this.redraws.notifyListeners();
+  }
+
+  initState(): void {}
+  didChangeDependencies(): void {}
+  dispose(): void {}
+
+  /** @internal used by the binding hook. */
+  readonly binding = {
+    subscribe: this.redraws.subscribe,
+    snapshot: (): number => this.redraws.noticeCount,
+    setDeps: (deps: Deps): void => {
+      this.depsValue = deps;
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { describeError, log } from './helpers/log';
+import { createPlatform } from './platform/adapters';
+import { startApp } from './startup';
+
+// The root element appears once start-up has brought the services up; nothing is drawn before.
+let rootElement: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function showRoot(element: ReactElement): void {
+  rootElement = element;
+  for (const listener of rootListeners) listener();
+}
+
+function AppHost() {
+  return useSyncExternalStore(
+    (listener) => {
+      rootListeners.add(listener);
+      return () => rootListeners.delete(listener);
+    },
+    () => rootElement,
+  );
+}
+
+export async function main(): Promise<void> {
+  registerRootComponent(AppHost);
+  try {
+    await startApp(createPlatform(), showRoot);
+  } catch (error) {
+    // Start-up stops here: no screen is shown.
+    log(describeError(error));
+  }
+}

@@ -1,0 +1,24 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { BackHandler } from 'react-native';
+import type { PhoneChrome } from './types';
+
+export const androidChrome: PhoneChrome = {
+  setLightBarIcons() {
+    setStatusBarStyle('light');
+    // "dark" is the dark bar style: its buttons are drawn light.
+    NavigationBar.setStyle('dark');
+  },
+  lockPortrait() {
+    // PORTRAIT allows both portrait up and portrait down.
+    return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  },
+  closeApp() {
+    BackHandler.exitApp();
+  },
+  addBackListener(handler) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => subscription.remove();
+  },
+};

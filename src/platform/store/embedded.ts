@@ -1,0 +1,108 @@
+import { decodeExport, type StoredCollection } from './exportFormat';
+import { compareKeys, compareValues } from './ordering';
+import { makeSnapshot } from './snapshot';
+import type {
+  CollectionRef,
+  DocumentRef,
+  DocumentSnapshot,
+  DocumentStore,
+  FieldMap,
+} from './types';
+
+type Tree = Map<string, StoredCollection>;
+
+const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function generateKey(): string {
+  let key = '';
+  for (let i = 0; i < 20; i++) key += KEY_CHARS[Math.floor(Math.random() * KEY_CHARS.length)];
+  return key;
+}
+
+/**
+ * An in-memory document store with the cloud store's semantics for the operations the app uses.
+ * `content` is the parsed export file; when it fails to arrive or is not an export, every read
+ * fails with that reason.
+ */
+export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
+  const tree: Promise<Tree> = content.then(decodeExport);
+  // Reads report the failure themselves; this only keeps the pending rejection from going unseen.
+  tree.catch(() => undefined);
+
+  // Resolves a collection, creating the missing levels only when asked to (for writes).
+  async function resolve(segments: string[], create: boolean): Promise<StoredCollection | null> {
+    let level: Tree = await tree;
+    let collection: StoredCollection | null = null;
+    for (let i = 0; i < segments.length; i += 2) {
+      collection = level.get(segments[i]) ?? null;
+      if (!collection) {
+        if (!create) return null;
+        collection = new Map();
+        level.set(segments[i], collection);
+      }
+      const docKey = segments[i + 1];
+      if (docKey === undefined) return collection;
+      let doc = collection.get(docKey);
+      if (!doc) {
+        if (!create) return null;
+        doc = { fields: {}, collections: new Map() };
+        collection.set(docKey, doc);
+      }
+      level = doc.collections;
+    }
+    return collection;
+  }
+
+  function collectionRef(segments: string[]): CollectionRef {
+    const path = segments.join('/');
+    const listing = async (): Promise<Array<[string, FieldMap]>> => {
+      const collection = await resolve(segments, false);
+      if (!collection) return [];
+      return [...collection.entries()]
+        .map(([key, doc]): [string, FieldMap] => [key, doc.fields])
+        .sort(([a], [b]) => compareKeys(a, b));
+    };
+    return {
+      path,
+      doc: (key) => documentRef([...segments, key]),
+      async get() {
+        return (await listing()).map(([key, fields]) =>
+          makeSnapshot(`${path}/${key}`, key, fields),
+        );
+      },
+      async getOrderedDescending(field) {
+        const having = (await listing()).filter(([, fields]) =>
+          Object.prototype.hasOwnProperty.call(fields, field),
+        );
+        // Ties fall back to the key, in the same direction as the requested order.
+        having.sort(
+          ([keyA, a], [keyB, b]) => compareValues(b[field], a[field]) || compareKeys(keyB, keyA),
+        );
+        return having.map(([key, fields]) => makeSnapshot(`${path}/${key}`, key, fields));
+      },
+      async add(fields) {
+        const collection = await resolve(segments, true);
+        let key = generateKey();
+        while (collection!.has(key)) key = generateKey();
+        collection!.set(key, { fields: { ...fields }, collections: new Map() });
+        return key;
+      },
+    };
+  }
+
+  function documentRef(segments: string[]): DocumentRef {
+    const id = segments[segments.length - 1];
+    const path = segments.join('/');
+    return {
+      id,
+      collection: (name) => collectionRef([...segments, name]),
+      async get(): Promise<DocumentSnapshot> {
+        const collection = await resolve(segments.slice(0, -1), false);
+        const doc = collection?.get(id);
+        return makeSnapshot(path, id, doc?.fields ?? {});
+      },
+    };
+  }
+
+  return { collection: (name) => collectionRef([name]) };
+}

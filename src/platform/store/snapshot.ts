@@ -1,0 +1,14 @@
+import { MissingFieldError, type DocumentSnapshot, type FieldMap } from './types';
+
+export function makeSnapshot(path: string, id: string, fields: FieldMap): DocumentSnapshot {
+  return {
+    id,
+    get(field: string): unknown {
+      if (!Object.prototype.hasOwnProperty.call(fields, field)) {
+        throw new MissingFieldError(path, field);
+      }
+      return fields[field];
+    },
+    data: () => ({ ...fields }),
+  };
+}

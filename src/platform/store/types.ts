@@ -1,0 +1,51 @@
+/** A point in time as the document store keeps it. */
+export class StoreTimestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+
+  /** The same instant as a local date and time. */
+  toDate(): Date {
+    return new Date(this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6));
+  }
+}
+
+export type FieldMap = Record<string, unknown>;
+
+export class MissingFieldError extends Error {
+  constructor(path: string, field: string) {
+    super(`Bad state: field "${field}" does not exist within the document ${path}`);
+    this.name = 'MissingFieldError';
+  }
+}
+
+export interface DocumentSnapshot {
+  /** The last segment of the document's path. */
+  readonly id: string;
+  /** The field's value; throws `MissingFieldError` when the document lacks it. */
+  get(field: string): unknown;
+  /** All fields; a missing document has none. */
+  data(): FieldMap;
+}
+
+export interface DocumentRef {
+  readonly id: string;
+  collection(name: string): CollectionRef;
+  get(): Promise<DocumentSnapshot>;
+}
+
+export interface CollectionRef {
+  readonly path: string;
+  doc(key: string): DocumentRef;
+  /** Every document, ascending by key. */
+  get(): Promise<DocumentSnapshot[]>;
+  /** Documents having `field`, greatest value first; those without it are left out. */
+  getOrderedDescending(field: string): Promise<DocumentSnapshot[]>;
+  /** Stores a new document under a generated key, resolving with that key. */
+  add(fields: FieldMap): Promise<string>;
+}
+
+export interface DocumentStore {
+  collection(name: string): CollectionRef;
+}

@@ -1,0 +1,35 @@
+import type { BackHandlerFn, PhoneChrome } from '../chrome/types';
+
+/** Records the chrome calls; `pressBack` plays the system back button. */
+export class FakeChrome implements PhoneChrome {
+  readonly calls: string[] = [];
+  closed = false;
+  orientationResult: Promise<void> = Promise.resolve();
+  private readonly handlers: BackHandlerFn[] = [];
+
+  setLightBarIcons(): void {
+    this.calls.push('setLightBarIcons');
+  }
+  lockPortrait(): Promise<void> {
+    this.calls.push('lockPortrait');
+    return this.orientationResult;
+  }
+  closeApp(): void {
+    this.calls.push('closeApp');
+    this.closed = true;
+  }
+  addBackListener(handler: BackHandlerFn): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const at = this.handlers.lastIndexOf(handler);
+      if (at >= 0) this.handlers.splice(at, 1);
+    };
+  }
+
+  /** True when some handler took the press; otherwise the app would be left. */
+  pressBack(): boolean {
+    for (let i = this.handlers.length - 1; i >= 0; i--) if (this.handlers[i]()) return true;
+    this.closeApp();
+    return false;
+  }
+}

@@ -1,0 +1,68 @@
+import { createEmbeddedStore } from '../store/embedded';
+import type { CollectionRef, DocumentRef, DocumentStore } from '../store/types';
+
+export interface StoreRecord {
+  op: 'get' | 'getOrderedDescending' | 'getDoc' | 'add';
+  path: string;
+  fields?: Record<string, unknown>;
+}
+
+export interface TestStoreOptions {
+  /** Paths whose reads and writes fail. */
+  failing?: string[];
+  /** Holds every operation until `release()` is called. */
+  held?: boolean;
+}
+
+/**
+ * The embedded store over an in-memory export, recording each operation; reads of `failing`
+ * paths fail and `held` keeps operations pending (a slow or absent connection).
+ */
+export function createTestStore(content: object, options: TestStoreOptions = {}) {
+  const inner = createEmbeddedStore(Promise.resolve(content));
+  const records: StoreRecord[] = [];
+  const waiting: Array<() => void> = [];
+  let held = options.held ?? false;
+  const failing = new Set(options.failing ?? []);
+
+  async function gate<T>(record: StoreRecord, run: () => Promise<T>): Promise<T> {
+    records.push(record);
+    if (held) await new Promise<void>((resolve) => waiting.push(resolve));
+    if (failing.has(record.path)) throw new Error(`permission-denied: ${record.path}`);
+    return run();
+  }
+
+  function wrapCollection(ref: CollectionRef): CollectionRef {
+    return {
+      path: ref.path,
+      doc: (key) => wrapDocument(ref.doc(key), `${ref.path}/${key}`),
+      get: () => gate({ op: 'get', path: ref.path }, () => ref.get()),
+      getOrderedDescending: (field) =>
+        gate({ op: 'getOrderedDescending', path: ref.path }, () => ref.getOrderedDescending(field)),
+      add: (fields) => gate({ op: 'add', path: ref.path, fields }, () => ref.add(fields)),
+    };
+  }
+
+  function wrapDocument(ref: DocumentRef, path: string): DocumentRef {
+    return {
+      id: ref.id,
+      collection: (name) => wrapCollection(ref.collection(name)),
+      get: () => gate({ op: 'getDoc', path }, () => ref.get()),
+    };
+  }
+
+  const store: DocumentStore = { collection: (name) => wrapCollection(inner.collection(name)) };
+  return {
+    store,
+    records,
+    failPath: (path: string) => failing.add(path),
+    /** Lets every held operation go on, and stops holding new ones. */
+    release: () => {
+      held = false;
+      for (const resume of waiting.splice(0)) resume();
+    },
+    hold: () => {
+      held = true;
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { installPlatform, type Platform } from '../Platform';
+import type { DocumentStore } from '../store/types';
+import { FakeAdNetwork } from './fakeAds';
+import { FakeChrome } from './fakeChrome';
+import { FakeLinks } from './fakeLinks';
+import {
+  FakeCloud,
+  FakeDownloads,
+  FakeMessaging,
+  FakeNotifications,
+  FakeStorage,
+} from './fakeServices';
+import { FakeWebView } from './FakeWebView';
+import { createTestStore, type TestStoreOptions } from './recordingStore';
+
+export type TestDoubles = ReturnType<typeof createTestPlatform>;
+
+/** The platform made of test doubles over `content` (an export file's object). */
+export function createTestPlatform(
+  content: object = { __collections__: {} },
+  storeOptions?: TestStoreOptions,
+) {
+  const testStore = createTestStore(content, storeOptions);
+  const doubles = {
+    chrome: new FakeChrome(),
+    cloud: new FakeCloud(),
+    messaging: new FakeMessaging(),
+    notifications: new FakeNotifications(),
+    ads: new FakeAdNetwork(),
+    downloads: new FakeDownloads(),
+    storage: new FakeStorage(),
+    links: new FakeLinks(),
+    store: testStore,
+    storeCreations: 0,
+  };
+  const platform: Platform = {
+    chrome: doubles.chrome,
+    cloud: doubles.cloud,
+    createStore: (): DocumentStore => {
+      doubles.storeCreations++;
+      return testStore.store;
+    },
+    messaging: doubles.messaging,
+    notifications: doubles.notifications,
+    ads: doubles.ads,
+    downloads: doubles.downloads,
+    storage: doubles.storage,
+    WebView: FakeWebView,
+    links: doubles.links,
+  };
+  return { ...doubles, platform, install: () => installPlatform(platform) };
+}

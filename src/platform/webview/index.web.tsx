@@ -1,0 +1,26 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { EmbeddedWebViewProps } from './types';
+
+/**
+ * The web build's embedded view: an iframe. Scripts run and storage is kept; the sandbox omits
+ * popups, so the page cannot open new windows.
+ */
+export function WebEmbeddedView({ uri, renderLoading, testID }: EmbeddedWebViewProps) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.fill} testID={testID}>
+      {createElement('iframe', {
+        src: uri,
+        title: 'web page',
+        style: { border: 0, width: '100%', height: '100%' },
+        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        referrerPolicy: 'no-referrer',
+        onLoad: () => setLoaded(true),
+      })}
+      {loaded ? null : <View style={StyleSheet.absoluteFill}>{renderLoading()}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

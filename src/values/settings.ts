@@ -1,0 +1,84 @@
+import type { FirebaseOptions } from 'firebase/app';
+
+/** How the web build's demo ad network behaves: fill every request, fail every one, or draw none. */
+export type DemoAdsMode = 'fill' | 'fail' | 'off';
+
+export interface Settings {
+  bannerAdUnitId: string;
+  interstitialAdUnitId: string;
+  storeListingUrl: string;
+  developerPageUrl: string;
+  universityWebsiteUrl: string;
+  materialWebsiteUrl: string;
+  instagramUrl: string;
+  twitterUrl: string;
+  youtubeUrl: string;
+  contactEmail: string;
+  /** The cloud project's web configuration; absent means the embedded content store. */
+  firebaseConfig: FirebaseOptions | undefined;
+  /** "host:port" of a local Firestore emulator, for tests. */
+  firestoreEmulatorHost: string | undefined;
+  /** Export file the embedded store loads (an address, or a path on the web build's origin). */
+  contentUrl: string;
+  demoAds: DemoAdsMode;
+}
+
+function parseFirebaseConfig(raw: string | undefined): FirebaseOptions | undefined {
+  if (!raw) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed === 'object' && parsed !== null) return parsed as FirebaseOptions;
+  } catch {
+    // fall through to the message below
+  }
+  console.log('EXPO_PUBLIC_FIREBASE_CONFIG is not a JSON object; using the embedded content');
+  return undefined;
+}
+
+function parseAdsMode(raw: string | undefined): DemoAdsMode {
+  return raw === 'fail' || raw === 'off' ? raw : 'fill';
+}
+
+function or(value: string | undefined, fallback: string): string {
+  return value && value.length > 0 ? value : fallback;
+}
+
+// Each EXPO_PUBLIC_ variable is read by its full name so that the bundler can inline it.
+export const settings: Settings = {
+  // The ad network's public test units unless real ones are given at build time.
+  bannerAdUnitId: or(
+    process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
+    'ca-app-pub-3940256099942544/6300978111',
+  ),
+  interstitialAdUnitId: or(
+    process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  storeListingUrl: or(
+    process.env.EXPO_PUBLIC_STORE_LISTING_URL,
+    'https://play.google.com/store/apps/details?id=org.tarvex.student',
+  ),
+  developerPageUrl: or(
+    process.env.EXPO_PUBLIC_DEVELOPER_PAGE_URL,
+    'https://play.google.com/store/apps/developer?id=Tarvex+Labs',
+  ),
+  universityWebsiteUrl: or(
+    process.env.EXPO_PUBLIC_UNIVERSITY_URL,
+    'https://www.velmora-tu.example.org',
+  ),
+  materialWebsiteUrl: or(process.env.EXPO_PUBLIC_MATERIAL_URL, 'https://www.quillon.example.org'),
+  instagramUrl: or(
+    process.env.EXPO_PUBLIC_INSTAGRAM_URL,
+    'https://www.instagram.com/velmora.tu.example',
+  ),
+  twitterUrl: or(process.env.EXPO_PUBLIC_TWITTER_URL, 'https://twitter.com/velmora_tu_example'),
+  youtubeUrl: or(
+    process.env.EXPO_PUBLIC_YOUTUBE_URL,
+    'https://www.youtube.com/@velmora-tu-example/videos',
+  ),
+  contactEmail: or(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'tarvex.labs@example.org'),
+  firebaseConfig: parseFirebaseConfig(process.env.EXPO_PUBLIC_FIREBASE_CONFIG),
+  firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || undefined,
+  contentUrl: or(process.env.EXPO_PUBLIC_CONTENT_URL, '/demo/content.json'),
+  demoAds: parseAdsMode(process.env.EXPO_PUBLIC_DEMO_ADS),
+};
