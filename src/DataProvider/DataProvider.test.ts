@@ -1,0 +1,138 @@
+import { exportOf } from '../platform/testing/fixtures';
+import { captureLog } from '../platform/testing/harness';
+import { createTestStore } from '../platform/testing/recordingStore';
+import { DataProvider } from './DataProvider';
+
+const content = exportOf({
+  streams: {
+    btech: {
+      id: 'btech',
+      title: 'B.Tech',
+      __collections__: { subStreams: { cse: { branch: 'Computer' }, it: { branch: 7 } } },
+    },
+    diploma: {
+      id: 'diploma',
+      title: 'Diploma',
+      __collections__: { subStreams: { me: { branch: 'Mechanical' } } },
+    },
+  },
+  videoLeactures: {
+    a: { chName: 'Maths', url: 'https://v.example.org/a', image: '/a.png' },
+    b: { url: 'https://v.example.org/b', chName: null },
+  },
+  webItems: { w1: { name: 'Library', imageUrl: '/l.png', link: '/l.html' } },
+});
+
+function setup(overrides: Record<string, object> = {}) {
+  const test = createTestStore({
+    __collections__: { ...(content as { __collections__: object }).__collections__, ...overrides },
+  });
+  const provider = new DataProvider(test.store);
+  const notices = jest.fn();
+  provider.addListener(notices);
+  return { ...test, provider, notices };
+}
+
+describe('DataProvider', () => {
+  it('starts with empty lists and a clear flag', () => {
+    const { provider } = setup();
+    expect([
+      provider.streamsList,
+      provider.branchList,
+      provider.channelList,
+      provider.homeCategoryList,
+    ]).toEqual([[], [], [], []]);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('replaces each list once per successful fetch, logs its count and sends one notice', async () => {
+    const lines = captureLog();
+    const { provider, notices } = setup();
+    const fetch = provider.getStreamData();
+    expect(provider.isLoading).toBe(true);
+    expect(notices).not.toHaveBeenCalled();
+    await fetch;
+    await provider.getStreamData();
+    expect(provider.streamsList.map((s) => [s.id, s.streamName])).toEqual([
+      ['btech', 'B.Tech'],
+      ['diploma', 'Diploma'],
+    ]);
+    await provider.getLecturChannelData();
+    await provider.getHomeData();
+    expect(provider.channelList).toEqual([
+      { chName: 'Maths', url: 'https://v.example.org/a', image: '/a.png' },
+      { chName: 'channel Name', url: 'https://v.example.org/b', image: '' },
+    ]);
+    expect(provider.homeCategoryList[0]).toEqual({
+      name: 'Library',
+      imageUrl: '/l.png',
+      link: '/l.html',
+    });
+    expect(provider.isLoading).toBe(false);
+    expect(notices).toHaveBeenCalledTimes(4);
+    expect(lines).toEqual([
+      'total streams :- 2',
+      'total streams :- 2',
+      'video channels :- 2',
+      'home Categories :- 1',
+    ]);
+  });
+
+  it('keeps one branch list, for the stream fetched last, with the text form of each name', async () => {
+    const { provider } = setup();
+    await provider.getBranchData('btech');
+    expect(provider.branchList).toEqual([
+      { id: 'cse', branchName: 'Computer' },
+      { id: 'it', branchName: '7' },
+    ]);
+    await provider.getBranchData('diploma');
+    expect(provider.branchList).toEqual([{ id: 'me', branchName: 'Mechanical' }]);
+    // A stream whose key does not exist has no branches: an empty list, not a failure.
+    await provider.getBranchData('nope');
+    expect(provider.branchList).toEqual([]);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a read error', {}, 'videoLeactures'],
+    ['a channel without "url"', { videoLeactures: { x: { chName: 'No link' } } }, null],
+    ['a channel whose "url" is not a text', { videoLeactures: { x: { url: 42 } } }, null],
+  ])(
+    'after %s keeps the earlier list, stays busy and sends no notice',
+    async (_case, broken, failPath) => {
+      const lines = captureLog();
+      const good = setup();
+      await good.provider.getLecturChannelData();
+      const earlier = good.provider.channelList;
+
+      const { provider, notices, failPath: fail } = setup(broken);
+      if (failPath) fail(failPath);
+      Object.assign(provider, { channelList: earlier });
+      await provider.getLecturChannelData();
+      expect(provider.channelList).toBe(earlier);
+      expect(provider.isLoading).toBe(true);
+      expect(notices).not.toHaveBeenCalled();
+      expect(lines.at(-1)).toMatch(/permission-denied|url/);
+    },
+  );
+
+  it('an empty collection gives an empty list, clears the flag and notifies', async () => {
+    const { provider, notices } = setup({ webItems: {} });
+    await provider.getHomeData();
+    expect(provider.homeCategoryList).toEqual([]);
+    expect(provider.isLoading).toBe(false);
+    expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it('the first of two overlapping fetches to succeed clears the shared flag', async () => {
+    const { provider, hold, release } = setup();
+    hold();
+    const channels = provider.getLecturChannelData();
+    const streams = provider.getStreamData();
+    release();
+    await channels;
+    expect(provider.isLoading).toBe(false);
+    await streams;
+    expect(provider.streamsList).toHaveLength(2);
+  });
+});
