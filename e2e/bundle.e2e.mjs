@@ -1,0 +1,38 @@
+// The exported web build: no native-only package inside, and the initial JavaScript within budget.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { gzipSync } from 'node:zlib';
+
+const dir = 'dist/_expo/static/js/web';
+const bundles = readdirSync(dir)
+  .filter((f) => f.endsWith('.js'))
+  .map((f) => readFileSync(join(dir, f), 'utf8'));
+
+describe('web bundle', () => {
+  // Native module names that each native-only package looks up when it loads.
+  for (const [pkg, marker] of [
+    ['react-native-google-mobile-ads', 'RNGoogleMobileAdsModule'],
+    ['@react-native-firebase', 'RNFBAppModule'],
+    ['react-native-blob-util', 'ReactNativeBlobUtil'],
+    ['react-native-webview', 'RNCWebView'],
+  ]) {
+    it(`holds nothing of ${pkg}`, () => {
+      assert.equal(
+        bundles.some((js) => js.includes(marker)),
+        false,
+      );
+    });
+  }
+
+  it('keeps the initial JavaScript at or under 800 KB gzip', () => {
+    const html = readFileSync('dist/index.html', 'utf8');
+    const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+    assert.ok(initial.length > 0);
+    const size = initial
+      .map((src) => gzipSync(readFileSync(join('dist', src))).length)
+      .reduce((a, b) => a + b, 0);
+    assert.ok(size <= 800 * 1024, `initial JavaScript is ${(size / 1024).toFixed(0)} KB gzip`);
+  });
+});

@@ -1,0 +1,83 @@
+// Runs the browser tests against the exported web build (dist/), served on the loopback address;
+// where the Firestore emulator is installed, the first-level tests run once more against a build
+// configured for it, seeded from the demo content.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { serve } from '../scripts/serve.mjs';
+
+function runTests(files, env) {
+  const result = spawnSync(
+    process.execPath,
+    ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    { stdio: 'inherit', env: { ...process.env, ...env } },
+  );
+  return result.status ?? 1;
+}
+
+async function withServer(root, body) {
+  const server = await serve({ root });
+  try {
+    return await body(`http://127.0.0.1:${server.address().port}/`);
+  } finally {
+    server.close();
+  }
+}
+
+if (!existsSync(resolve('dist/index.html'))) {
+  console.error('No web build in dist/: run `npm run build:web` first');
+  process.exit(1);
+}
+
+const all = ['e2e/bundle.e2e.mjs', 'e2e/app.e2e.mjs', 'e2e/drilldown.e2e.mjs'].filter((f) =>
+  existsSync(f),
+);
+let status = await withServer('dist', (url) =>
+  runTests(all, { E2E_BASE_URL: url, E2E_STORE: 'embedded' }),
+);
+
+const { emulatorAvailable, startEmulator, seedEmulator } =
+  await import('../scripts/emulator.mjs').catch(() => ({}));
+if (status === 0 && emulatorAvailable?.()) {
+  const emulator = await startEmulator();
+  try {
+    await seedEmulator({ port: emulator.port, file: 'public/demo/content.json' });
+    // --clear: the bundler caches inlined settings, and these differ from the demo build's.
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-emulator', '--clear'],
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify({
+            projectId: emulator.projectId,
+            apiKey: 'demo-key',
+            appId: 'demo-app',
+          }),
+          EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${emulator.port}`,
+        },
+      },
+    );
+    if (build.status !== 0) status = build.status ?? 1;
+    else {
+      status = await withServer('dist-emulator', (url) =>
+        runTests(['e2e/app.e2e.mjs'], {
+          E2E_BASE_URL: url,
+          E2E_STORE: 'emulator',
+          E2E_EMULATOR_PORT: String(emulator.port),
+          E2E_EMULATOR_PROJECT: emulator.projectId,
+        }),
+      );
+    }
+  } finally {
+    await emulator.stop();
+  }
+} else if (status === 0) {
+  console.log(
+    'Firestore emulator not installed: the browser tests ran against the embedded store only',
+  );
+}
+process.exit(status);
