@@ -1,6 +1,137 @@
-import { Text } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { DrawerFrame } from '../drawer/DrawerFrame';
+import { State } from '../framework/State';
+import { useScreenState } from '../framework/useScreenState';
+import { RateUsPrompt } from '../helpers/Custom_alertBox';
+import { launchInBrowser } from '../helpers/Url_Launcher';
+import { unawaited } from '../helpers/log';
+import { textForm } from '../models/fields';
+import { documentStore } from '../platform/Platform';
+import { StoreTimestamp } from '../platform/store/types';
+import { BusyIndicator } from '../ui/BusyIndicator';
+import { PageBackground } from '../ui/PageBackground';
+import { TitleBar } from '../ui/TitleBar';
+import { bodyTextColor, violetToLightBlue } from '../values/Constant';
+import { settings } from '../values/settings';
+import { circularDateText } from './circularDate';
 
-// Placeholder until the screen is built.
-export function NotificationScreen() {
-  return <Text>NotificationScreen</Text>;
+export class _NotificationScreenState extends State<null> {
+  titleList: string[] = [];
+  messageList: string[] = [];
+  dateList: StoreTimestamp[] = [];
+  isLoading = true;
+  exitChosen = false;
+
+  override initState(): void {
+    unawaited(this.getCircularMEssage());
+  }
+
+  async getCircularMEssage(): Promise<void> {
+    const docs = await documentStore().collection('circular').getOrderedDescending('Date');
+    // Filled aside and handed over at once, so a bad document shows none of the ones before it.
+    const titles: string[] = [];
+    const messages: string[] = [];
+    const dates: StoreTimestamp[] = [];
+    for (const doc of docs) {
+      titles.push(textForm(doc.get('title')));
+      messages.push(textForm(doc.get('Message')));
+      const date = doc.get('Date');
+      if (!(date instanceof StoreTimestamp)) {
+        throw new TypeError(`circular/${doc.id}: field "Date" is not a timestamp`);
+      }
+      dates.push(date);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.titleList = titles;
+      this.messageList = messages;
+      this.dateList = dates;
+      this.isLoading = false;
+    });
+  }
+
+  _launchInBrowser(): Promise<void> {
+    return launchInBrowser(settings.storeListingUrl);
+  }
 }
+
+/** The university's circulars, newest first. */
+export function NotificationScreen() {
+  const state = useScreenState(() => new _NotificationScreenState(), null);
+  return (
+    <DrawerFrame>
+      {(openDrawer) => (
+        <>
+          <TitleBar title="Tarvex Students" leading="menu" onLeadingPress={openDrawer} />
+          <PageBackground colors={violetToLightBlue}>
+            {state.isLoading ? (
+              <BusyIndicator />
+            ) : (
+              <FlatList
+                data={state.titleList}
+                keyExtractor={(_, index) => String(index)}
+                renderItem={({ index }) => (
+                  <NotificationCard
+                    title={state.titleList[index]}
+                    message={state.messageList[index]}
+                    date={state.dateList[index].toDate()}
+                  />
+                )}
+                initialNumToRender={10}
+                maxToRenderPerBatch={10}
+                windowSize={5}
+                contentContainerStyle={styles.list}
+              />
+            )}
+          </PageBackground>
+          <RateUsPrompt owner={state} openStorePage={() => state._launchInBrowser()} />
+        </>
+      )}
+    </DrawerFrame>
+  );
+}
+
+interface NotificationCardProps {
+  title: string;
+  message: string;
+  /** Already in the phone's local time. */
+  date: Date;
+}
+
+/** One circular; it does not react to taps. */
+export function NotificationCard({ title, message, date }: NotificationCardProps) {
+  return (
+    <View style={styles.card} testID="notification-card">
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.date}>{circularDateText(date)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 8 },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 10,
+    borderRadius: 14,
+    backgroundColor: 'white',
+    elevation: 4,
+    shadowColor: 'black',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontFamily: 'Raleway-Bold', fontSize: 18, color: bodyTextColor },
+  message: { fontFamily: 'Raleway', fontSize: 15, color: bodyTextColor, marginTop: 8 },
+  date: {
+    alignSelf: 'flex-end',
+    fontFamily: 'RobotoCondensed',
+    fontSize: 13,
+    color: '#616161',
+    marginTop: 10,
+  },
+});

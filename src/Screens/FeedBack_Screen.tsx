@@ -1,6 +1,221 @@
-import { Text } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createRef, type RefObject } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Dialog,
+  Divider,
+  HelperText,
+  Portal,
+  Text,
+  TextInput,
+  type TextInputProps,
+} from 'react-native-paper';
+import { State } from '../framework/State';
+import { useScreenState } from '../framework/useScreenState';
+import { unawaited } from '../helpers/log';
+import { useBackWhile } from '../navigation/useBackHandler';
+import type { AppStackParamList } from '../navigation/routes';
+import { documentStore } from '../platform/Platform';
+import type { CollectionRef } from '../platform/store/types';
+import { appTheme } from '../ui/theme';
+import { InfoFrame } from './InfoFrame';
 
-// Placeholder until the screen is built.
-export function FeedBackScreen() {
-  return <Text>FeedBackScreen</Text>;
+type Nav = NativeStackNavigationProp<AppStackParamList>;
+type FieldName = 'name' | 'feedback';
+type Fields = Record<FieldName, string>;
+/** What the screen needs of a field it moves the focus to. */
+interface FocusHandle {
+  focus(): void;
+  blur(): void;
 }
+
+const REQUIRED = 'Please Entre Something';
+
+export class _FeedBackScreenState extends State<{ navigation: Nav }> {
+  /** What the next write sends; filled from the fields by a submission that validates. */
+  data: Fields = { name: '', feedback: '' };
+  _ref: CollectionRef | undefined;
+  /** What the fields hold now. */
+  entries: Fields = { name: '', feedback: '' };
+  /** The error each field shows since the last press of "Submit". */
+  errors: Record<FieldName, string | null> = { name: null, feedback: null };
+  /** One entry per confirmation dialog on screen, the top one last. */
+  openDialogs: number[] = [];
+  private nextDialogId = 0;
+
+  readonly _feedbackFocusNode = createRef<FocusHandle>();
+  /** Focusing it takes the focus off both fields, which closes the keyboard. */
+  readonly _releaseFocusNode = {
+    requestFocus: (): void => {
+      this._feedbackFocusNode.current?.blur();
+      Keyboard.dismiss();
+    },
+  };
+
+  override initState(): void {
+    this._ref = documentStore().collection('feedback');
+  }
+
+  edit(field: FieldName, text: string): void {
+    this.setState(() => {
+      this.entries[field] = text;
+    });
+  }
+
+  /** Every field must hold something; spaces count. */
+  private validate(): boolean {
+    const error = (text: string) => (text.length === 0 ? REQUIRED : null);
+    const errors = { name: error(this.entries.name), feedback: error(this.entries.feedback) };
+    this.setState(() => {
+      this.errors = errors;
+    });
+    return errors.name === null && errors.feedback === null;
+  }
+
+  _saveForm(): void {
+    if (!this.validate()) return;
+    this.data.name = this.entries.name;
+    this.data.feedback = this.entries.feedback;
+    this._ref ??= documentStore().collection('feedback');
+    // A copy: a later submission must not change what an earlier, still pending write sends.
+    const write = this._ref.add({ name: this.data.name, feedback: this.data.feedback });
+    // A failed write shows nothing; the entries stay for another try.
+    unawaited(write.then(() => this.confirm()));
+  }
+
+  private confirm(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.openDialogs = [...this.openDialogs, this.nextDialogId++];
+    });
+  }
+
+  closeDialog(id: number): void {
+    this.setState(() => {
+      this.openDialogs = this.openDialogs.filter((open) => open !== id);
+    });
+  }
+
+  /** "Okay": the dialog gives way to a fresh tab shell; this screen stays beneath it. */
+  okay(id: number): void {
+    this.closeDialog(id);
+    this.deps.navigation.push('/tabs-Screen');
+  }
+}
+
+// Labels and typed text of the fields in "Play".
+const fieldTheme = {
+  fonts: { bodyLarge: { ...appTheme.fonts.bodyLarge, fontFamily: 'Play' } },
+};
+
+interface FieldProps {
+  label: string;
+  value: string;
+  error: string | null;
+  onChangeText: (text: string) => void;
+  testID: string;
+  inputRef?: RefObject<FocusHandle | null>;
+  returnKeyType: TextInputProps['returnKeyType'];
+  onSubmitEditing: () => void;
+}
+
+// The field's handle type does not match the toolkit's text input typing, so it is checked here.
+function isFocusHandle(value: unknown): value is FocusHandle {
+  return typeof value === 'object' && value !== null && 'focus' in value && 'blur' in value;
+}
+
+function FormField({ error, inputRef, ...field }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        {...field}
+        ref={(handle: unknown) => {
+          if (inputRef) inputRef.current = isFocusHandle(handle) ? handle : null;
+        }}
+        mode="flat"
+        error={error !== null}
+        theme={fieldTheme}
+        style={styles.input}
+        submitBehavior="submit"
+      />
+      {error !== null ? (
+        <HelperText type="error" style={styles.helper}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** A name and a remark, each sent as a new document of "feedback". */
+export function FeedBackScreen() {
+  const navigation = useNavigation<Nav>();
+  const state = useScreenState(() => new _FeedBackScreenState(), { navigation });
+  const focused = useIsFocused();
+  const topDialog = state.openDialogs[state.openDialogs.length - 1];
+  useBackWhile(topDialog !== undefined, () => {
+    if (topDialog !== undefined) state.closeDialog(topDialog);
+    return true;
+  });
+
+  return (
+    <InfoFrame title="Tarvex Students">
+      <Text style={styles.intro}>Give your valuable feedBack so that we can improve our app</Text>
+      <Divider style={styles.divider} />
+      <View style={styles.form}>
+        <Text style={styles.heading}>Submit FeedBack</Text>
+        <FormField
+          label="Name"
+          testID="name-field"
+          value={state.entries.name}
+          error={state.errors.name}
+          onChangeText={(text) => state.edit('name', text)}
+          returnKeyType="next"
+          onSubmitEditing={() => state._feedbackFocusNode.current?.focus()}
+        />
+        <FormField
+          label="FeedBack"
+          testID="feedback-field"
+          inputRef={state._feedbackFocusNode}
+          value={state.entries.feedback}
+          error={state.errors.feedback}
+          onChangeText={(text) => state.edit('feedback', text)}
+          returnKeyType="done"
+          onSubmitEditing={() => state._releaseFocusNode.requestFocus()}
+        />
+        <Button mode="contained" style={styles.submit} onPress={() => state._saveForm()}>
+          Submit
+        </Button>
+      </View>
+      <Portal>
+        {/* Hidden while another screen covers this one; they come back with it. */}
+        {focused
+          ? state.openDialogs.map((id) => (
+              <Dialog key={id} visible onDismiss={() => state.closeDialog(id)}>
+                <Dialog.Title>Submited successfully</Dialog.Title>
+                <Dialog.Content>
+                  <Text variant="bodyMedium">Thank you for Your Feedback</Text>
+                </Dialog.Content>
+                <Dialog.Actions>
+                  <Button onPress={() => state.okay(id)}>Okay</Button>
+                </Dialog.Actions>
+              </Dialog>
+            ))
+          : null}
+      </Portal>
+    </InfoFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { fontFamily: 'Play', fontSize: 18, textAlign: 'center', margin: 16 },
+  divider: { marginHorizontal: 12 },
+  form: { padding: 16 },
+  heading: { fontFamily: 'Montserrat', fontSize: 20, textAlign: 'center', marginBottom: 12 },
+  field: { marginBottom: 8 },
+  input: { backgroundColor: 'transparent' },
+  helper: { fontFamily: 'Play' },
+  submit: { alignSelf: 'stretch', marginTop: 16 },
+});

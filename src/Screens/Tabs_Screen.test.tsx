@@ -1,12 +1,136 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { renderApp } from '../platform/testing/harness';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RATE_TEXT } from '../helpers/Custom_alertBox';
+import { navigationRef } from '../navigation/navigationRef';
+import { exportOf } from '../platform/testing/fixtures';
+import { renderApp, settle } from '../platform/testing/harness';
+import { settings } from '../values/settings';
 
-describe('TabsScreen', () => {
-  it('opens on the Home tab and switches tabs', async () => {
-    await renderApp();
-    expect(screen.getByText('HomePageScreen')).toBeTruthy();
+const content = exportOf({
+  webItems: { w1: { name: 'Library', imageUrl: '/l.png', link: '/demo/sites/library.html' } },
+  streams: { btech: { id: 'btech', title: 'B.Tech' } },
+  videoLeactures: { c1: { chName: 'Maths', url: 'https://v.example.org/m' } },
+  papers: { 'Computer Engineering': {} },
+  circular: {},
+});
+
+const TAB_READS: Array<[number, string, string[]]> = [
+  [0, 'Home', ['webItems']],
+  [1, 'Study Material', ['videoLeactures', 'streams']],
+  [2, 'Papers', ['papers']],
+  [3, 'Circular', ['circular']],
+];
+
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+const readsOf = (app: Awaited<ReturnType<typeof renderApp>>) =>
+  app.store.records.map((r) => r.path);
+
+describe('tab shell', () => {
+  it('makes the selected tab afresh on every selection, so it reads again', async () => {
+    const app = await renderApp({ content });
+    expect(readsOf(app)).toEqual(['webItems']);
+    for (const [index, , paths] of [...TAB_READS.slice(1), TAB_READS[0], TAB_READS[1]]) {
+      const before = app.store.records.length;
+      await fireEvent.press(screen.getByTestId(`tab-${index}`));
+      await settle();
+      expect(readsOf(app).slice(before).sort()).toEqual([...paths].sort());
+    }
+    // The tab already shown: nothing happens.
+    const before = app.store.records.length;
     await fireEvent.press(screen.getByTestId('tab-1'));
-    expect(screen.getByText('StudyMaterialScreen')).toBeTruthy();
-    expect(screen.queryByText('HomePageScreen')).toBeNull();
+    await settle();
+    expect(app.store.records).toHaveLength(before);
+  });
+
+  it.each(TAB_READS)(
+    'back on tab %i (%s) shows the rate-us prompt while the app stays open',
+    async (index) => {
+      const app = await renderApp({ content });
+      await fireEvent.press(screen.getByTestId(`tab-${index}`));
+      await settle();
+      expect(await app.back()).toBe(true);
+      expect(screen.getByText(RATE_TEXT)).toBeTruthy();
+      expect(screen.getByText('Tarvex Student ')).toBeTruthy();
+      expect(app.chrome.closed).toBe(false);
+
+      await fireEvent.press(screen.getByText('OF COURSE'));
+      await settle();
+      expect(app.links.opened.map((o) => o.url)).toEqual([settings.storeListingUrl]);
+      expect(screen.getByText(RATE_TEXT)).toBeTruthy();
+
+      // Back closes the dialog only; another back brings it again.
+      await app.back();
+      await waitFor(() => expect(screen.queryByText(RATE_TEXT)).toBeNull());
+      await app.back();
+      await fireEvent.press(screen.getByText('NO THANKS :('));
+      expect(app.chrome.closed).toBe(true);
+    },
+  );
+
+  it('back on a screen pushed over the shell returns to it without the prompt', async () => {
+    const app = await renderApp({ content });
+    await act(async () => navigationRef.navigate('/aboutUs-page'));
+    await settle();
+    expect(stack()).toEqual(['/tabs-Screen', '/aboutUs-page']);
+    expect(await app.back()).toBe(true);
+    expect(stack()).toEqual(['/tabs-Screen']);
+    expect(screen.queryByText(RATE_TEXT)).toBeNull();
+  });
+});
+
+describe('drawer', () => {
+  async function openDrawer() {
+    await fireEvent.press(screen.getAllByLabelText('Open navigation menu')[0]);
+    return within(screen.getByTestId('app-drawer'));
+  }
+
+  it('lists its six entries and opens the information screens, staying open behind them', async () => {
+    const app = await renderApp({ content });
+    const drawer = await openDrawer();
+    for (const label of ['Home', 'Our Apps', 'Rate US', 'FeedBack', 'About Us', 'Contact Us']) {
+      expect(drawer.getByText(label)).toBeTruthy();
+    }
+    for (const [label, route] of [
+      ['FeedBack', '/feedback-page'],
+      ['About Us', '/aboutUs-page'],
+      ['Contact Us', '/contactUs-page'],
+    ]) {
+      await fireEvent.press(drawer.getByText(label));
+      await settle();
+      expect(stack()).toEqual(['/tabs-Screen', route]);
+      await app.back();
+      expect(screen.getByTestId('app-drawer')).toBeTruthy();
+    }
+  });
+
+  it('opens the store pages through the link opener', async () => {
+    const app = await renderApp({ content });
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByText('Our Apps'));
+    await fireEvent.press(drawer.getByText('Rate US'));
+    await settle();
+    expect(app.links.opened.map((o) => o.url)).toEqual([
+      settings.developerPageUrl,
+      settings.storeListingUrl,
+    ]);
+  });
+
+  it('"Home" replaces the shell with a fresh one on its first tab', async () => {
+    const app = await renderApp({ content });
+    await fireEvent.press(screen.getByTestId('tab-3'));
+    await settle();
+    const drawer = await openDrawer();
+    await fireEvent.press(drawer.getByText('Home'));
+    await settle();
+    expect(stack()).toEqual(['/tabs-Screen']);
+    expect(screen.getByTestId('tab-0').props.accessibilityState).toEqual({ selected: true });
+    expect(readsOf(app).at(-1)).toBe('webItems');
+  });
+
+  it('back closes an open drawer first', async () => {
+    const app = await renderApp({ content });
+    await openDrawer();
+    expect(await app.back()).toBe(true);
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    expect(screen.queryByText(RATE_TEXT)).toBeNull();
   });
 });

@@ -1,6 +1,93 @@
-import { Text } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { useAdState } from '../ads/AdStateContext';
+import { BannerSlotState, type BannerDeps } from '../ads/banner/BannerSlotState';
+import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
+import { MixedEntryList } from '../ads/banner/MixedEntryList';
+import type { DataProvider } from '../DataProvider/DataProvider';
+import { useDataProvider } from '../DataProvider/DataProviderContext';
+import { useScreenState } from '../framework/useScreenState';
+import { unawaited } from '../helpers/log';
+import { argText, type AppStackParamList } from '../navigation/routes';
+import { PageBackground } from '../ui/PageBackground';
+import { TitleBar } from '../ui/TitleBar';
+import { BranchCard } from './cards/BranchCard';
 
-// Placeholder until the screen is built.
-export function StreamScreen() {
-  return <Text>StreamScreen</Text>;
+interface Deps extends BannerDeps {
+  route: RouteProp<AppStackParamList, '/stream-screen'>;
+  dataProvider: DataProvider;
+  /** Changes with every notice of the data holder, so each one counts as a dependency change. */
+  notice: number;
 }
+
+export class _StreamScreenState extends BannerSlotState<Deps> {
+  branchNames: string[] = [];
+  branchIds: string[] = [];
+  _branchAdList: MixedEntry[] = [];
+
+  override initState(): void {
+    setTimeout(() => {
+      if (!this.mounted) return;
+      unawaited(this.getbranchs(argText(this.deps.route.params, 'id')));
+    }, 0);
+  }
+
+  async getbranchs(id: string): Promise<void> {
+    // Awaiting the fetch does not subscribe; the view already redraws on every notice.
+    await this.deps.dataProvider.getBranchData(id);
+    if (!this.mounted) return;
+    this.addAdvertice();
+  }
+
+  addAdvertice(): void {
+    // A failed fetch leaves the holder's earlier list, which is shown as it is.
+    const branches = this.deps.dataProvider.branchList;
+    this.branchNames = branches.map((branch) => branch.branchName);
+    this.branchIds = branches.map((branch) => branch.id);
+    this._insertBannerSlot({
+      entries: this.branchNames,
+      ids: this.branchIds,
+      position: drawPosition(6),
+      show: (mixed, ids) => {
+        this._branchAdList = mixed;
+        this.branchIds = ids;
+      },
+    });
+  }
+}
+
+/** The branches of one stream, with one banner among them. */
+export function StreamScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const route = useRoute<RouteProp<AppStackParamList, '/stream-screen'>>();
+  const adState = useAdState();
+  const { provider, notice } = useDataProvider();
+  const state = useScreenState(() => new _StreamScreenState(), {
+    route,
+    adState,
+    dataProvider: provider,
+    notice,
+  });
+  const params = route.params;
+  const streamId = argText(params, 'id');
+  return (
+    <View style={styles.fill}>
+      <TitleBar
+        title={argText(params, 'stream')}
+        leading="back"
+        onLeadingPress={() => navigation.goBack()}
+      />
+      <PageBackground>
+        <MixedEntryList
+          entries={state._branchAdList}
+          renderEntry={(name, index) => (
+            <BranchCard branchName={name} branchId={state.branchIds[index]} streamId={streamId} />
+          )}
+        />
+      </PageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

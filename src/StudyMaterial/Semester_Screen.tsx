@@ -1,6 +1,100 @@
-import { Text } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { useAdState } from '../ads/AdStateContext';
+import { BannerSlotState, type BannerDeps } from '../ads/banner/BannerSlotState';
+import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
+import { MixedEntryList } from '../ads/banner/MixedEntryList';
+import { useScreenState } from '../framework/useScreenState';
+import { listText, log, unawaited } from '../helpers/log';
+import { textForm } from '../models/fields';
+import { argText, type AppStackParamList } from '../navigation/routes';
+import { documentStore } from '../platform/Platform';
+import { BusyIndicator } from '../ui/BusyIndicator';
+import { PageBackground } from '../ui/PageBackground';
+import { TitleBar } from '../ui/TitleBar';
+import { SemesterCard } from './cards/SemesterCard';
 
-// Placeholder until the screen is built.
-export function SemesterScreen() {
-  return <Text>SemesterScreen</Text>;
+interface Deps extends BannerDeps {
+  route: RouteProp<AppStackParamList, '/semester-screen'>;
 }
+
+export class _SemesterScreenState extends BannerSlotState<Deps> {
+  semesterTitles: string[] = [];
+  semesterIds: string[] = [];
+  _semAdList: MixedEntry[] = [];
+  isLoading = true;
+
+  override initState(): void {
+    setTimeout(() => {
+      if (!this.mounted) return;
+      const params = this.deps.route.params;
+      unawaited(this.getSemester(argText(params, 'streamId'), argText(params, 'branchId')));
+    }, 0);
+  }
+
+  async getSemester(streamId: string, branchId: string): Promise<void> {
+    const docs = await documentStore()
+      .collection('streams')
+      .doc(streamId)
+      .collection('subStreams')
+      .doc(branchId)
+      .collection('semesters')
+      .get();
+    if (!this.mounted) return;
+    // A document without "title" fails the whole read before anything is kept.
+    const titles = docs.map((doc) => textForm(doc.get('title')));
+    this.semesterTitles = titles;
+    this.semesterIds = docs.map((doc) => doc.id);
+    this._insertBannerSlot({
+      entries: this.semesterTitles,
+      ids: this.semesterIds,
+      position: drawPosition(6),
+      show: (mixed, ids) => {
+        this._semAdList = mixed;
+        this.semesterIds = ids;
+        this.isLoading = false;
+      },
+    });
+  }
+}
+
+/** The semesters of one branch of a stream, with one banner among them. */
+export function SemesterScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const route = useRoute<RouteProp<AppStackParamList, '/semester-screen'>>();
+  const adState = useAdState();
+  const state = useScreenState(() => new _SemesterScreenState(), { route, adState });
+  const params = route.params;
+  const streamId = argText(params, 'streamId');
+  const branchId = argText(params, 'branchId');
+  log(listText(state.semesterTitles));
+  return (
+    <View style={styles.fill}>
+      <TitleBar
+        title={argText(params, 'branchName')}
+        leading="back"
+        onLeadingPress={() => navigation.goBack()}
+      />
+      <PageBackground>
+        {state.isLoading ? (
+          <BusyIndicator />
+        ) : (
+          <MixedEntryList
+            entries={state._semAdList}
+            renderEntry={(title, index) => (
+              <SemesterCard
+                title={title}
+                streamId={streamId}
+                branchId={branchId}
+                semesterId={state.semesterIds[index]}
+              />
+            )}
+          />
+        )}
+      </PageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

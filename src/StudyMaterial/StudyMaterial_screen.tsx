@@ -1,6 +1,132 @@
-import { Text } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import type { DataProvider } from '../DataProvider/DataProvider';
+import { useDataProvider, useDataProviderOnce } from '../DataProvider/DataProviderContext';
+import { DrawerFrame } from '../drawer/DrawerFrame';
+import { State } from '../framework/State';
+import { useScreenState } from '../framework/useScreenState';
+import { RateUsPrompt } from '../helpers/Custom_alertBox';
+import { unawaited } from '../helpers/log';
+import { UrlLauncher } from '../helpers/Url_Launcher';
+import type { LeactureChannelModel } from '../models/LeactureChannelModel';
+import type { StreamModel } from '../models/StreamModel';
+import { BusyIndicator } from '../ui/BusyIndicator';
+import { PageBackground } from '../ui/PageBackground';
+import { TitleBar } from '../ui/TitleBar';
+import { bodyTextColor } from '../values/Constant';
+import { settings } from '../values/settings';
+import { StreamCard } from './cards/StreamCard';
+import { VideoTile } from './cards/VideoTile';
 
-// Placeholder until the screen is built.
-export function StudyMaterialScreen() {
-  return <Text>StudyMaterialScreen</Text>;
+interface Deps {
+  /** The data holder, looked up without subscribing: the fetches only start it. */
+  holder: DataProvider;
 }
+
+export class _StudyMaterialScreenState extends State<Deps> {
+  exitChosen = false;
+
+  override initState(): void {
+    // Both at once; each list arrives through the holder's change notice.
+    unawaited(this.getVideoLeacture());
+    unawaited(this.getStreams());
+  }
+
+  async getVideoLeacture(): Promise<void> {
+    await this.deps.holder.getLecturChannelData();
+  }
+
+  async getStreams(): Promise<void> {
+    await this.deps.holder.getStreamData();
+  }
+}
+
+const channelKey = (_: LeactureChannelModel, index: number) => String(index);
+const streamKey = (_: StreamModel, index: number) => String(index);
+
+/** The "Study Material" tab: the video lecture channels and the study streams. */
+export function StudyMaterialScreen() {
+  const { provider } = useDataProvider();
+  const holder = useDataProviderOnce();
+  const state = useScreenState(() => new _StudyMaterialScreenState(), { holder });
+  // The fetches start right after the first drawing, which therefore already counts as busy.
+  const busy = provider.isLoading || !state.mounted;
+
+  return (
+    <>
+      <DrawerFrame>
+        {(openDrawer) => (
+          <>
+            <TitleBar title="Tarvex Students" leading="menu" onLeadingPress={openDrawer} />
+            <PageBackground>
+              <ScrollView contentContainerStyle={styles.page}>
+                <Text style={styles.heading}>Video Leactures</Text>
+                <View style={styles.channelBand} testID="channel-band">
+                  {busy ? (
+                    <BusyIndicator />
+                  ) : (
+                    <FlatList
+                      horizontal
+                      data={provider.channelList}
+                      keyExtractor={channelKey}
+                      renderItem={({ item }) => (
+                        <VideoTile name={item.chName} image={item.image} url={item.url} />
+                      )}
+                      contentContainerStyle={styles.centred}
+                      showsHorizontalScrollIndicator={false}
+                      bounces={false}
+                      overScrollMode="never"
+                      initialNumToRender={10}
+                      maxToRenderPerBatch={10}
+                      windowSize={5}
+                    />
+                  )}
+                </View>
+                <Divider style={styles.divider} />
+                <Text style={styles.heading}>Free Material</Text>
+                <View style={styles.streamBand} testID="stream-band">
+                  {busy ? (
+                    <BusyIndicator />
+                  ) : (
+                    <FlatList
+                      data={provider.streamsList}
+                      keyExtractor={streamKey}
+                      renderItem={({ item }) => (
+                        <StreamCard stream={item.streamName} id={item.id} />
+                      )}
+                      nestedScrollEnabled
+                      bounces={false}
+                      overScrollMode="never"
+                      initialNumToRender={10}
+                      maxToRenderPerBatch={10}
+                      windowSize={5}
+                    />
+                  )}
+                </View>
+              </ScrollView>
+            </PageBackground>
+          </>
+        )}
+      </DrawerFrame>
+      <RateUsPrompt
+        owner={state}
+        openStorePage={() => new UrlLauncher().launchInBrowser(settings.storeListingUrl)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingVertical: 12 },
+  heading: {
+    textAlign: 'center',
+    fontFamily: 'Raleway-Bold',
+    fontSize: 20,
+    color: bodyTextColor,
+    marginVertical: 8,
+  },
+  channelBand: { height: 130 },
+  centred: { flexGrow: 1, justifyContent: 'center', paddingRight: 12 },
+  divider: { marginVertical: 8, marginHorizontal: 12 },
+  streamBand: { height: 400 },
+});

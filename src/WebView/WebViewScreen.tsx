@@ -1,6 +1,92 @@
-import { Text } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useAdState } from '../ads/AdStateContext';
+import { InterstitialSlotState } from '../ads/InterstitialSlotState';
+import { useScreenState } from '../framework/useScreenState';
+import { useBackHandler } from '../navigation/useBackHandler';
+import { singleTextArg, type AppStackParamList } from '../navigation/routes';
+import type { AdNetwork } from '../platform/ads/types';
+import { platform } from '../platform/Platform';
+import { BusyIndicator } from '../ui/BusyIndicator';
+import { TitleBar } from '../ui/TitleBar';
+import { lightAmber } from '../values/Constant';
 
-// Placeholder until the screen is built.
-export function WebViewScreen() {
-  return <Text>WebViewScreen</Text>;
+interface Deps {
+  navigation: NativeStackNavigationProp<AppStackParamList>;
+  adNetwork: AdNetwork;
 }
+
+export class _WebViewScreenState extends InterstitialSlotState<Deps> {
+  private left = false;
+
+  protected override get adNetwork(): AdNetwork {
+    return this.deps.adNetwork;
+  }
+
+  override initState(): void {
+    this._createInterstitialAd();
+  }
+
+  /** Both ways out: the ad if one is ready, then a fresh tab shell in this screen's place. */
+  _leave(): void {
+    // The screen stays on view while the replacement animates; a second press must not leave
+    // again from a route that is already gone.
+    if (this.left) return;
+    this.left = true;
+    if (this.interstitialReady) this._showInterstitialAd();
+    this.deps.navigation.replace('/tabs-Screen');
+  }
+}
+
+/** One web page inside the app, under the app's title bar. */
+export function WebViewScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const route = useRoute<RouteProp<AppStackParamList, '/web-screen'>>();
+  const adNetwork = useAdState().network;
+  const state = useScreenState(() => new _WebViewScreenState(), { navigation, adNetwork });
+  useBackHandler(() => {
+    state._leave();
+    return true;
+  });
+  const { onLayout, height } = useHeightIgnoringKeyboard();
+  const WebView = platform().WebView;
+
+  return (
+    <View style={styles.fill}>
+      <TitleBar title="Tarvex Students" leading="back" onLeadingPress={() => state._leave()} />
+      <View style={styles.fill} onLayout={onLayout} testID="web-view-area">
+        <View style={height === undefined ? styles.fill : { height }} testID="web-view-frame">
+          <WebView uri={singleTextArg(route.params)} renderLoading={renderLoading} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function renderLoading() {
+  return <BusyIndicator color={lightAmber} />;
+}
+
+/**
+ * The tallest height the area has had in the current window. The on-screen keyboard shrinks the
+ * area but not the window, so the page keeps its size and the keyboard covers its lower part;
+ * a real change of the window starts afresh.
+ */
+function useHeightIgnoringKeyboard() {
+  const window = useWindowDimensions();
+  const windowKey = `${window.width}x${window.height}`;
+  const [tallest, setTallest] = useState<{ windowKey: string; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setTallest((previous) =>
+      previous && previous.windowKey === windowKey && previous.height >= height
+        ? previous
+        : { windowKey, height },
+    );
+  };
+  return { onLayout, height: tallest?.windowKey === windowKey ? tallest.height : undefined };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

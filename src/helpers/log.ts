@@ -3,6 +3,11 @@ export function log(line: string): void {
   console.log(line);
 }
 
+/** A list as the log shows it: "[a, b]". */
+export function listText(list: readonly string[]): string {
+  return `[${list.join(', ')}]`;
+}
+
 /** A failure's description as the log shows it. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message || String(error);

@@ -1,6 +1,139 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import type { DataProvider } from '../../DataProvider/DataProvider';
+import { useDataProvider, useDataProviderOnce } from '../../DataProvider/DataProviderContext';
+import { DrawerFrame } from '../../drawer/DrawerFrame';
+import { State } from '../../framework/State';
+import { useScreenState } from '../../framework/useScreenState';
+import { RateUsPrompt } from '../../helpers/Custom_alertBox';
+import { UrlLauncher } from '../../helpers/Url_Launcher';
+import { unawaited } from '../../helpers/log';
+import type { HomeCategory } from '../../models/HomeCategory';
+import { BusyIndicator } from '../../ui/BusyIndicator';
+import { PageBackground } from '../../ui/PageBackground';
+import { TitleBar } from '../../ui/TitleBar';
+import { settings } from '../../values/settings';
+import {
+  GRID_COLUMN_GAP,
+  GRID_END_INSET,
+  GRID_ROW_GAP,
+  GRID_SIDE_INSET,
+  gridLayout,
+  type GridLayout,
+} from './gridLayout';
+import { CategoryItem } from './tiles/CategoryItem';
 
-// Placeholder until the screen is built.
-export function HomePageScreen() {
-  return <Text>HomePageScreen</Text>;
+interface Deps {
+  /** The data holder, looked up without subscribing: only to start the fetch. */
+  holder: DataProvider;
 }
+
+export class _HomePageScreenState extends State<Deps> {
+  exitChosen = false;
+
+  override initState(): void {
+    unawaited(this.getCategories());
+    // The fetch has just set the holder's busy flag without a notice; draw it now.
+    this.setState();
+  }
+
+  async getCategories(): Promise<void> {
+    await this.deps.holder.getHomeData();
+  }
+}
+
+/** The "Home" tab: the web categories as a grid of picture tiles. */
+export function HomePageScreen() {
+  const holder = useDataProviderOnce();
+  const state = useScreenState(() => new _HomePageScreenState(), { holder });
+  // Looked up while drawing, so every change notice of the holder redraws the screen.
+  const { provider } = useDataProvider();
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
+
+  return (
+    <DrawerFrame>
+      {(openDrawer) => (
+        <>
+          <TitleBar title="Tarvex Students" leading="menu" onLeadingPress={openDrawer} />
+          <PageBackground>
+            <View style={styles.fill} onLayout={onLayout} testID="home-grid-area">
+              {provider.isLoading ? (
+                <BusyIndicator />
+              ) : (
+                <CategoryGrid
+                  categories={provider.homeCategoryList}
+                  layout={gridLayout(measuredWidth ?? window.width)}
+                />
+              )}
+            </View>
+          </PageBackground>
+          <RateUsPrompt
+            owner={state}
+            openStorePage={() => new UrlLauncher().launchInBrowser(settings.storeListingUrl)}
+          />
+        </>
+      )}
+    </DrawerFrame>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function CategoryGrid({
+  categories,
+  layout,
+}: {
+  categories: readonly HomeCategory[];
+  layout: GridLayout;
+}) {
+  const { columns, tileWidth, tileHeight } = layout;
+  // Every row is one tile high plus the gap below it, so rows need no measuring.
+  const rowLength = tileHeight + GRID_ROW_GAP;
+  return (
+    <FlatList
+      // A list cannot change its column count in place; a new count makes a new list.
+      key={`columns-${columns}`}
+      testID="home-grid"
+      data={categories}
+      numColumns={columns}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <View
+          style={{
+            width: tileWidth,
+            height: tileHeight,
+            marginLeft: index % columns === 0 ? 0 : GRID_COLUMN_GAP,
+          }}
+        >
+          <CategoryItem name={item.name} imageUrl={item.imageUrl} link={item.link} />
+        </View>
+      )}
+      getItemLayout={(_data, row) => ({
+        length: rowLength,
+        offset: GRID_END_INSET + row * rowLength,
+        index: row,
+      })}
+      ItemSeparatorComponent={RowGap}
+      contentContainerStyle={styles.gridContent}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gridContent: { paddingHorizontal: GRID_SIDE_INSET, paddingVertical: GRID_END_INSET },
+  rowGap: { height: GRID_ROW_GAP },
+});

@@ -1,6 +1,69 @@
-import { Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { DrawerFrame } from '../../drawer/DrawerFrame';
+import { State } from '../../framework/State';
+import { useScreenState } from '../../framework/useScreenState';
+import { RateUsPrompt } from '../../helpers/Custom_alertBox';
+import { launchInBrowser } from '../../helpers/Url_Launcher';
+import { listText, log, unawaited } from '../../helpers/log';
+import { documentStore } from '../../platform/Platform';
+import { BusyIndicator } from '../../ui/BusyIndicator';
+import { PageBackground } from '../../ui/PageBackground';
+import { TitleBar } from '../../ui/TitleBar';
+import { settings } from '../../values/settings';
+import { PaperCard } from './cards/PaperCard';
 
-// Placeholder until the screen is built.
-export function PapersScreen() {
-  return <Text>PapersScreen</Text>;
+export class _PapersScreenState extends State<null> {
+  branchIdList: string[] = [];
+  isLoading = true;
+  exitChosen = false;
+
+  override initState(): void {
+    unawaited(this.getPapers());
+  }
+
+  async getPapers(): Promise<void> {
+    const docs = await documentStore().collection('papers').get();
+    if (!this.mounted) return;
+    this.setState(() => {
+      for (const doc of docs) this.branchIdList.push(doc.id);
+      this.isLoading = false;
+    });
+  }
+
+  _launchInBrowser(): Promise<void> {
+    return launchInBrowser(settings.storeListingUrl);
+  }
 }
+
+/** The branches that have previous papers. */
+export function PapersScreen() {
+  const state = useScreenState(() => new _PapersScreenState(), null);
+  log(listText(state.branchIdList));
+  return (
+    <DrawerFrame>
+      {(openDrawer) => (
+        <>
+          <TitleBar title="Tarvex Students" leading="menu" onLeadingPress={openDrawer} />
+          <PageBackground>
+            {state.isLoading ? (
+              <BusyIndicator />
+            ) : (
+              <FlatList
+                data={state.branchIdList}
+                keyExtractor={(_, index) => String(index)}
+                renderItem={({ item }) => <PaperCard branchId={item} />}
+                initialNumToRender={10}
+                maxToRenderPerBatch={10}
+                windowSize={5}
+                contentContainerStyle={styles.list}
+              />
+            )}
+          </PageBackground>
+          <RateUsPrompt owner={state} openStorePage={() => state._launchInBrowser()} />
+        </>
+      )}
+    </DrawerFrame>
+  );
+}
+
+const styles = StyleSheet.create({ list: { paddingVertical: 8 } });

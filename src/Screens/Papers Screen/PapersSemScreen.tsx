@@ -1,6 +1,79 @@
-import { Text } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { useAdState } from '../../ads/AdStateContext';
+import { BannerSlotState, type BannerDeps } from '../../ads/banner/BannerSlotState';
+import { drawBelow, type MixedEntry } from '../../ads/banner/mixedEntries';
+import { MixedEntryList } from '../../ads/banner/MixedEntryList';
+import { useScreenState } from '../../framework/useScreenState';
+import { listText, log, unawaited } from '../../helpers/log';
+import { singleTextArg, type AppStackParamList } from '../../navigation/routes';
+import { documentStore } from '../../platform/Platform';
+import { BusyIndicator } from '../../ui/BusyIndicator';
+import { PageBackground } from '../../ui/PageBackground';
+import { TitleBar } from '../../ui/TitleBar';
+import { PaperSemCard } from './cards/PaperSemCard';
 
-// Placeholder until the screen is built.
-export function PapersSemScreen() {
-  return <Text>PapersSemScreen</Text>;
+interface Deps extends BannerDeps {
+  route: RouteProp<AppStackParamList, '/paperSemester-name'>;
 }
+
+export class _PapersSemScreenState extends BannerSlotState<Deps> {
+  _Semesters: string[] = [];
+  isLoading = true;
+  _paperSemAdList: MixedEntry[] = [];
+
+  override initState(): void {
+    setTimeout(() => {
+      if (!this.mounted) return;
+      unawaited(this.getPapersSem(singleTextArg(this.deps.route.params)));
+    }, 0);
+  }
+
+  async getPapersSem(branchId: string): Promise<void> {
+    const docs = await documentStore()
+      .collection('papers')
+      .doc(branchId)
+      .collection('semesters')
+      .get();
+    if (!this.mounted) return;
+    this._Semesters = docs.map((doc) => doc.id);
+    // After the first r + 1 semesters.
+    const r = drawBelow(6);
+    this._insertBannerSlot({
+      entries: this._Semesters,
+      position: r + 1,
+      show: (mixed) => {
+        this._paperSemAdList = mixed;
+        this.isLoading = false;
+      },
+    });
+  }
+}
+
+/** The semesters of one branch that has papers, with one banner among them. */
+export function PapersSemScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const route = useRoute<RouteProp<AppStackParamList, '/paperSemester-name'>>();
+  const adState = useAdState();
+  const state = useScreenState(() => new _PapersSemScreenState(), { route, adState });
+  const branchId = singleTextArg(route.params);
+  log(listText(state._Semesters));
+  return (
+    <View style={styles.fill}>
+      <TitleBar title={branchId} leading="back" onLeadingPress={() => navigation.goBack()} />
+      <PageBackground>
+        {state.isLoading ? (
+          <BusyIndicator />
+        ) : (
+          <MixedEntryList
+            entries={state._paperSemAdList}
+            renderEntry={(semId) => <PaperSemCard semId={semId} branchId={branchId} />}
+          />
+        )}
+      </PageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

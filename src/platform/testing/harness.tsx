@@ -55,5 +55,14 @@ export async function renderApp(options: RenderAppOptions = {}) {
     </AdStateContext.Provider>,
   );
   await settle();
-  return { ...doubles, adState, screen };
+  /** The system back button, inside act(); true when the app took the press. */
+  const back = async (): Promise<boolean> => {
+    let handled = false;
+    await act(async () => {
+      handled = doubles.chrome.pressBack();
+    });
+    await settle();
+    return handled;
+  };
+  return { ...doubles, adState, screen, back };
 }

@@ -1,0 +1,145 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { navigationRef } from '../navigation/navigationRef';
+import { exportOf, timestamp, type ExportDocs } from '../platform/testing/fixtures';
+import { captureLog, renderApp, settle, type RenderAppOptions } from '../platform/testing/harness';
+import { settings } from '../values/settings';
+
+const CIRCULAR_TAB = 'tab-3';
+
+async function openCirculars(circulars: ExportDocs | null, options: RenderAppOptions = {}) {
+  const app = await renderApp({
+    content: exportOf(circulars ? { circular: circulars } : {}),
+    ...options,
+  });
+  await fireEvent.press(screen.getByTestId(CIRCULAR_TAB));
+  await settle();
+  return app;
+}
+
+/** Each card's texts, top to bottom: title, message, date. */
+function shownCards(): string[][] {
+  return screen
+    .getAllByTestId('notification-card')
+    .map((card) =>
+      card.children.map((line) => (typeof line === 'string' ? line : line.children.join(''))),
+    );
+}
+
+describe('NotificationScreen', () => {
+  it('lists the circulars newest first, as the store orders them', async () => {
+    const app = await openCirculars({
+      a: { title: 'Exam form', Message: 'Fill it in', Date: timestamp('2021-03-05T10:00:00Z') },
+      // Equal dates: the store's own tie order stands (descending by key).
+      b: { title: 'Holiday', Message: 'Closed', Date: timestamp('2022-01-01T09:00:00Z') },
+      c: { title: 'Results', Message: 'Out now', Date: timestamp('2022-01-01T09:00:00Z') },
+      d: { title: 'Draft', Message: 'Never dated' },
+      e: { title: 404, Message: 'Lost and found', Date: timestamp('2020-12-25T08:00:00Z') },
+    });
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    expect(shownCards()).toEqual([
+      ['Results', 'Out now', '1-1-2022'],
+      ['Holiday', 'Closed', '1-1-2022'],
+      ['Exam form', 'Fill it in', '5-3-2021'],
+      ['404', 'Lost and found', '25-12-2020'],
+    ]);
+    expect(app.store.records.filter((r) => r.path === 'circular')).toEqual([
+      { op: 'getOrderedDescending', path: 'circular' },
+    ]);
+  });
+
+  it('shows an empty list, not the busy indicator, when there are no circulars', async () => {
+    await openCirculars(null);
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    expect(screen.queryAllByTestId('notification-card')).toHaveLength(0);
+  });
+
+  const good = { title: 'Good', Message: 'Fine', Date: timestamp('2024-03-05T10:00:00Z') };
+  it.each([
+    ['the read fails', { good }, true, 'permission-denied: circular'],
+    // A number sorts below every timestamp, so this document comes after the good one.
+    [
+      'a "Date" is not a timestamp',
+      { good, bad: { title: 'Bad', Message: 'Odd', Date: 1700000000 } },
+      false,
+      'circular/bad: field "Date" is not a timestamp',
+    ],
+    [
+      'a circular has no "title"',
+      { good, bad: { Message: 'Untitled', Date: timestamp('2023-01-01T00:00:00Z') } },
+      false,
+      'field "title" does not exist within the document circular/bad',
+    ],
+    [
+      'a circular has no "Message"',
+      { good, bad: { title: 'Bad', Date: timestamp('2023-01-01T00:00:00Z') } },
+      false,
+      'field "Message" does not exist within the document circular/bad',
+    ],
+  ])('keeps the busy indicator and logs why when %s', async (_, circulars, fail, reason) => {
+    const lines = captureLog();
+    await openCirculars(circulars, { store: { failing: fail ? ['circular'] : [] } });
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    expect(screen.queryByText('Good')).toBeNull();
+    expect(lines.some((line) => line.includes(reason))).toBe(true);
+  });
+
+  it('reads afresh, busy again, each time the tab is selected', async () => {
+    const app = await openCirculars({ a: good });
+    await fireEvent.press(screen.getByTestId('tab-0'));
+    app.store.hold();
+    await fireEvent.press(screen.getByTestId(CIRCULAR_TAB));
+    await settle();
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    app.store.release();
+    await settle();
+    expect(screen.getByText('Good')).toBeTruthy();
+    expect(app.store.records.filter((r) => r.path === 'circular')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the Circular tab', null],
+    ['the pushed "/notification-screen"', '/notification-screen'],
+  ] as const)('back on %s asks for a rating and stays', async (_, pushed) => {
+    const lines = captureLog();
+    const app = await openCirculars({ a: good });
+    if (pushed) {
+      await act(() => navigationRef.dispatch(StackActions.push(pushed)));
+      await settle();
+    }
+    const route = navigationRef.getCurrentRoute()?.name;
+
+    await act(() => {
+      app.chrome.pressBack();
+    });
+    expect(screen.getByText('Tarvex Student ')).toBeTruthy();
+    await fireEvent.press(screen.getByText('OF COURSE'));
+    await settle();
+    expect(app.links.opened.map((o) => o.url)).toEqual([settings.storeListingUrl]);
+    expect(screen.getByText('Tarvex Student ')).toBeTruthy();
+
+    app.links.canOpenLink = () => false;
+    await fireEvent.press(screen.getByText('OF COURSE'));
+    await settle();
+    expect(lines).toContain(`Could not launch ${settings.storeListingUrl}`);
+    expect(app.links.opened).toHaveLength(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    expect(app.chrome.closed).toBe(false);
+  });
+
+  it('mounts only the cards near the visible area', async () => {
+    const many: ExportDocs = {};
+    for (let i = 0; i < 10000; i++) {
+      many[`c${String(i).padStart(5, '0')}`] = {
+        title: `Circular ${i}`,
+        Message: 'Text',
+        Date: timestamp(new Date(Date.UTC(2020, 0, 1) + i * 60000).toISOString()),
+      };
+    }
+    await openCirculars(many);
+    const mounted = screen.queryAllByTestId('notification-card').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(100);
+    expect(screen.getByText('Circular 9999')).toBeTruthy();
+  });
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { RATE_TEXT, RATE_TITLE } from '../../helpers/Custom_alertBox';
+import { exportOf, type ExportDocs } from '../../platform/testing/fixtures';
+import { captureLog, renderApp, settle } from '../../platform/testing/harness';
+import { settings } from '../../values/settings';
+
+const LONG_NAME = 'Examination Cell Notices, Time Tables, Hall Tickets and Revaluation Results';
+const ODD_LINK = 'https://portal.example.org/a b/?q=1&r=%20x#top';
+
+const content = exportOf({
+  webItems: {
+    // Keys, not names, give the order.
+    b: { name: 'Syllabus', imageUrl: '/s.png', link: '/syllabus.html' },
+    a: { name: LONG_NAME, imageUrl: '/e.png', link: ODD_LINK },
+    c: { name: 'Library', imageUrl: '/l.png', link: '/library.html' },
+  },
+});
+
+const webItemReads = (app: Awaited<ReturnType<typeof renderApp>>) =>
+  app.store.records.filter((record) => record.path === 'webItems').length;
+
+const tileNames = () =>
+  screen.getAllByTestId('category-item').map((tile) => tile.props.accessibilityLabel as string);
+
+describe('HomePageScreen', () => {
+  it('is busy until the categories arrive, then shows one tile per category in order', async () => {
+    const app = await renderApp({ content, store: { held: true } });
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    expect(screen.queryAllByTestId('category-item')).toHaveLength(0);
+
+    await act(async () => app.store.release());
+    await settle();
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    expect(tileNames()).toEqual([LONG_NAME, 'Syllabus', 'Library']);
+    expect(screen.getByText(LONG_NAME).props.numberOfLines).toBe(1);
+
+    // The grid follows the measured width of its area: three columns at 700 units.
+    await fireEvent(screen.getByTestId('home-grid-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 600 } },
+    });
+    const cell = StyleSheet.flatten(screen.getAllByTestId('category-item')[0].parent?.props.style);
+    expect(cell.width).toBeCloseTo(223.33, 2);
+  });
+
+  it('shows an empty grid for an empty collection', async () => {
+    await renderApp({ content: exportOf({ webItems: {} }) });
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    expect(screen.getByTestId('home-grid')).toBeTruthy();
+    expect(screen.queryAllByTestId('category-item')).toHaveLength(0);
+  });
+
+  it('stays busy when the fetch fails', async () => {
+    const lines = captureLog();
+    await renderApp({ content, store: { failing: ['webItems'] } });
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    expect(screen.queryAllByTestId('category-item')).toHaveLength(0);
+    expect(lines).toContain('permission-denied: webItems');
+  });
+
+  it('fetches afresh, busy again, when Home is selected after another tab', async () => {
+    const app = await renderApp({ content });
+    expect(webItemReads(app)).toBe(1);
+    await fireEvent.press(screen.getByTestId('tab-1'));
+    app.store.hold();
+    await fireEvent.press(screen.getByTestId('tab-0'));
+    expect(webItemReads(app)).toBe(2);
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    await act(async () => app.store.release());
+    await settle();
+    expect(tileNames()).toEqual([LONG_NAME, 'Syllabus', 'Library']);
+  });
+
+  it.each([
+    ['with its picture', false],
+    ['after its picture failed to load', true],
+  ])('a tile %s opens exactly its link in the web view', async (_case, pictureFails) => {
+    await renderApp({ content });
+    const tile = screen.getAllByTestId('category-item')[0];
+    if (pictureFails) {
+      await fireEvent(screen.getAllByTestId('category-picture')[0], 'error', {
+        nativeEvent: { error: 'not found' },
+      });
+      expect(screen.getAllByTestId('category-picture-empty')).toHaveLength(1);
+      expect(screen.getByText(LONG_NAME)).toBeTruthy();
+    }
+    await fireEvent.press(tile);
+    expect(screen.getByTestId('embedded-web-view-uri').props.children).toBe(ODD_LINK);
+  });
+
+  it('answers back with the rate-us dialog; the store page keeps it open, no thanks closes', async () => {
+    const app = await renderApp({ content });
+    await act(async () => {
+      expect(app.chrome.pressBack()).toBe(true);
+    });
+    expect(screen.getByText(RATE_TITLE)).toBeTruthy();
+    expect(screen.getByText(RATE_TEXT)).toBeTruthy();
+    expect(app.chrome.closed).toBe(false);
+
+    await fireEvent.press(screen.getByText('OF COURSE'));
+    await settle();
+    expect(app.links.opened.map((link) => link.url)).toEqual([settings.storeListingUrl]);
+    expect(screen.getByText(RATE_TEXT)).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('NO THANKS :('));
+    expect(app.chrome.closed).toBe(true);
+  });
+
+  it('mounts only the tiles near the visible part of a very long grid', async () => {
+    const items: ExportDocs = {};
+    for (let i = 0; i < 10_000; i++) {
+      const key = String(i).padStart(5, '0');
+      items[key] = { name: `Category ${key}`, imageUrl: `/${key}.png`, link: `/${key}.html` };
+    }
+    await renderApp({ content: exportOf({ webItems: items }) });
+    expect(screen.getAllByTestId('category-item').length).toBeLessThanOrEqual(100);
+
+    // Scroll to the middle (400 units wide: two columns of 190 x 126.67, rows 146.67 apart).
+    await fireEvent(screen.getByTestId('home-grid-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    const grid = screen.getByTestId('home-grid');
+    const rowLength = 190 / 1.5 + 20;
+    const y = 2500 * rowLength;
+    const contentHeight = 5000 * rowLength;
+    await fireEvent(grid, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await fireEvent(grid, 'contentSizeChange', 400, contentHeight);
+    await fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: contentHeight },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await waitFor(() => expect(screen.getByText('Category 05000')).toBeTruthy());
+    expect(screen.getAllByTestId('category-item').length).toBeLessThanOrEqual(100);
+  });
+});

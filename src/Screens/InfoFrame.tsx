@@ -1,0 +1,42 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { PageBackground } from '../ui/PageBackground';
+import { TitleBar } from '../ui/TitleBar';
+import { violetToLightBlue } from '../values/Constant';
+
+interface Props {
+  title: string;
+  /** A flat bar with a black title instead of the purple gradient. */
+  flatColor?: string;
+  children: ReactNode;
+}
+
+/**
+ * The frame of the form and information screens: one scrolling area whose first entry is the
+ * title bar, so the bar scrolls away with the content.
+ */
+export function InfoFrame({ title, flatColor, children }: Props) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <PageBackground colors={violetToLightBlue}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+        style={styles.fill}
+      >
+        <TitleBar
+          title={title}
+          leading="back"
+          flatColor={flatColor}
+          onLeadingPress={() => navigation.goBack()}
+        />
+        {children}
+      </ScrollView>
+    </PageBackground>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

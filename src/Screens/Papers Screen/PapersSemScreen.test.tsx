@@ -1,0 +1,139 @@
+import { NavigationContainer, StackActions, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AdState } from '../../ads/ads_state';
+import { AdStateContext } from '../../ads/AdStateContext';
+import { bannerRandom } from '../../ads/banner/mixedEntries';
+import { BANNER_ROW, listRows } from '../../ads/banner/listRows.testing';
+import { navigationRef } from '../../navigation/navigationRef';
+import type { AppStackParamList } from '../../navigation/routes';
+import { exportOf } from '../../platform/testing/fixtures';
+import { captureLog, renderApp, settle } from '../../platform/testing/harness';
+import { createTestPlatform } from '../../platform/testing/testPlatform';
+import { PapersSemScreen } from './PapersSemScreen';
+
+const BRANCH = 'CSE (2019 scheme)';
+const PATH = `papers/${BRANCH}/semesters`;
+const EIGHT = ['Sem 1', 'Sem 2', 'Sem 3', 'Sem 4', 'Sem 5', 'Sem 6', 'Sem 7', 'Sem 8'];
+
+function contentWith(semesters: string[]): object {
+  const docs = Object.fromEntries(semesters.map((key) => [key, { pdfUrl: [], paperName: [] }]));
+  return exportOf({ papers: { [BRANCH]: { __collections__: { semesters: docs } } } });
+}
+
+function openPaperSemesters(semesters: string[], failing: string[] = []) {
+  return renderApp({
+    content: contentWith(semesters),
+    store: { failing },
+    initialRouteName: '/paperSemester-name',
+    initialParams: { arg: BRANCH },
+  });
+}
+
+async function pushPaperSemesters() {
+  await act(async () =>
+    navigationRef.dispatch(StackActions.push('/paperSemester-name', { arg: BRANCH })),
+  );
+  await settle();
+}
+
+// The source value that draws r out of 0 to 5.
+const drawing = (r: number) => r / 6 + 0.01;
+
+let log: string[];
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('PapersSemScreen', () => {
+  it.each([
+    [
+      'r = 5 puts the banner after six semesters',
+      EIGHT,
+      5,
+      [...EIGHT.slice(0, 6), BANNER_ROW, 'Sem 7', 'Sem 8'],
+    ],
+    ['r = 0 puts the banner second', EIGHT, 0, ['Sem 1', BANNER_ROW, ...EIGHT.slice(1)]],
+    [
+      'fewer semesters than r + 1 put it last',
+      ['Sem 1', 'Sem 2'],
+      5,
+      ['Sem 1', 'Sem 2', BANNER_ROW],
+    ],
+  ])('%s', async (_, semesters, r, rows) => {
+    jest.spyOn(bannerRandom, 'next').mockReturnValue(drawing(r));
+    const app = await openPaperSemesters(semesters);
+    expect(screen.getByRole('header')).toHaveTextContent(BRANCH);
+    expect(listRows('paper-sem-card')).toEqual(rows);
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    expect(log).toContain(`[${semesters.join(', ')}]`);
+    expect(app.store.records.filter((rec) => rec.path === PATH)).toHaveLength(1);
+    expect(app.ads.banners.filter((b) => b.loads > 0).map((b) => b.loads)).toEqual([1]);
+  });
+
+  it('stays busy and logs the failure when the read fails', async () => {
+    await openPaperSemesters(EIGHT, [PATH]);
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    expect(screen.queryAllByTestId('paper-sem-card')).toHaveLength(0);
+    expect(log).toContain(`permission-denied: ${PATH}`);
+  });
+
+  it('releases its banner when it closes, and drops a read that completes after that', async () => {
+    const app = await renderApp({ content: contentWith(EIGHT) });
+    await pushPaperSemesters();
+    const [shown] = app.ads.banners;
+    expect(shown.loads).toBe(1);
+    await fireEvent.press(screen.getByTestId('back-button'));
+    await settle();
+    expect(shown.disposed).toBe(true);
+
+    app.store.hold();
+    await pushPaperSemesters();
+    await fireEvent.press(screen.getByTestId('back-button'));
+    await act(async () => app.store.release());
+    await settle();
+    expect(app.store.records.filter((rec) => rec.path === PATH)).toHaveLength(2);
+    expect(app.ads.banners.slice(1).every((b) => b.loads === 0 && b.disposed)).toBe(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/tabs-Screen');
+  });
+
+  it('stays put on a tap while the papers list is not in the route table', async () => {
+    await openPaperSemesters(EIGHT);
+    await fireEvent.press(screen.getByText('Sem 3'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/paperSemester-name');
+    expect(log).toContain('Route /paperPdf-name is not available yet');
+  });
+
+  it('opens the papers of the tapped semester with the branch and semester keys', async () => {
+    const doubles = createTestPlatform(contentWith(EIGHT));
+    doubles.install();
+    doubles.ads.becomeReady();
+    const Stack = createNativeStackNavigator<AppStackParamList>();
+    function PapersProbe() {
+      return <Text testID="papers-params">{JSON.stringify(useRoute().params)}</Text>;
+    }
+    await render(
+      <AdStateContext.Provider value={new AdState(doubles.ads.initialization, doubles.ads)}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="/paperSemester-name"
+              component={PapersSemScreen}
+              initialParams={{ arg: BRANCH }}
+            />
+            <Stack.Screen name="/paperPdf-name" component={PapersProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AdStateContext.Provider>,
+    );
+    await settle();
+
+    await fireEvent.press(screen.getByText('Sem 8'));
+    expect(JSON.parse(screen.getByTestId('papers-params').props.children as string)).toEqual({
+      branchId: BRANCH,
+      semId: 'Sem 8',
+    });
+  });
+});

@@ -1,0 +1,147 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { bannerRandom } from '../ads/banner/mixedEntries';
+import { BANNER_ROW, listRows } from '../ads/banner/listRows.testing';
+import { navigationRef } from '../navigation/navigationRef';
+import { exportOf } from '../platform/testing/fixtures';
+import { captureLog, renderApp, settle } from '../platform/testing/harness';
+
+const BTECH_PATH = 'streams/btech/subStreams';
+const MTECH_PATH = 'streams/mtech/subStreams';
+
+const content = exportOf({
+  streams: {
+    btech: {
+      id: 'btech',
+      title: 'B.Tech',
+      __collections__: {
+        subStreams: {
+          b1: { branch: 'Civil' },
+          b2: { branch: 'Computer Science' },
+          b3: { branch: 'Electrical' },
+          b4: { branch: 'Electronics' },
+          b5: { branch: 'Mechanical' },
+          b6: { branch: 'Mining' },
+          b7: { branch: 'Textile' },
+        },
+      },
+    },
+    mtech: {
+      id: 'mtech',
+      title: 'M.Tech',
+      __collections__: { subStreams: { m1: { branch: 'Structures' } } },
+    },
+  },
+});
+const BTECH_BRANCHES = [
+  'Civil',
+  'Computer Science',
+  'Electrical',
+  'Electronics',
+  'Mechanical',
+  'Mining',
+  'Textile',
+];
+
+const drawing = (p: number) => (p - 1) / 6 + 0.01;
+
+// The rows of a list with the banner at index p (last when the list is shorter).
+const withBannerAt = (texts: string[], p: number) => [
+  ...texts.slice(0, p),
+  BANNER_ROW,
+  ...texts.slice(p),
+];
+
+function openStream(id: string, stream: string, failing: string[] = []) {
+  return renderApp({
+    content,
+    store: { failing },
+    initialRouteName: '/stream-screen',
+    initialParams: { id, stream },
+  });
+}
+
+async function pushStream(id: string, stream: string) {
+  await act(async () =>
+    navigationRef.dispatch(StackActions.push('/stream-screen', { id, stream })),
+  );
+  await settle();
+}
+
+beforeEach(() => {
+  captureLog();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('StreamScreen', () => {
+  it.each([1, 6])(
+    'with position %i shows the branches in order with one banner, and the card after it opens its own branch',
+    async (p) => {
+      jest.spyOn(bannerRandom, 'next').mockReturnValue(drawing(p));
+      const app = await openStream('btech', 'B.Tech');
+
+      expect(screen.getByText('B.Tech')).toBeTruthy();
+      expect(listRows('branch-card')).toEqual(withBannerAt(BTECH_BRANCHES, p));
+      expect(app.store.records.filter((r) => r.path === BTECH_PATH)).toHaveLength(1);
+      expect(app.ads.banners.filter((b) => b.loads > 0).map((b) => b.loads)).toEqual([1]);
+
+      await fireEvent.press(screen.getAllByTestId('branch-card')[p]);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('/semester-screen');
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({
+        branchId: `b${p + 1}`,
+        streamId: 'btech',
+        branchName: BTECH_BRANCHES[p],
+      });
+    },
+  );
+
+  it('shows an empty page under the title, without a busy indicator, until the branches arrive', async () => {
+    const app = await renderApp({
+      content,
+      store: { held: true },
+      initialRouteName: '/stream-screen',
+      initialParams: { id: 'btech', stream: '' },
+    });
+    expect(screen.getByRole('header')).toHaveTextContent('', { exact: true });
+    expect(listRows('branch-card')).toEqual([]);
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+
+    await act(async () => app.store.release());
+    await settle();
+    expect(screen.getAllByTestId('branch-card')).toHaveLength(7);
+  });
+
+  it('shows an empty page under the title when the first fetch of the run fails', async () => {
+    await openStream('btech', 'B.Tech', [BTECH_PATH]);
+    expect(screen.getByText('B.Tech')).toBeTruthy();
+    expect(listRows('branch-card')).toEqual([]);
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+  });
+
+  it.each([
+    ['succeeds', [], ['Structures']],
+    ['fails', [MTECH_PATH], BTECH_BRANCHES],
+  ])(
+    'opened for a second stream whose fetch %s, shows the branches the holder has then',
+    async (_, failing, expected) => {
+      jest.spyOn(bannerRandom, 'next').mockReturnValue(drawing(6));
+      const app = await openStream('btech', 'B.Tech', failing);
+      await pushStream('mtech', 'M.Tech');
+      expect(screen.getByText('M.Tech')).toBeTruthy();
+      expect(listRows('branch-card')).toEqual(withBannerAt(expected, 6));
+      expect(app.store.records.filter((r) => r.path === MTECH_PATH)).toHaveLength(1);
+    },
+  );
+
+  it('releases every banner it made when it closes', async () => {
+    const app = await renderApp({ content });
+    await pushStream('btech', 'B.Tech');
+    expect(screen.queryAllByTestId('banner-slot')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByTestId('back-button'));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/tabs-Screen');
+    expect(app.ads.banners.length).toBeGreaterThan(0);
+    expect(app.ads.banners.every((b) => b.disposed)).toBe(true);
+  });
+});

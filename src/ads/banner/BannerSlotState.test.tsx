@@ -1,0 +1,120 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { useScreenState } from '../../framework/useScreenState';
+import { FakeAdNetwork } from '../../platform/testing/fakeAds';
+import { settle } from '../../platform/testing/harness';
+import { AdState } from '../ads_state';
+import { AdStateContext, useAdState } from '../AdStateContext';
+import { BannerSlotState, type BannerDeps } from './BannerSlotState';
+import type { MixedEntry } from './mixedEntries';
+
+interface Deps extends BannerDeps {
+  generation: number;
+}
+
+class ProbeState extends BannerSlotState<Deps> {
+  mixed: MixedEntry[] = [];
+  ids: string[] = [];
+
+  fill(entries: string[], position: number): void {
+    this.ids = entries.map((entry) => `id-${entry}`);
+    this._insertBannerSlot({
+      entries,
+      ids: this.ids,
+      position,
+      show: (mixed, ids) => {
+        this.mixed = mixed;
+        this.ids = ids;
+      },
+    });
+  }
+}
+
+let probe: ProbeState;
+
+function Probe({ generation }: { generation: number }) {
+  const adState = useAdState();
+  const state = useScreenState(() => new ProbeState(), { adState, generation });
+  probe = state;
+  return (
+    <Text>{state.mixed.map((entry) => (typeof entry === 'string' ? entry : 'AD')).join(' ')}</Text>
+  );
+}
+
+// `generation` stands for whatever the screen looked up; a new value is a dependency change.
+async function setUp(ready: boolean) {
+  const ads = new FakeAdNetwork();
+  if (ready) ads.becomeReady();
+  const adState = new AdState(ads.initialization, ads);
+  const tree = (generation: number) => (
+    <AdStateContext.Provider value={adState}>
+      <Probe generation={generation} />
+    </AdStateContext.Provider>
+  );
+  const view = await render(tree(0));
+  await settle();
+  return { ads, rerender: async (generation: number) => view.rerender(tree(generation)), view };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('BannerSlotState', () => {
+  it('releases a banner that a later dependency change replaced before the list took one', async () => {
+    const { ads, rerender } = await setUp(true);
+    await rerender(1);
+    await settle();
+    expect(ads.banners).toHaveLength(2);
+    expect(ads.banners[0].disposed).toBe(true);
+
+    await act(async () => probe.fill(['a', 'b', 'c'], 1));
+    expect(screen.getByText('a AD b c')).toBeTruthy();
+    expect(probe.mixed[1]).toBe(ads.banners[1]);
+    expect(probe.ids).toEqual(['id-a', 'ad Index', 'id-b', 'id-c']);
+    expect(ads.banners.map((b) => b.loads)).toEqual([0, 1]);
+  });
+
+  it('keeps the banner it took when later banners arrive, and releases them all when it goes', async () => {
+    const { ads, rerender, view } = await setUp(true);
+    await act(async () => probe.fill(['a', 'b'], 2));
+    await rerender(1);
+    await settle();
+    await rerender(2);
+    await settle();
+
+    const [taken, second, third] = ads.banners;
+    expect(probe.mixed).toEqual(['a', 'b', taken]);
+    expect(probe.bannerAd).toBe(third);
+    expect(second.disposed).toBe(true);
+    expect(taken.disposed).toBe(false);
+    expect(ads.banners.map((b) => b.loads)).toEqual([1, 0, 0]);
+
+    await act(async () => view.unmount());
+    expect(ads.banners.every((b) => b.disposed)).toBe(true);
+  });
+
+  it('shows the entries at once and places a banner that comes later, once', async () => {
+    const { ads, rerender } = await setUp(false);
+    await act(async () => probe.fill(['a', 'b', 'c'], 2));
+    expect(probe.mixed).toEqual(['a', 'b', 'c']);
+    expect(probe.ids).toEqual(['id-a', 'id-b', 'id-c']);
+
+    await rerender(1);
+    await act(async () => ads.becomeReady());
+    await settle();
+
+    expect(screen.getByText('a b AD c')).toBeTruthy();
+    expect(probe.ids).toEqual(['id-a', 'id-b', 'ad Index', 'id-c']);
+    expect(ads.banners.map((b) => b.loads)).toEqual([1, 0]);
+  });
+
+  it('makes no banner for a screen that went away before the network was ready', async () => {
+    const { ads, view } = await setUp(false);
+    await act(async () => view.unmount());
+    await act(async () => ads.becomeReady());
+    await settle();
+    expect(ads.banners).toHaveLength(0);
+  });
+});

@@ -1,0 +1,92 @@
+import { State } from '../../framework/State';
+import { unawaited } from '../../helpers/log';
+import { STANDARD_BANNER, type BannerAd } from '../../platform/ads/types';
+import { settings } from '../../values/settings';
+import type { AdState } from '../ads_state';
+import { withBanner, withMarker, type MixedEntry } from './mixedEntries';
+
+export interface BannerDeps {
+  adState: AdState;
+}
+
+/** What a list screen hands over once its read has filled its own lists. */
+export interface SlotRequest {
+  /** The entry texts, in read order. */
+  entries: readonly string[];
+  /** The database key of every entry, where the screen keeps them apart from the texts. */
+  ids?: readonly string[];
+  /** The banner's drawn index. */
+  position: number;
+  /** Takes the lists to draw, inside the redraw that shows them. */
+  show(mixed: MixedEntry[], ids: string[]): void;
+}
+
+/**
+ * A list screen's state that mixes one banner into its list. A banner is made whenever the
+ * dependencies change and the ad network is ready; the list takes one of them, once.
+ */
+export abstract class BannerSlotState<Deps extends BannerDeps> extends State<Deps> {
+  bannerAd: BannerAd | null = null;
+  private insertedBanner: BannerAd | null = null;
+  private request: SlotRequest | null = null;
+
+  override didChangeDependencies(): void {
+    const { adState } = this.deps;
+    unawaited(
+      adState.initialization.then(() => {
+        if (!this.mounted) return;
+        this.takeBanner(
+          adState.network.createBanner(
+            settings.bannerAdUnitId,
+            STANDARD_BANNER,
+            adState.adListener,
+          ),
+        );
+      }),
+    );
+  }
+
+  override dispose(): void {
+    this.insertedBanner?.dispose();
+    if (this.bannerAd !== this.insertedBanner) this.bannerAd?.dispose();
+  }
+
+  /**
+   * Shows the screen's entries with the banner at the drawn position; when the banner does not
+   * exist yet, shows the entries alone and places the banner when it comes. Once per screen.
+   */
+  protected _insertBannerSlot(request: SlotRequest): void {
+    if (this.request) return;
+    this.request = request;
+    const banner = this.bannerAd;
+    this.setState(() => {
+      if (banner) this.place(banner, request);
+      else request.show([...request.entries], [...(request.ids ?? [])]);
+    });
+  }
+
+  private takeBanner(banner: BannerAd): void {
+    const previous = this.bannerAd;
+    const request = this.request;
+    this.setState(() => {
+      this.bannerAd = banner;
+      if (request && !this.insertedBanner) this.place(banner, request);
+    });
+    // A banner the list never took would otherwise live on unseen.
+    if (previous && previous !== this.insertedBanner) previous.dispose();
+  }
+
+  private place(banner: BannerAd, request: SlotRequest): void {
+    // An empty list has nothing for a banner to stand among: the page stays empty, no ad loads.
+    if (request.entries.length === 0) {
+      request.show([], []);
+      return;
+    }
+    this.insertedBanner = banner;
+    banner.load();
+    request.show(
+      withBanner(request.entries, banner, request.position),
+      request.ids ? withMarker(request.ids, request.position) : [],
+    );
+  }
+}
