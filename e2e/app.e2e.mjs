@@ -49,15 +49,16 @@ describe('first level', () => {
   it('the drawer opens the feedback, about and contact screens', async () => {
     const { page, errors } = await openApp(browser);
     await page.getByText('Academic Calendar').waitFor();
+    // The drawer stays open behind the screens it opens.
+    await page.getByLabel('Open navigation menu').first().click();
     for (const [entry, marker] of [
       ['FeedBack', 'Submit FeedBack'],
       ['About Us', 'TARVEX WEBSITE'],
       ['Contact Us', 'Social Media'],
     ]) {
-      await page.getByLabel('Open navigation menu').first().click();
       await page.getByText(entry, { exact: true }).click();
       await page.getByText(marker).waitFor();
-      await page.getByLabel('Back').last().click();
+      await page.getByLabel('Back', { exact: true }).last().click();
       await page.getByText(marker).waitFor({ state: 'detached' });
     }
     assert.deepEqual(errors, []);
@@ -102,7 +103,9 @@ describe('first level', () => {
       });
     }
     await page.getByText('Okay').click();
-    await page.getByText('Academic Calendar').waitFor();
+    // A fresh tab shell over the form; the first shell stays beneath both.
+    await page.getByText('Academic Calendar').nth(1).waitFor();
+    assert.equal(await page.getByText('Submit FeedBack').isVisible(), false);
     assert.deepEqual(errors, []);
   });
 });

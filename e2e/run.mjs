@@ -1,18 +1,27 @@
 // Runs the browser tests against the exported web build (dist/), served on the loopback address;
 // where the Firestore emulator is installed, the first-level tests run once more against a build
 // configured for it, seeded from the demo content.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import {
+  DEFAULT_PROJECT as PROJECT,
+  emulatorInstalled,
+  seedEmulator,
+  start,
+} from '../scripts/emulator.mjs';
 import { serve } from '../scripts/serve.mjs';
 
+// Asynchronous, so that this process keeps serving the build while the tests run.
 function runTests(files, env) {
-  const result = spawnSync(
-    process.execPath,
-    ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-    { stdio: 'inherit', env: { ...process.env, ...env } },
-  );
-  return result.status ?? 1;
+  return new Promise((resolvePromise) => {
+    const child = spawn(
+      process.execPath,
+      ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+      { stdio: 'inherit', env: { ...process.env, ...env } },
+    );
+    child.on('exit', (code) => resolvePromise(code ?? 1));
+  });
 }
 
 async function withServer(root, body) {
@@ -36,10 +45,8 @@ let status = await withServer('dist', (url) =>
   runTests(all, { E2E_BASE_URL: url, E2E_STORE: 'embedded' }),
 );
 
-const { emulatorAvailable, startEmulator, seedEmulator } =
-  await import('../scripts/emulator.mjs').catch(() => ({}));
-if (status === 0 && emulatorAvailable?.()) {
-  const emulator = await startEmulator();
+if (status === 0 && emulatorInstalled()) {
+  const emulator = await start();
   try {
     await seedEmulator({ port: emulator.port, file: 'public/demo/content.json' });
     // --clear: the bundler caches inlined settings, and these differ from the demo build's.
@@ -53,7 +60,7 @@ if (status === 0 && emulatorAvailable?.()) {
           EXPO_OFFLINE: '1',
           CI: '1',
           EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify({
-            projectId: emulator.projectId,
+            projectId: PROJECT,
             apiKey: 'demo-key',
             appId: 'demo-app',
           }),
@@ -68,7 +75,7 @@ if (status === 0 && emulatorAvailable?.()) {
           E2E_BASE_URL: url,
           E2E_STORE: 'emulator',
           E2E_EMULATOR_PORT: String(emulator.port),
-          E2E_EMULATOR_PROJECT: emulator.projectId,
+          E2E_EMULATOR_PROJECT: PROJECT,
         }),
       );
     }

@@ -119,6 +119,8 @@ interface FieldProps {
   inputRef?: RefObject<FocusHandle | null>;
   returnKeyType: TextInputProps['returnKeyType'];
   onSubmitEditing: () => void;
+  /** The database refuses longer texts, so the field stops there. */
+  maxLength: number;
 }
 
 // The field's handle type does not match the toolkit's text input typing, so it is checked here.
@@ -135,6 +137,8 @@ function FormField({ error, inputRef, ...field }: FieldProps) {
           if (inputRef) inputRef.current = isFocusHandle(handle) ? handle : null;
         }}
         mode="flat"
+        accessibilityLabel={field.label}
+        maxLength={field.maxLength}
         error={error !== null}
         theme={fieldTheme}
         style={styles.input}
@@ -168,6 +172,7 @@ export function FeedBackScreen() {
         <Text style={styles.heading}>Submit FeedBack</Text>
         <FormField
           label="Name"
+          maxLength={200}
           testID="name-field"
           value={state.entries.name}
           error={state.errors.name}
@@ -177,6 +182,7 @@ export function FeedBackScreen() {
         />
         <FormField
           label="FeedBack"
+          maxLength={5000}
           testID="feedback-field"
           inputRef={state._feedbackFocusNode}
           value={state.entries.feedback}

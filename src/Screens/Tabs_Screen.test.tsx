@@ -122,7 +122,7 @@ describe('drawer', () => {
     await fireEvent.press(drawer.getByText('Home'));
     await settle();
     expect(stack()).toEqual(['/tabs-Screen']);
-    expect(screen.getByTestId('tab-0').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
     expect(readsOf(app).at(-1)).toBe('webItems');
   });
 

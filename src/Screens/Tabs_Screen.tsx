@@ -45,16 +45,16 @@ export function TabsScreen() {
       <View style={styles.fill} key={state.selectedPageIndex}>
         <Page />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
         {TABS.map((tab, index) => {
           const selected = index === state.selectedPageIndex;
           const color = selected ? purple : 'black';
           return (
             <Pressable
               key={tab.label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={tab.label}
+              role="tab"
+              aria-selected={selected}
+              aria-label={tab.label}
               testID={`tab-${index}`}
               onPress={() => state._selectPage(index)}
               style={styles.tab}

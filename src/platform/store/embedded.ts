@@ -1,12 +1,13 @@
-import { decodeExport, type StoredCollection } from './exportFormat';
+import { decodeExport, type StoredCollection, type StoredDocument } from './exportFormat';
 import { compareKeys, compareValues } from './ordering';
 import { makeSnapshot } from './snapshot';
-import type {
-  CollectionRef,
-  DocumentRef,
-  DocumentSnapshot,
-  DocumentStore,
-  FieldMap,
+import {
+  StoreTimestamp,
+  type CollectionRef,
+  type DocumentRef,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type FieldMap,
 } from './types';
 
 type Tree = Map<string, StoredCollection>;
@@ -19,6 +20,44 @@ function generateKey(): string {
   return key;
 }
 
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+// Reads hand out copies, as the service does, so a caller changing a result changes nothing stored.
+function copyOf(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyOf);
+  if (!isPlainObject(value)) return value;
+  const copy: FieldMap = {};
+  for (const [key, inner] of Object.entries(value)) copy[key] = copyOf(inner);
+  return copy;
+}
+
+// Takes what the service takes, refusing the rest with its reason, and copies it.
+function storable(value: unknown, field: string, inList: boolean): unknown {
+  if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) return value;
+  if (value instanceof StoreTimestamp) return value;
+  if (value instanceof Date && !Number.isNaN(value.getTime())) {
+    const ms = value.getTime();
+    const seconds = Math.floor(ms / 1000);
+    return new StoreTimestamp(seconds, (ms - seconds * 1000) * 1e6);
+  }
+  if (Array.isArray(value)) {
+    if (inList) throw new Error(`Nested arrays are not supported (found in field ${field})`);
+    return value.map((inner) => storable(inner, field, true));
+  }
+  if (isPlainObject(value)) {
+    const copy: FieldMap = {};
+    for (const [key, inner] of Object.entries(value)) {
+      copy[key] = storable(inner, `${field}.${key}`, false);
+    }
+    return copy;
+  }
+  throw new Error(`Unsupported field value: ${String(value)} (found in field ${field})`);
+}
+
 /**
  * An in-memory document store with the cloud store's semantics for the operations the app uses.
  * `content` is the parsed export file; when it fails to arrive or is not an export, every read
@@ -28,6 +67,10 @@ export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
   const tree: Promise<Tree> = content.then(decodeExport);
   // Reads report the failure themselves; this only keeps the pending rejection from going unseen.
   tree.catch(() => undefined);
+
+  // Documents that only exist as the parents of written sub-collections: like the service, the
+  // store does not list them.
+  const implied = new WeakSet<StoredDocument>();
 
   // Resolves a collection, creating the missing levels only when asked to (for writes).
   async function resolve(segments: string[], create: boolean): Promise<StoredCollection | null> {
@@ -46,6 +89,7 @@ export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
       if (!doc) {
         if (!create) return null;
         doc = { fields: {}, collections: new Map() };
+        implied.add(doc);
         collection.set(docKey, doc);
       }
       level = doc.collections;
@@ -59,7 +103,8 @@ export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
       const collection = await resolve(segments, false);
       if (!collection) return [];
       return [...collection.entries()]
-        .map(([key, doc]): [string, FieldMap] => [key, doc.fields])
+        .filter(([, doc]) => !implied.has(doc))
+        .map(([key, doc]): [string, FieldMap] => [key, copyOf(doc.fields) as FieldMap])
         .sort(([a], [b]) => compareKeys(a, b));
     };
     return {
@@ -81,10 +126,13 @@ export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
         return having.map(([key, fields]) => makeSnapshot(`${path}/${key}`, key, fields));
       },
       async add(fields) {
+        const stored: FieldMap = {};
+        for (const [name, value] of Object.entries(fields))
+          stored[name] = storable(value, name, false);
         const collection = await resolve(segments, true);
         let key = generateKey();
         while (collection!.has(key)) key = generateKey();
-        collection!.set(key, { fields: { ...fields }, collections: new Map() });
+        collection!.set(key, { fields: stored, collections: new Map() });
         return key;
       },
     };
@@ -99,7 +147,7 @@ export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
       async get(): Promise<DocumentSnapshot> {
         const collection = await resolve(segments.slice(0, -1), false);
         const doc = collection?.get(id);
-        return makeSnapshot(path, id, doc?.fields ?? {});
+        return makeSnapshot(path, id, doc ? (copyOf(doc.fields) as FieldMap) : {});
       },
     };
   }

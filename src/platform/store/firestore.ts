@@ -35,6 +35,18 @@ function fromFirestore(value: unknown): unknown {
   return value;
 }
 
+// The store's own timestamps become the SDK's on the way in; everything else it takes as is.
+function toFirestore(value: unknown): unknown {
+  if (value instanceof StoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(toFirestore);
+  if (typeof value === 'object' && value !== null && value.constructor === Object) {
+    const out: FieldMap = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = toFirestore(inner);
+    return out;
+  }
+  return value;
+}
+
 function toFields(data: DocumentData | undefined): FieldMap {
   return (fromFirestore(data ?? {}) as FieldMap) ?? {};
 }
@@ -52,7 +64,7 @@ function wrapCollection(ref: CollectionReference): CollectionRef {
       return result.docs.map((d) => makeSnapshot(d.ref.path, d.id, toFields(d.data())));
     },
     async add(fields) {
-      return (await addDoc(ref, fields)).id;
+      return (await addDoc(ref, toFirestore(fields) as DocumentData)).id;
     },
   };
 }

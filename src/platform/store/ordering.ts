@@ -12,6 +12,8 @@ export function compareKeys(a: string, b: string): number {
   return x.length - y.length;
 }
 
+const MAP = 9;
+
 // The service orders values of different kinds by kind first.
 function rank(value: unknown): number {
   if (value === null) return 0;
@@ -20,7 +22,28 @@ function rank(value: unknown): number {
   if (value instanceof StoreTimestamp) return 3;
   if (typeof value === 'string') return 4;
   if (Array.isArray(value)) return 8;
-  return 9;
+  return MAP;
+}
+
+function compareLists(a: unknown[], b: unknown[]): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const order = compareValues(a[i], b[i]);
+    if (order !== 0) return order;
+  }
+  return a.length - b.length;
+}
+
+// Maps compare entry by entry in key order: the key first, then its value.
+function compareMaps(a: Record<string, unknown>, b: Record<string, unknown>): number {
+  const x = Object.keys(a).sort(compareKeys);
+  const y = Object.keys(b).sort(compareKeys);
+  const n = Math.min(x.length, y.length);
+  for (let i = 0; i < n; i++) {
+    const order = compareKeys(x[i], y[i]) || compareValues(a[x[i]], b[y[i]]);
+    if (order !== 0) return order;
+  }
+  return x.length - y.length;
 }
 
 export function compareValues(a: unknown, b: unknown): number {
@@ -31,5 +54,9 @@ export function compareValues(a: unknown, b: unknown): number {
     return a.seconds - b.seconds || a.nanoseconds - b.nanoseconds;
   }
   if (typeof a === 'string' && typeof b === 'string') return compareKeys(a, b);
+  if (Array.isArray(a) && Array.isArray(b)) return compareLists(a, b);
+  if (rank(a) === MAP) {
+    return compareMaps(a as Record<string, unknown>, b as Record<string, unknown>);
+  }
   return 0;
 }
