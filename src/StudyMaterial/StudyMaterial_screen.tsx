@@ -49,8 +49,7 @@ export function StudyMaterialScreen() {
   const { provider } = useDataProvider();
   const holder = useDataProviderOnce();
   const state = useScreenState(() => new _StudyMaterialScreenState(), { holder });
-  // The fetches start right after the first drawing, which therefore already counts as busy.
-  const busy = provider.isLoading || !state.mounted;
+  const busy = provider.isLoading;
 
   return (
     <>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { State } from './State';
 
 function changed(previous: unknown, next: unknown): boolean {
@@ -22,9 +22,12 @@ export function useScreenState<Deps, S extends State<Deps>>(create: () => S, dep
   useSyncExternalStore(state.binding.subscribe, state.binding.snapshot, state.binding.snapshot);
 
   const lastDeps = useRef<Deps | null>(null);
-  useEffect(() => {
+  // Before the first paint: what initState starts (a fetch raising a busy flag) is drawn at once,
+  // as if it had run before the first drawing.
+  useLayoutEffect(() => {
     state.mounted = true;
     state.initState();
+    state.setState();
     return () => {
       state.mounted = false;
       state.dispose();

@@ -39,8 +39,6 @@ export class _HomePageScreenState extends State<Deps> {
 
   override initState(): void {
     unawaited(this.getCategories());
-    // The fetch has just set the holder's busy flag without a notice; draw it now.
-    this.setState();
   }
 
   async getCategories(): Promise<void> {
