@@ -17,7 +17,7 @@ function runTests(files, env) {
   return new Promise((resolvePromise) => {
     const child = spawn(
       process.execPath,
-      ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+      ['--test', '--test-concurrency=1', ...files],
       { stdio: 'inherit', env: { ...process.env, ...env } },
     );
     child.on('exit', (code) => resolvePromise(code ?? 1));

@@ -1,6 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAdState } from '../ads/AdStateContext';
 import { BannerSlotState, type BannerDeps } from '../ads/banner/BannerSlotState';
 import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
@@ -10,9 +8,8 @@ import { useDataProvider } from '../DataProvider/DataProviderContext';
 import { useScreenState } from '../framework/useScreenState';
 import { unawaited } from '../helpers/log';
 import { argText, type AppStackParamList } from '../navigation/routes';
-import { PageBackground } from '../ui/PageBackground';
-import { TitleBar } from '../ui/TitleBar';
 import { BranchCard } from './cards/BranchCard';
+import { DrillDownPage } from '../ui/DrillDownPage';
 
 interface Deps extends BannerDeps {
   route: RouteProp<AppStackParamList, '/stream-screen'>;
@@ -59,7 +56,6 @@ export class _StreamScreenState extends BannerSlotState<Deps> {
 
 /** The branches of one stream, with one banner among them. */
 export function StreamScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const route = useRoute<RouteProp<AppStackParamList, '/stream-screen'>>();
   const adState = useAdState();
   const { provider, notice } = useDataProvider();
@@ -72,22 +68,13 @@ export function StreamScreen() {
   const params = route.params;
   const streamId = argText(params, 'id');
   return (
-    <View style={styles.fill}>
-      <TitleBar
-        title={argText(params, 'stream')}
-        leading="back"
-        onLeadingPress={() => navigation.goBack()}
+    <DrillDownPage title={argText(params, 'stream')}>
+      <MixedEntryList
+        entries={state._branchAdList}
+        renderEntry={(name, index) => (
+          <BranchCard branchName={name} branchId={state.branchIds[index]} streamId={streamId} />
+        )}
       />
-      <PageBackground>
-        <MixedEntryList
-          entries={state._branchAdList}
-          renderEntry={(name, index) => (
-            <BranchCard branchName={name} branchId={state.branchIds[index]} streamId={streamId} />
-          )}
-        />
-      </PageBackground>
-    </View>
+    </DrillDownPage>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAdState } from '../ads/AdStateContext';
 import { BannerSlotState, type BannerDeps } from '../ads/banner/BannerSlotState';
 import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
@@ -10,10 +8,8 @@ import { listText, log, unawaited } from '../helpers/log';
 import { textForm } from '../models/fields';
 import { argText, type AppStackParamList } from '../navigation/routes';
 import { documentStore } from '../platform/Platform';
-import { BusyIndicator } from '../ui/BusyIndicator';
-import { PageBackground } from '../ui/PageBackground';
-import { TitleBar } from '../ui/TitleBar';
 import { SemesterCard } from './cards/SemesterCard';
+import { DrillDownPage } from '../ui/DrillDownPage';
 
 interface Deps extends BannerDeps {
   route: RouteProp<AppStackParamList, '/semester-screen'>;
@@ -61,7 +57,6 @@ export class _SemesterScreenState extends BannerSlotState<Deps> {
 
 /** The semesters of one branch of a stream, with one banner among them. */
 export function SemesterScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const route = useRoute<RouteProp<AppStackParamList, '/semester-screen'>>();
   const adState = useAdState();
   const state = useScreenState(() => new _SemesterScreenState(), { route, adState });
@@ -70,31 +65,18 @@ export function SemesterScreen() {
   const branchId = argText(params, 'branchId');
   log(listText(state.semesterTitles));
   return (
-    <View style={styles.fill}>
-      <TitleBar
-        title={argText(params, 'branchName')}
-        leading="back"
-        onLeadingPress={() => navigation.goBack()}
-      />
-      <PageBackground>
-        {state.isLoading ? (
-          <BusyIndicator />
-        ) : (
-          <MixedEntryList
-            entries={state._semAdList}
-            renderEntry={(title, index) => (
-              <SemesterCard
-                title={title}
-                streamId={streamId}
-                branchId={branchId}
-                semesterId={state.semesterIds[index]}
-              />
-            )}
+    <DrillDownPage title={argText(params, 'branchName')} busy={state.isLoading}>
+      <MixedEntryList
+        entries={state._semAdList}
+        renderEntry={(title, index) => (
+          <SemesterCard
+            title={title}
+            streamId={streamId}
+            branchId={branchId}
+            semesterId={state.semesterIds[index]}
           />
         )}
-      </PageBackground>
-    </View>
+      />
+    </DrillDownPage>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAdState } from '../ads/AdStateContext';
 import { BannerSlotState, type BannerDeps } from '../ads/banner/BannerSlotState';
 import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
@@ -9,10 +7,8 @@ import { useScreenState } from '../framework/useScreenState';
 import { unawaited } from '../helpers/log';
 import { argText, type AppStackParamList } from '../navigation/routes';
 import { documentStore } from '../platform/Platform';
-import { BusyIndicator } from '../ui/BusyIndicator';
-import { PageBackground } from '../ui/PageBackground';
-import { TitleBar } from '../ui/TitleBar';
 import { SubjectCard } from './cards/SubjectCard';
+import { DrillDownPage } from '../ui/DrillDownPage';
 
 interface Deps extends BannerDeps {
   route: RouteProp<AppStackParamList, '/subject-screen'>;
@@ -62,7 +58,6 @@ export class _SubjectScreenState extends BannerSlotState<Deps> {
 
 /** The subjects of one semester, with one banner among them; a subject's name is its key. */
 export function SubjectScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const route = useRoute<RouteProp<AppStackParamList, '/subject-screen'>>();
   const adState = useAdState();
   const state = useScreenState(() => new _SubjectScreenState(), { route, adState });
@@ -71,31 +66,18 @@ export function SubjectScreen() {
   const branchId = argText(params, 'branchId');
   const semesterId = argText(params, 'semesterId');
   return (
-    <View style={styles.fill}>
-      <TitleBar
-        title={argText(params, 'title')}
-        leading="back"
-        onLeadingPress={() => navigation.goBack()}
-      />
-      <PageBackground>
-        {state.isLoading ? (
-          <BusyIndicator />
-        ) : (
-          <MixedEntryList
-            entries={state._subjectAdList}
-            renderEntry={(name) => (
-              <SubjectCard
-                title={name}
-                streamId={streamId}
-                branchId={branchId}
-                semesterId={semesterId}
-              />
-            )}
+    <DrillDownPage title={argText(params, 'title')} busy={state.isLoading}>
+      <MixedEntryList
+        entries={state._subjectAdList}
+        renderEntry={(name) => (
+          <SubjectCard
+            title={name}
+            streamId={streamId}
+            branchId={branchId}
+            semesterId={semesterId}
           />
         )}
-      </PageBackground>
-    </View>
+      />
+    </DrillDownPage>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

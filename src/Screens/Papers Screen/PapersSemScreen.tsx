@@ -1,6 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAdState } from '../../ads/AdStateContext';
 import { BannerSlotState, type BannerDeps } from '../../ads/banner/BannerSlotState';
 import { drawBelow, type MixedEntry } from '../../ads/banner/mixedEntries';
@@ -9,10 +7,8 @@ import { useScreenState } from '../../framework/useScreenState';
 import { listText, log, unawaited } from '../../helpers/log';
 import { singleTextArg, type AppStackParamList } from '../../navigation/routes';
 import { documentStore } from '../../platform/Platform';
-import { BusyIndicator } from '../../ui/BusyIndicator';
-import { PageBackground } from '../../ui/PageBackground';
-import { TitleBar } from '../../ui/TitleBar';
 import { PaperSemCard } from './cards/PaperSemCard';
+import { DrillDownPage } from '../../ui/DrillDownPage';
 
 interface Deps extends BannerDeps {
   route: RouteProp<AppStackParamList, '/paperSemester-name'>;
@@ -53,27 +49,17 @@ export class _PapersSemScreenState extends BannerSlotState<Deps> {
 
 /** The semesters of one branch that has papers, with one banner among them. */
 export function PapersSemScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const route = useRoute<RouteProp<AppStackParamList, '/paperSemester-name'>>();
   const adState = useAdState();
   const state = useScreenState(() => new _PapersSemScreenState(), { route, adState });
   const branchId = singleTextArg(route.params);
   log(listText(state._Semesters));
   return (
-    <View style={styles.fill}>
-      <TitleBar title={branchId} leading="back" onLeadingPress={() => navigation.goBack()} />
-      <PageBackground>
-        {state.isLoading ? (
-          <BusyIndicator />
-        ) : (
-          <MixedEntryList
-            entries={state._paperSemAdList}
-            renderEntry={(semId) => <PaperSemCard semId={semId} branchId={branchId} />}
-          />
-        )}
-      </PageBackground>
-    </View>
+    <DrillDownPage title={branchId} busy={state.isLoading}>
+      <MixedEntryList
+        entries={state._paperSemAdList}
+        renderEntry={(semId) => <PaperSemCard semId={semId} branchId={branchId} />}
+      />
+    </DrillDownPage>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
