@@ -1,19 +1,16 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { DrawerFrame } from '../drawer/DrawerFrame';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { RateUsPrompt } from '../helpers/Custom_alertBox';
 import { launchInBrowser } from '../helpers/Url_Launcher';
 import { unawaited } from '../helpers/log';
 import { textForm } from '../models/fields';
 import { documentStore } from '../platform/Platform';
 import { StoreTimestamp } from '../platform/store/types';
 import { BusyIndicator } from '../ui/BusyIndicator';
-import { PageBackground } from '../ui/PageBackground';
-import { TitleBar } from '../ui/TitleBar';
 import { bodyTextColor, violetToLightBlue } from '../values/Constant';
 import { settings } from '../values/settings';
 import { circularDateText } from './circularDate';
+import { TabPage } from '../ui/TabPage';
 
 export class _NotificationScreenState extends State<null> {
   titleList: string[] = [];
@@ -59,35 +56,31 @@ export class _NotificationScreenState extends State<null> {
 export function NotificationScreen() {
   const state = useScreenState(() => new _NotificationScreenState(), null);
   return (
-    <DrawerFrame>
-      {(openDrawer) => (
-        <>
-          <TitleBar title="Tarvex Students" leading="menu" onLeadingPress={openDrawer} />
-          <PageBackground colors={violetToLightBlue}>
-            {state.isLoading ? (
-              <BusyIndicator />
-            ) : (
-              <FlatList
-                data={state.titleList}
-                keyExtractor={(_, index) => String(index)}
-                renderItem={({ index }) => (
-                  <NotificationCard
-                    title={state.titleList[index]}
-                    message={state.messageList[index]}
-                    date={state.dateList[index].toDate()}
-                  />
-                )}
-                initialNumToRender={10}
-                maxToRenderPerBatch={10}
-                windowSize={5}
-                contentContainerStyle={styles.list}
-              />
-            )}
-          </PageBackground>
-          <RateUsPrompt owner={state} openStorePage={() => state._launchInBrowser()} />
-        </>
+    <TabPage
+      owner={state}
+      openStorePage={() => state._launchInBrowser()}
+      colors={violetToLightBlue}
+    >
+      {state.isLoading ? (
+        <BusyIndicator />
+      ) : (
+        <FlatList
+          data={state.titleList}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ index }) => (
+            <NotificationCard
+              title={state.titleList[index]}
+              message={state.messageList[index]}
+              date={state.dateList[index].toDate()}
+            />
+          )}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          contentContainerStyle={styles.list}
+        />
       )}
-    </DrawerFrame>
+    </TabPage>
   );
 }
 

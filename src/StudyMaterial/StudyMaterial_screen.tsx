@@ -2,21 +2,18 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider, useDataProviderOnce } from '../DataProvider/DataProviderContext';
-import { DrawerFrame } from '../drawer/DrawerFrame';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { RateUsPrompt } from '../helpers/Custom_alertBox';
 import { unawaited } from '../helpers/log';
 import { UrlLauncher } from '../helpers/Url_Launcher';
 import type { LeactureChannelModel } from '../models/LeactureChannelModel';
 import type { StreamModel } from '../models/StreamModel';
 import { BusyIndicator } from '../ui/BusyIndicator';
-import { PageBackground } from '../ui/PageBackground';
-import { TitleBar } from '../ui/TitleBar';
 import { bodyTextColor } from '../values/Constant';
 import { settings } from '../values/settings';
 import { StreamCard } from './cards/StreamCard';
 import { VideoTile } from './cards/VideoTile';
+import { TabPage } from '../ui/TabPage';
 
 interface Deps {
   /** The data holder, looked up without subscribing: the fetches only start it. */
@@ -52,66 +49,54 @@ export function StudyMaterialScreen() {
   const busy = provider.isLoading;
 
   return (
-    <>
-      <DrawerFrame>
-        {(openDrawer) => (
-          <>
-            <TitleBar title="Tarvex Students" leading="menu" onLeadingPress={openDrawer} />
-            <PageBackground>
-              <ScrollView contentContainerStyle={styles.page}>
-                <Text style={styles.heading}>Video Leactures</Text>
-                <View style={styles.channelBand} testID="channel-band">
-                  {busy ? (
-                    <BusyIndicator />
-                  ) : (
-                    <FlatList
-                      horizontal
-                      data={provider.channelList}
-                      keyExtractor={channelKey}
-                      renderItem={({ item }) => (
-                        <VideoTile name={item.chName} image={item.image} url={item.url} />
-                      )}
-                      contentContainerStyle={styles.centred}
-                      showsHorizontalScrollIndicator={false}
-                      bounces={false}
-                      overScrollMode="never"
-                      initialNumToRender={10}
-                      maxToRenderPerBatch={10}
-                      windowSize={5}
-                    />
-                  )}
-                </View>
-                <Divider style={styles.divider} />
-                <Text style={styles.heading}>Free Material</Text>
-                <View style={styles.streamBand} testID="stream-band">
-                  {busy ? (
-                    <BusyIndicator />
-                  ) : (
-                    <FlatList
-                      data={provider.streamsList}
-                      keyExtractor={streamKey}
-                      renderItem={({ item }) => (
-                        <StreamCard stream={item.streamName} id={item.id} />
-                      )}
-                      nestedScrollEnabled
-                      bounces={false}
-                      overScrollMode="never"
-                      initialNumToRender={10}
-                      maxToRenderPerBatch={10}
-                      windowSize={5}
-                    />
-                  )}
-                </View>
-              </ScrollView>
-            </PageBackground>
-          </>
-        )}
-      </DrawerFrame>
-      <RateUsPrompt
-        owner={state}
-        openStorePage={() => new UrlLauncher().launchInBrowser(settings.storeListingUrl)}
-      />
-    </>
+    <TabPage
+      owner={state}
+      openStorePage={() => new UrlLauncher().launchInBrowser(settings.storeListingUrl)}
+    >
+      <ScrollView contentContainerStyle={styles.page}>
+        <Text style={styles.heading}>Video Leactures</Text>
+        <View style={styles.channelBand} testID="channel-band">
+          {busy ? (
+            <BusyIndicator />
+          ) : (
+            <FlatList
+              horizontal
+              data={provider.channelList}
+              keyExtractor={channelKey}
+              renderItem={({ item }) => (
+                <VideoTile name={item.chName} image={item.image} url={item.url} />
+              )}
+              contentContainerStyle={styles.centred}
+              showsHorizontalScrollIndicator={false}
+              bounces={false}
+              overScrollMode="never"
+              initialNumToRender={10}
+              maxToRenderPerBatch={10}
+              windowSize={5}
+            />
+          )}
+        </View>
+        <Divider style={styles.divider} />
+        <Text style={styles.heading}>Free Material</Text>
+        <View style={styles.streamBand} testID="stream-band">
+          {busy ? (
+            <BusyIndicator />
+          ) : (
+            <FlatList
+              data={provider.streamsList}
+              keyExtractor={streamKey}
+              renderItem={({ item }) => <StreamCard stream={item.streamName} id={item.id} />}
+              nestedScrollEnabled
+              bounces={false}
+              overScrollMode="never"
+              initialNumToRender={10}
+              maxToRenderPerBatch={10}
+              windowSize={5}
+            />
+          )}
+        </View>
+      </ScrollView>
+    </TabPage>
   );
 }
 

@@ -8,16 +8,12 @@ import {
 } from 'react-native';
 import type { DataProvider } from '../../DataProvider/DataProvider';
 import { useDataProvider, useDataProviderOnce } from '../../DataProvider/DataProviderContext';
-import { DrawerFrame } from '../../drawer/DrawerFrame';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
-import { RateUsPrompt } from '../../helpers/Custom_alertBox';
 import { UrlLauncher } from '../../helpers/Url_Launcher';
 import { unawaited } from '../../helpers/log';
 import type { HomeCategory } from '../../models/HomeCategory';
 import { BusyIndicator } from '../../ui/BusyIndicator';
-import { PageBackground } from '../../ui/PageBackground';
-import { TitleBar } from '../../ui/TitleBar';
 import { settings } from '../../values/settings';
 import {
   GRID_COLUMN_GAP,
@@ -28,6 +24,7 @@ import {
   type GridLayout,
 } from './gridLayout';
 import { CategoryItem } from './tiles/CategoryItem';
+import { TabPage } from '../../ui/TabPage';
 
 interface Deps {
   /** The data holder, looked up without subscribing: only to start the fetch. */
@@ -57,29 +54,21 @@ export function HomePageScreen() {
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
 
   return (
-    <DrawerFrame>
-      {(openDrawer) => (
-        <>
-          <TitleBar title="Tarvex Students" leading="menu" onLeadingPress={openDrawer} />
-          <PageBackground>
-            <View style={styles.fill} onLayout={onLayout} testID="home-grid-area">
-              {provider.isLoading ? (
-                <BusyIndicator />
-              ) : (
-                <CategoryGrid
-                  categories={provider.homeCategoryList}
-                  layout={gridLayout(measuredWidth ?? window.width)}
-                />
-              )}
-            </View>
-          </PageBackground>
-          <RateUsPrompt
-            owner={state}
-            openStorePage={() => new UrlLauncher().launchInBrowser(settings.storeListingUrl)}
+    <TabPage
+      owner={state}
+      openStorePage={() => new UrlLauncher().launchInBrowser(settings.storeListingUrl)}
+    >
+      <View style={styles.fill} onLayout={onLayout} testID="home-grid-area">
+        {provider.isLoading ? (
+          <BusyIndicator />
+        ) : (
+          <CategoryGrid
+            categories={provider.homeCategoryList}
+            layout={gridLayout(measuredWidth ?? window.width)}
           />
-        </>
-      )}
-    </DrawerFrame>
+        )}
+      </View>
+    </TabPage>
   );
 }
 

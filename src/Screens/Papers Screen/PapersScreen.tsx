@@ -1,16 +1,13 @@
 import { FlatList, StyleSheet } from 'react-native';
-import { DrawerFrame } from '../../drawer/DrawerFrame';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
-import { RateUsPrompt } from '../../helpers/Custom_alertBox';
 import { launchInBrowser } from '../../helpers/Url_Launcher';
 import { listText, log, unawaited } from '../../helpers/log';
 import { documentStore } from '../../platform/Platform';
 import { BusyIndicator } from '../../ui/BusyIndicator';
-import { PageBackground } from '../../ui/PageBackground';
-import { TitleBar } from '../../ui/TitleBar';
 import { settings } from '../../values/settings';
 import { PaperCard } from './cards/PaperCard';
+import { TabPage } from '../../ui/TabPage';
 
 export class _PapersScreenState extends State<null> {
   branchIdList: string[] = [];
@@ -40,29 +37,21 @@ export function PapersScreen() {
   const state = useScreenState(() => new _PapersScreenState(), null);
   log(listText(state.branchIdList));
   return (
-    <DrawerFrame>
-      {(openDrawer) => (
-        <>
-          <TitleBar title="Tarvex Students" leading="menu" onLeadingPress={openDrawer} />
-          <PageBackground>
-            {state.isLoading ? (
-              <BusyIndicator />
-            ) : (
-              <FlatList
-                data={state.branchIdList}
-                keyExtractor={(_, index) => String(index)}
-                renderItem={({ item }) => <PaperCard branchId={item} />}
-                initialNumToRender={10}
-                maxToRenderPerBatch={10}
-                windowSize={5}
-                contentContainerStyle={styles.list}
-              />
-            )}
-          </PageBackground>
-          <RateUsPrompt owner={state} openStorePage={() => state._launchInBrowser()} />
-        </>
+    <TabPage owner={state} openStorePage={() => state._launchInBrowser()}>
+      {state.isLoading ? (
+        <BusyIndicator />
+      ) : (
+        <FlatList
+          data={state.branchIdList}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => <PaperCard branchId={item} />}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          contentContainerStyle={styles.list}
+        />
       )}
-    </DrawerFrame>
+    </TabPage>
   );
 }
 
