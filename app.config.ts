@@ -22,7 +22,11 @@ const config: ExpoConfig = {
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
     '@react-native-firebase/app',
-    ['react-native-google-mobile-ads', { androidAppId: androidAdAppId }],
+    // iOS is not built; its test app id only keeps the plugin from warning.
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: androidAdAppId, iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
+    ],
     'expo-font',
     'expo-screen-orientation',
   ],

@@ -23,7 +23,18 @@ function AppHost() {
   );
 }
 
+// A failure inside an operation nobody waited for still reaches the log with its message.
+function logUnhandledRejections(): void {
+  const target = globalThis as {
+    addEventListener?: (type: string, fn: (e: Event) => void) => void;
+  };
+  target.addEventListener?.('unhandledrejection', (event) => {
+    log(describeError((event as PromiseRejectionEvent).reason));
+  });
+}
+
 export async function main(): Promise<void> {
+  logUnhandledRejections();
   registerRootComponent(AppHost);
   try {
     await startApp(createPlatform(), showRoot);
