@@ -78,6 +78,22 @@ describe('first level', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('"OF COURSE" opens the store page in a new browsing context; "NO THANKS :(" closes the app', async () => {
+    const { page, blocked, errors } = await openApp(browser);
+    await page.getByRole('tab', { name: 'Circular' }).click();
+    await page.getByText('Fee Payment Deadline for Odd Semester').waitFor();
+    await page.goBack();
+    const popup = page.waitForEvent('popup');
+    await page.getByText('OF COURSE').click();
+    await (await popup).waitForLoadState();
+    assert.ok(blocked.some((url) => url.startsWith('https://play.google.com/store/apps/details')));
+    await page.getByText(RATE_TEXT, { exact: false }).waitFor();
+    await page.getByText('NO THANKS :(').click();
+    await page.waitForURL(/\/closed\.html$/);
+    await page.getByText('Tarvex Student was closed.').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
   it('a feedback submission reaches the store', async () => {
     const { page, errors } = await openApp(browser);
     await page.getByText('Academic Calendar').waitFor();

@@ -15,11 +15,10 @@ import { serve } from '../scripts/serve.mjs';
 // Asynchronous, so that this process keeps serving the build while the tests run.
 function runTests(files, env) {
   return new Promise((resolvePromise) => {
-    const child = spawn(
-      process.execPath,
-      ['--test', '--test-concurrency=1', ...files],
-      { stdio: 'inherit', env: { ...process.env, ...env } },
-    );
+    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     child.on('exit', (code) => resolvePromise(code ?? 1));
   });
 }

@@ -46,18 +46,14 @@ export async function openApp(browser, path = '/') {
   const logs = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => logs.push(message.text()));
-  await page.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' ? route.continue() : route.abort();
+  // Every request in the context, new windows included; what leaves the machine is recorded.
+  const blocked = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (new URL(url).hostname === '127.0.0.1') return route.continue();
+    blocked.push(url);
+    return route.abort();
   });
-  // New windows (links handed to "outside apps") are recorded and closed.
-  const popups = [];
-  context.on('page', (popup) => {
-    if (popup === page) return;
-    popups.push(popup.url());
-    popup.close().catch(() => undefined);
-  });
-  page.on('popup', (popup) => popups.push(popup.url()));
   await page.goto(new URL(path, baseUrl()).href);
-  return { page, context, errors, logs, popups };
+  return { page, context, errors, logs, blocked };
 }
