@@ -11,6 +11,7 @@ import { bodyTextColor, violetToLightBlue } from '../values/Constant';
 import { settings } from '../values/settings';
 import { circularDateText } from './circularDate';
 import { TabPage } from '../ui/TabPage';
+import { windowing } from '../ui/windowing';
 
 export class _NotificationScreenState extends State<null> {
   titleList: string[] = [];
@@ -74,9 +75,7 @@ export function NotificationScreen() {
               date={state.dateList[index].toDate()}
             />
           )}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={5}
+          {...windowing}
           contentContainerStyle={styles.list}
         />
       )}

@@ -14,6 +14,7 @@ import { settings } from '../values/settings';
 import { StreamCard } from './cards/StreamCard';
 import { VideoTile } from './cards/VideoTile';
 import { TabPage } from '../ui/TabPage';
+import { windowing } from '../ui/windowing';
 
 interface Deps {
   /** The data holder, looked up without subscribing: the fetches only start it. */
@@ -70,9 +71,7 @@ export function StudyMaterialScreen() {
               showsHorizontalScrollIndicator={false}
               bounces={false}
               overScrollMode="never"
-              initialNumToRender={10}
-              maxToRenderPerBatch={10}
-              windowSize={5}
+              {...windowing}
             />
           )}
         </View>
@@ -89,9 +88,7 @@ export function StudyMaterialScreen() {
               nestedScrollEnabled
               bounces={false}
               overScrollMode="never"
-              initialNumToRender={10}
-              maxToRenderPerBatch={10}
-              windowSize={5}
+              {...windowing}
             />
           )}
         </View>

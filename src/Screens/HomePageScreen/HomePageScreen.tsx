@@ -25,6 +25,7 @@ import {
 } from './gridLayout';
 import { CategoryItem } from './tiles/CategoryItem';
 import { TabPage } from '../../ui/TabPage';
+import { windowing } from '../../ui/windowing';
 
 interface Deps {
   /** The data holder, looked up without subscribing: only to start the fetch. */
@@ -112,9 +113,7 @@ function CategoryGrid({
       })}
       ItemSeparatorComponent={RowGap}
       contentContainerStyle={styles.gridContent}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={5}
+      {...windowing}
     />
   );
 }

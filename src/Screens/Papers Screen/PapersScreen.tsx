@@ -8,6 +8,7 @@ import { BusyIndicator } from '../../ui/BusyIndicator';
 import { settings } from '../../values/settings';
 import { PaperCard } from './cards/PaperCard';
 import { TabPage } from '../../ui/TabPage';
+import { windowing } from '../../ui/windowing';
 
 export class _PapersScreenState extends State<null> {
   branchIdList: string[] = [];
@@ -45,9 +46,7 @@ export function PapersScreen() {
           data={state.branchIdList}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <PaperCard branchId={item} />}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={5}
+          {...windowing}
           contentContainerStyle={styles.list}
         />
       )}

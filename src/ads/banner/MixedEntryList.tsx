@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { freshBannerSlot } from './BannerSlot';
 import type { MixedEntry } from './mixedEntries';
+import { windowing } from '../../ui/windowing';
 
 interface Props {
   entries: readonly MixedEntry[];
@@ -18,9 +19,7 @@ export function MixedEntryList({ entries, renderEntry }: Props) {
       renderItem={({ item, index }) =>
         typeof item === 'string' ? renderEntry(item, index) : freshBannerSlot(item)
       }
-      initialNumToRender={10}
-      windowSize={5}
-      maxToRenderPerBatch={10}
+      {...windowing}
       contentContainerStyle={styles.content}
     />
   );

@@ -1,13 +1,9 @@
-import type { Messaging, PushHandler } from './types';
+import type { Messaging } from './types';
 
-// Kept so that a later delivery path can hand background messages to it.
-let background: PushHandler | null = null;
-export const backgroundHandlerOf = (): PushHandler | null => background;
-
-/** The web build receives no push messages; the background handler is kept for completeness. */
+/** The web build receives no push messages. */
 export const webMessaging: Messaging = {
-  setBackgroundMessageHandler(handler) {
-    background = handler;
+  setBackgroundMessageHandler() {
+    // A browser tab is never woken for a message.
   },
   async getInitialMessage() {
     return null;
