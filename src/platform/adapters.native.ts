@@ -4,8 +4,9 @@ import { androidCloud } from './cloud/index.native';
 import { androidDownloads } from './downloads/index.native';
 import { androidLinks } from './links/index.native';
 import { androidMessaging } from './messaging/index.native';
-import { pendingNotifications, pendingStorage } from './notYetAvailable';
+import { androidNotifications } from './notifications/index.native';
 import type { Platform } from './Platform';
+import { androidStorage } from './storage/index.native';
 import { createConfiguredStore } from './store/createStore';
 import { AndroidEmbeddedView } from './webview/index.native';
 import { settings } from '../values/settings';
@@ -25,10 +26,10 @@ export function createPlatform(): Platform {
     cloud: androidCloud,
     createStore: () => createConfiguredStore(loadAndroidContent),
     messaging: androidMessaging,
-    notifications: pendingNotifications,
+    notifications: androidNotifications,
     ads: createAndroidAds(),
     downloads: androidDownloads,
-    storage: pendingStorage,
+    storage: androidStorage,
     WebView: AndroidEmbeddedView,
     links: androidLinks,
   };

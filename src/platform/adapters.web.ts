@@ -4,8 +4,9 @@ import { webCloud } from './cloud/index.web';
 import { webDownloads } from './downloads/index.web';
 import { webLinks } from './links/index.web';
 import { webMessaging } from './messaging/index.web';
-import { pendingNotifications, pendingStorage } from './notYetAvailable';
+import { webNotifications } from './notifications/index.web';
 import type { Platform } from './Platform';
+import { webStorage } from './storage/index.web';
 import { loadContentFile } from './store/contentSource';
 import { createConfiguredStore } from './store/createStore';
 import { WebEmbeddedView } from './webview/index.web';
@@ -17,10 +18,10 @@ export function createPlatform(): Platform {
     cloud: webCloud,
     createStore: () => createConfiguredStore(() => loadContentFile(settings.contentUrl)),
     messaging: webMessaging,
-    notifications: pendingNotifications,
+    notifications: webNotifications,
     ads: createWebAds(),
     downloads: webDownloads,
-    storage: pendingStorage,
+    storage: webStorage,
     WebView: WebEmbeddedView,
     links: webLinks,
   };

@@ -1,12 +1,18 @@
 export interface TransferProgress {
   received: number;
-  /** Total size in bytes, or -1 when the server does not say. */
+  /** Total size in bytes, or -1 when the server does not say (or the body is compressed). */
   total: number;
 }
 
 export interface BackgroundDownloads {
   /** Start-up initialisation of the background download service. */
   initialize(options: { debug: boolean }): Promise<void>;
-  /** Streams `url` into the file at `path`, reporting progress; a failed transfer leaves no file. */
+  /**
+   * Streams `url` (http or https; a path on the page's own origin in the browser) into the file
+   * at `path`, overwriting one that is there. Progress is reported a bounded number of times (not
+   * per byte); the report with `received === total` comes only once the file is complete in its
+   * place. Rejects on any network, HTTP, stall (30 s without a byte), short-body or file error,
+   * and then leaves no partial file behind.
+   */
   download(url: string, path: string, onProgress: (p: TransferProgress) => void): Promise<void>;
 }

@@ -16,12 +16,22 @@ export interface LocalNotification {
   payload?: string | null;
 }
 
+export type NotificationTapHandler = (payload: string | null) => void;
+
 export interface LocalNotifications {
-  /** Replaces the tap handler of any earlier initialisation (none when `onTap` is absent). */
-  initialize(options: {
-    defaultIcon: string;
-    onTap?: (payload: string | null) => void;
-  }): Promise<void>;
-  /** Shows a notification; an equal id replaces the earlier one. */
+  /**
+   * Replaces the tap handler of any earlier initialisation (none when `onTap` is absent). A tap
+   * that started the app is handed to the first handler installed after it.
+   */
+  initialize(options: { defaultIcon: string; onTap?: NotificationTapHandler }): Promise<void>;
+  /**
+   * Asks for the permission to post notifications where the platform has one (Android 13+, the
+   * browser), at most once per run; true when notifications can be shown.
+   */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Shows a notification; an equal id replaces the earlier one. Without the permission nothing is
+   * shown and the call still ends normally.
+   */
   show(notification: LocalNotification): Promise<void>;
 }

@@ -1,8 +1,8 @@
 import type { CloudStartup } from '../cloud/types';
-import type { BackgroundDownloads } from '../downloads/types';
+import type { BackgroundDownloads, TransferProgress } from '../downloads/types';
 import type { Messaging, PushHandler } from '../messaging/types';
-import type { LocalNotifications } from '../notifications/types';
-import type { StorageAccess } from '../storage/types';
+import type { LocalNotification, LocalNotifications } from '../notifications/types';
+import type { PermissionAnswer, StorageAccess } from '../storage/types';
 
 /** Cloud start-up and the download service; each records its call and may be told to fail. */
 export class FakeCloud implements CloudStartup {
@@ -14,15 +14,33 @@ export class FakeCloud implements CloudStartup {
   }
 }
 
+/** One transfer asked of the fake download service, driven by the test. */
+export interface ScriptedTransfer {
+  url: string;
+  path: string;
+  progress(received: number, total: number): void;
+  complete(): void;
+  fail(error: Error): void;
+}
+
 export class FakeDownloads implements BackgroundDownloads {
   readonly initializations: Array<{ debug: boolean }> = [];
+  readonly transfers: ScriptedTransfer[] = [];
   failure: Error | null = null;
   async initialize(options: { debug: boolean }): Promise<void> {
     this.initializations.push(options);
     if (this.failure) throw this.failure;
   }
-  async download(): Promise<void> {
-    throw new Error('FakeDownloads.download is not scripted');
+  download(url: string, path: string, onProgress: (p: TransferProgress) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.transfers.push({
+        url,
+        path,
+        progress: (received, total) => onProgress({ received, total }),
+        complete: resolve,
+        fail: reject,
+      });
+    });
   }
 }
 
@@ -50,22 +68,55 @@ export class FakeMessaging implements Messaging {
 
 export class FakeNotifications implements LocalNotifications {
   readonly initializations: Array<Parameters<LocalNotifications['initialize']>[0]> = [];
-  readonly shown: Array<Parameters<LocalNotifications['show']>[0]> = [];
+  readonly shown: LocalNotification[] = [];
+  permissionRequests = 0;
+  permitted = true;
+  /** Makes the next `show` throw this. */
+  showFailure: Error | null = null;
   async initialize(options: Parameters<LocalNotifications['initialize']>[0]): Promise<void> {
     this.initializations.push(options);
   }
-  async show(notification: Parameters<LocalNotifications['show']>[0]): Promise<void> {
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return this.permitted;
+  }
+  async show(notification: LocalNotification): Promise<void> {
+    if (this.showFailure) {
+      const failure = this.showFailure;
+      this.showFailure = null;
+      throw failure;
+    }
     this.shown.push(notification);
+  }
+  /** The notifications on screen: a later one with an equal id has replaced the earlier. */
+  get onScreen(): LocalNotification[] {
+    const byId = new Map<number, LocalNotification>();
+    for (const n of this.shown) {
+      byId.delete(n.id);
+      byId.set(n.id, n);
+    }
+    return [...byId.values()];
+  }
+  /** A tap on a notification with `payload`, as the latest initialisation's handler sees it. */
+  tap(payload: string | null): void {
+    this.initializations.at(-1)?.onTap?.(payload);
   }
 }
 
 export class FakeStorage implements StorageAccess {
-  granted = true;
-  folder = '/storage/emulated/0/Download';
-  async requestPermission(): Promise<boolean> {
-    return this.granted;
+  status: PermissionAnswer = 'granted';
+  /** What the prompt answers. */
+  answer: PermissionAnswer = 'granted';
+  prompts = 0;
+  folder: string | null = '/storage/emulated/0/Download';
+  async storagePermissionStatus(): Promise<PermissionAnswer> {
+    return this.status;
   }
-  async downloadsFolder(): Promise<string> {
+  async requestStoragePermission(): Promise<PermissionAnswer> {
+    this.prompts++;
+    return this.answer;
+  }
+  async downloadsFolder(): Promise<string | null> {
     return this.folder;
   }
 }

@@ -1,0 +1,66 @@
+import { textForm } from './fields';
+
+/** What `get` of a read document gives; fails when the field is missing. */
+interface FieldReader {
+  readonly id: string;
+  get(field: string): unknown;
+}
+
+/** One downloadable entry of a document list: the card's name and its file's link. */
+export interface DocumentEntry {
+  name: string;
+  link: string;
+}
+
+function requireArray(doc: FieldReader, field: string): unknown[] {
+  const value = doc.get(field);
+  if (!Array.isArray(value)) throw new TypeError(`${doc.id}: field "${field}" is not an array`);
+  return value;
+}
+
+/** A subject document's two parallel arrays, "unitName" read first; fails when either is not one. */
+export function readSubjectUnits(doc: FieldReader): {
+  unitNameList: unknown[];
+  pdfUrlList: unknown[];
+} {
+  const unitNameList = requireArray(doc, 'unitName');
+  const pdfUrlList = requireArray(doc, 'pdfUrl');
+  return { unitNameList, pdfUrlList };
+}
+
+/** A paper semester document's two parallel arrays, "pdfUrl" read first. */
+export function readSemesterPapers(doc: FieldReader): {
+  pdfUrlList: unknown[];
+  paperNameList: unknown[];
+} {
+  const pdfUrlList = requireArray(doc, 'pdfUrl');
+  const paperNameList = requireArray(doc, 'paperName');
+  return { pdfUrlList, paperNameList };
+}
+
+/**
+ * One entry per unit name, in their text forms. A unit without a link cannot be downloaded, so
+ * the list stops where the shorter array ends.
+ */
+export function unitEntries(unitNameList: unknown[], pdfUrlList: unknown[]): DocumentEntry[] {
+  const count = Math.min(unitNameList.length, pdfUrlList.length);
+  const entries: DocumentEntry[] = [];
+  for (let i = 0; i < count; i++) {
+    entries.push({ name: textForm(unitNameList[i]), link: textForm(pdfUrlList[i]) });
+  }
+  return entries;
+}
+
+/**
+ * One entry per paper link whose name and link are both texts; an entry with a missing or
+ * non-text element is left out.
+ */
+export function paperEntries(pdfUrlList: unknown[], paperNameList: unknown[]): DocumentEntry[] {
+  const entries: DocumentEntry[] = [];
+  for (let i = 0; i < pdfUrlList.length; i++) {
+    const link = pdfUrlList[i];
+    const name = paperNameList[i];
+    if (typeof link === 'string' && typeof name === 'string') entries.push({ name, link });
+  }
+  return entries;
+}

@@ -1,0 +1,11 @@
+import type { LocalNotifications } from './types';
+
+export const webNotifications: LocalNotifications = {
+  async initialize() {},
+  async requestPermission() {
+    return false;
+  },
+  async show() {
+    throw new Error('Local notifications are not available in this build yet');
+  },
+};
