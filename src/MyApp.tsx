@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DataProviderRoot } from './DataProvider/DataProviderContext';
+import { ModalHost } from './helpers/modalHost';
 import { navigationRef } from './navigation/navigationRef';
 import { RouteTable } from './navigation/RouteTable';
 import type { RouteName } from './navigation/routes';
@@ -44,6 +45,7 @@ export function MyApp({ initialRouteName, initialParams, initialMetrics }: Props
           <NavigationContainer ref={navigationRef} theme={navigationTheme}>
             <RouteTable initialRouteName={initialRouteName} initialParams={initialParams} />
           </NavigationContainer>
+          <ModalHost />
         </DataProviderRoot>
         {AdHost ? <AdHost /> : null}
       </PaperProvider>

@@ -94,11 +94,17 @@ describe('SubjectScreen', () => {
     expect(log).toContain(`permission-denied: ${PATH}`);
   });
 
-  it('stays put when the PDF list is not in the route table', async () => {
+  it('opens the PDF list of the tapped subject with the four keys', async () => {
     await openSubjects(SUBJECTS);
     await fireEvent.press(screen.getByText(SUBJECTS[1]));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/subject-screen');
-    expect(log).toContain('Route /pdf-screen is not available yet');
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('/pdf-screen');
+    expect(route?.params).toEqual({
+      streamId: 'btech',
+      branchId: 'cse',
+      semesterId: 's3',
+      title: SUBJECTS[1],
+    });
   });
 
   it('passes a subject name on to the PDF list exactly as stored', async () => {

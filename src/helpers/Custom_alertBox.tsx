@@ -1,6 +1,7 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { BlurView } from 'expo-blur';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Card, Dialog, Portal, Text } from 'react-native-paper';
 import { useBackHandler, useBackWhile } from '../navigation/useBackHandler';
 import { platform } from '../platform/Platform';
 import { unawaited } from './log';
@@ -62,4 +63,46 @@ export function RateUsPrompt({ owner, openStorePage }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ actions: { flexWrap: 'wrap' } });
+/**
+ * The generic alert box: a card centred over a slightly blurred page, 0.9 of the screen's shorter
+ * side wide. Taps on the card or beside it do nothing; its owner closes it. Texts inside should be
+ * `AlertText`, which ignores the phone's font-size setting.
+ */
+export function CustomAlert({ content }: { content: ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.overlay} accessibilityViewIsModal onStartShouldSetResponder={() => true}>
+      <BlurView intensity={5} tint="dark" style={StyleSheet.absoluteFill} />
+      <Pressable
+        accessible={false}
+        onPress={() => undefined}
+        style={{ width: 0.9 * Math.min(width, height) }}
+      >
+        <Card style={styles.card}>
+          <Card.Content>{content}</Card.Content>
+        </Card>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Text of an alert box, laid out at a text scale of 1 whatever the phone's setting. */
+export function AlertText(props: ComponentProps<typeof Text>) {
+  return <Text {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+}
+
+const styles = StyleSheet.create({
+  actions: { flexWrap: 'wrap' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  card: { borderRadius: 16, paddingVertical: 8 },
+});

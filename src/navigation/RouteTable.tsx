@@ -4,10 +4,12 @@ import { AboutUsScreen } from '../Screens/AboutScreen/AboutScreen';
 import { ContactScreen } from '../Screens/ContactScreen/ContactScreen';
 import { FeedBackScreen } from '../Screens/FeedBack_Screen';
 import { HomePageScreen } from '../Screens/HomePageScreen/HomePageScreen';
+import { PapersPdfScreen } from '../Screens/Papers Screen/PapersPdfScreen';
 import { PapersScreen } from '../Screens/Papers Screen/PapersScreen';
 import { PapersSemScreen } from '../Screens/Papers Screen/PapersSemScreen';
 import { TabsScreen } from '../Screens/Tabs_Screen';
 import { StreamScreen } from '../StudyMaterial/Branch_Screen';
+import { PdfScreen } from '../StudyMaterial/pdf_Screen';
 import { SemesterScreen } from '../StudyMaterial/Semester_Screen';
 import { SubjectScreen } from '../StudyMaterial/Subject_Screen';
 import { WebViewScreen } from '../WebView/WebViewScreen';
@@ -50,11 +52,21 @@ export function RouteTable({ initialRouteName = '/tabs-Screen', initialParams }:
         component={SubjectScreen}
         initialParams={first('/subject-screen') as AppStackParamList['/subject-screen']}
       />
+      <Stack.Screen
+        name="/pdf-screen"
+        component={PdfScreen}
+        initialParams={first('/pdf-screen') as AppStackParamList['/pdf-screen']}
+      />
       <Stack.Screen name="/papers-name" component={PapersScreen} />
       <Stack.Screen
         name="/paperSemester-name"
         component={PapersSemScreen}
         initialParams={first('/paperSemester-name') as AppStackParamList['/paperSemester-name']}
+      />
+      <Stack.Screen
+        name="/paperPdf-name"
+        component={PapersPdfScreen}
+        initialParams={first('/paperPdf-name') as AppStackParamList['/paperPdf-name']}
       />
       <Stack.Screen name="/aboutUs-page" component={AboutUsScreen} />
       <Stack.Screen name="/contactUs-page" component={ContactScreen} />

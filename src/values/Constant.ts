@@ -18,10 +18,14 @@ export const lightAmber = 'rgb(255, 224, 130)';
 export const purple = '#9C27B0';
 export const bodyTextColor = 'rgb(20, 51, 51)';
 
-/** File sizes as the download dialog shows them. */
-export function formatBytes(bytes: number, decimals: number): string {
-  if (bytes <= 0) return '0 B';
-  const suffixes = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
-  const i = Math.min(Math.floor(Math.log(bytes) / Math.log(1024)), suffixes.length - 1);
-  return `${(bytes / Math.pow(1024, i)).toFixed(decimals)} ${suffixes[i]}`;
-}
+const BYTE_UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'] as const;
+
+export const Constants = {
+  /** A byte count with one decimal and its unit: 1280 → "1.3 KB"; 0 → "0.0". */
+  formatBytes(bytes: number): string {
+    if (bytes === 0) return '0.0';
+    const i = Math.floor(Math.log(bytes) / Math.log(1024));
+    // toFixed picks the larger neighbour on an exact half, so 1.25 is written 1.3.
+    return `${(bytes / Math.pow(1024, i)).toFixed(1)} ${BYTE_UNITS[i]}`;
+  },
+};

@@ -99,11 +99,12 @@ describe('PapersSemScreen', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('/tabs-Screen');
   });
 
-  it('stays put on a tap while the papers list is not in the route table', async () => {
+  it('opens the papers list of the tapped semester', async () => {
     await openPaperSemesters(EIGHT);
     await fireEvent.press(screen.getByText('Sem 3'));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/paperSemester-name');
-    expect(log).toContain('Route /paperPdf-name is not available yet');
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('/paperPdf-name');
+    expect(route?.params).toEqual({ branchId: BRANCH, semId: 'Sem 3' });
   });
 
   it('opens the papers of the tapped semester with the branch and semester keys', async () => {

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { pushIfRegistered } from '../../navigation/pushIfRegistered';
 import type { AppStackParamList } from '../../navigation/routes';
 import { TextCard } from '../../ui/TextCard';
 
@@ -20,9 +19,7 @@ export function SubjectCard({ title, streamId, branchId, semesterId }: Props) {
       look="grey"
       testID="subject-card"
       text={title}
-      onPress={() =>
-        pushIfRegistered(navigation, '/pdf-screen', { streamId, branchId, semesterId, title })
-      }
+      onPress={() => navigation.push('/pdf-screen', { streamId, branchId, semesterId, title })}
     />
   );
 }

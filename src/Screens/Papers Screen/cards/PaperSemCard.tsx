@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { pushIfRegistered } from '../../../navigation/pushIfRegistered';
 import type { AppStackParamList } from '../../../navigation/routes';
 import { TextCard } from '../../../ui/TextCard';
 
@@ -17,7 +16,7 @@ export function PaperSemCard({ semId, branchId }: Props) {
       look="ripple"
       testID="paper-sem-card"
       text={semId}
-      onPress={() => pushIfRegistered(navigation, '/paperPdf-name', { branchId, semId })}
+      onPress={() => navigation.push('/paperPdf-name', { branchId, semId })}
     />
   );
 }

@@ -1,0 +1,153 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { useAdState } from '../../ads/AdStateContext';
+import { InterstitialSlotState } from '../../ads/InterstitialSlotState';
+import { useScreenState } from '../../framework/useScreenState';
+import type { AdNetwork } from '../../platform/ads/types';
+import type { BackgroundDownloads, TransferProgress } from '../../platform/downloads/types';
+import { platform } from '../../platform/Platform';
+import { Constants } from '../../values/Constant';
+import { AlertText, CustomAlert } from '../Custom_alertBox';
+import { describeError, log } from '../log';
+import type { ModalCompletion } from '../modalHost';
+
+interface Props {
+  url: string;
+  path: string;
+  /** Ends the dialog: the total's text when the file is in place, or the transfer's failure. */
+  completion: ModalCompletion<string>;
+}
+
+interface Deps {
+  adNetwork: AdNetwork;
+  url: string;
+  path: string;
+  completion: ModalCompletion<string>;
+}
+
+/** The percentage with no decimals, a half rounding up (12.5 → "13"). */
+export function percentText(received: number, total: number): string {
+  if (total === 0) return received === 0 ? '0' : '100';
+  return String(Math.round((received / total) * 100));
+}
+
+export class _DownloadAlertState extends InterstitialSlotState<Deps> {
+  client: BackgroundDownloads = platform().downloads;
+  received = 0;
+  progress = '0';
+  total = 0;
+  private ended = false;
+
+  protected get adNetwork(): AdNetwork {
+    return this.deps.adNetwork;
+  }
+
+  override initState(): void {
+    // A transfer that ends without its last report (no stated length) still closes the dialog,
+    // and one that fails closes it with the failure instead of leaving it open for good.
+    this.download().then(
+      () => this.finish(),
+      (error: unknown) => this.endWithError(error),
+    );
+    this._createInterstitialAd();
+  }
+
+  override dispose(): void {
+    this.releaseInterstitial();
+  }
+
+  async download(): Promise<void> {
+    const { url, path } = this.deps;
+    await this.client.download(url, path, (report) => this.onProgress(report));
+  }
+
+  /** The system back button: refused; shows the interstitial when one is ready. */
+  onBackPressed(): boolean {
+    if (this.interstitialReady) this._showInterstitialAd();
+    return true;
+  }
+
+  /** True while the server has not stated the file's length. */
+  get sizeUnknown(): boolean {
+    return this.total < 0;
+  }
+
+  private onProgress({ received, total }: TransferProgress): void {
+    if (this.ended) return;
+    this.setState(() => {
+      this.received = received;
+      this.total = total;
+      if (total >= 0) this.progress = percentText(received, total);
+    });
+    if (received === total) this.finish();
+  }
+
+  private finish(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this._showInterstitialAd();
+    this.deps.completion.close(Constants.formatBytes(Math.max(this.total, this.received)));
+  }
+
+  private endWithError(error: unknown): void {
+    if (this.ended) return;
+    this.ended = true;
+    log(describeError(error));
+    this.deps.completion.fail(error);
+  }
+}
+
+/** The download dialog: transfers one file, showing the bar, the percentage and the counts. */
+export function DownloadAlert({ url, path, completion }: Props) {
+  const adNetwork = useAdState().network;
+  const state = useScreenState(() => new _DownloadAlertState(), {
+    adNetwork,
+    url,
+    path,
+    completion,
+  });
+  useEffect(() => platform().chrome.addBackListener(() => state.onBackPressed()), [state]);
+
+  const received = Constants.formatBytes(state.received);
+  const unknown = state.sizeUnknown;
+  return (
+    <CustomAlert
+      content={
+        <View testID="download-dialog" accessibilityLiveRegion="polite">
+          <AlertText numberOfLines={2} ellipsizeMode="tail" style={styles.heading}>
+            Downloading...
+          </AlertText>
+          <ProgressBar
+            testID="download-progress"
+            indeterminate={unknown}
+            progress={unknown ? undefined : Math.min(1, Math.max(0, Number(state.progress) / 100))}
+            style={styles.bar}
+          />
+          <View style={styles.row}>
+            <AlertText numberOfLines={2} ellipsizeMode="tail" testID="download-percent">
+              {unknown ? received : `${state.progress} %`}
+            </AlertText>
+            <AlertText
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              testID="download-bytes"
+              style={styles.counts}
+            >
+              {unknown
+                ? `${received} of unknown size`
+                : `${received} of ${Constants.formatBytes(state.total)}`}
+            </AlertText>
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: 'bold', fontSize: 18, marginBottom: 12 },
+  bar: { height: 6, borderRadius: 3 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  counts: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+});

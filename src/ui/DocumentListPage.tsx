@@ -1,0 +1,47 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { BannerStrip } from '../ads/banner/BannerStrip';
+import type { DocumentEntry } from '../models/documentLists';
+import type { BannerAd } from '../platform/ads/types';
+import { BusyIndicator } from './BusyIndicator';
+import { DrillDownPage } from './DrillDownPage';
+import { windowing } from './windowing';
+
+interface Props {
+  title: string;
+  busy: boolean;
+  entries: readonly DocumentEntry[];
+  renderEntry(entry: DocumentEntry): ReactElement;
+  bannerAd: BannerAd | null;
+}
+
+/**
+ * A list of downloadable files above the fixed banner strip; the strip is there from the start,
+ * so the list never moves when the banner arrives.
+ */
+export function DocumentListPage({ title, busy, entries, renderEntry, bannerAd }: Props) {
+  return (
+    <DrillDownPage title={title} busy={false}>
+      <View style={styles.fill}>
+        {busy ? (
+          <BusyIndicator />
+        ) : (
+          <FlatList
+            style={styles.fill}
+            data={entries}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => renderEntry(item)}
+            {...windowing}
+            contentContainerStyle={styles.content}
+          />
+        )}
+        <BannerStrip ad={bannerAd} />
+      </View>
+    </DrillDownPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingVertical: 6 },
+});
