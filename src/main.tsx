@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { describeError, log } from './helpers/log';
 import { createPlatform } from './platform/adapters';
+import { backgroundHandler } from './Services/backgroundHandler';
 import { startApp } from './startup';
 
 // The root element appears once start-up has brought the services up; nothing is drawn before.
@@ -35,9 +36,13 @@ function logUnhandledRejections(): void {
 
 export async function main(): Promise<void> {
   logUnhandledRejections();
+  const services = createPlatform();
+  // Before the root registers: a message that wakes the app with no screen needs the handler set
+  // when the bundle has been read.
+  services.messaging.setBackgroundMessageHandler(backgroundHandler);
   registerRootComponent(AppHost);
   try {
-    await startApp(createPlatform(), showRoot);
+    await startApp(services, showRoot);
   } catch (error) {
     // Start-up stops here: no screen is shown.
     log(describeError(error));

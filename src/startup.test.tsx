@@ -66,7 +66,6 @@ describe('start-up', () => {
     await done;
     expect(t.order.slice(4)).toEqual([
       'downloads ready',
-      'background handler',
       'portrait',
       'ads',
       'root',

@@ -4,19 +4,18 @@ import { AdStateContext } from './ads/AdStateContext';
 import { unawaited } from './helpers/log';
 import { MyApp } from './MyApp';
 import { installPlatform, type Platform } from './platform/Platform';
-import { backgroundHandler } from './Services/backgroundHandler';
 import { settings } from './values/settings';
 
 /**
  * The start-up sequence: only the cloud services and the download service are waited for; a
- * failure of either ends start-up with no screen.
+ * failure of either ends start-up with no screen. The background message handler is registered
+ * before this, when the bundle is first run.
  */
 export async function startApp(p: Platform, show: (root: ReactElement) => void): Promise<void> {
   installPlatform(p);
   p.chrome.setLightBarIcons();
   await p.cloud.initialize(settings.firebaseConfig);
   await p.downloads.initialize({ debug: true });
-  p.messaging.setBackgroundMessageHandler(backgroundHandler);
   unawaited(p.chrome.lockPortrait());
   const initialization = p.ads.initialize();
   // A failed ad start-up only travels in the AdState (no screen makes a banner), and is logged.

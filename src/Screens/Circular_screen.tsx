@@ -6,6 +6,7 @@ import { unawaited } from '../helpers/log';
 import { textForm } from '../models/fields';
 import { documentStore } from '../platform/Platform';
 import { StoreTimestamp } from '../platform/store/types';
+import { runMessageSetup } from '../Services/messageSetup';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { bodyTextColor, violetToLightBlue } from '../values/Constant';
 import { settings } from '../values/settings';
@@ -22,6 +23,7 @@ export class _NotificationScreenState extends State<null> {
 
   override initState(): void {
     unawaited(this.getCircularMEssage());
+    runMessageSetup(this);
   }
 
   async getCircularMEssage(): Promise<void> {

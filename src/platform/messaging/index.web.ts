@@ -1,17 +1,75 @@
-import type { Messaging } from './types';
+import { log } from '../../helpers/log';
+import type { Messaging, PushHandler, PushMessage } from './types';
 
-/** The web build receives no push messages. */
+/** A message as a test or a developer hands it to the page. */
+export interface InjectedMessage {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, unknown>;
+  /** Milliseconds since 1970, or a date text. */
+  sentTime?: number | string;
+}
+
+export type DeliveryKind = 'foreground' | 'opened' | 'initial' | 'background';
+
+const foreground = new Set<PushHandler>();
+const opened = new Set<PushHandler>();
+let background: PushHandler | null = null;
+let initial: PushMessage | null = null;
+
+function toPushMessage(message: InjectedMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message.data ?? {})) {
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return {
+    notification: message.notification
+      ? { title: message.notification.title, body: message.notification.body }
+      : undefined,
+    data,
+    sentTime: message.sentTime === undefined ? undefined : new Date(message.sentTime),
+  };
+}
+
+function deliver(message: InjectedMessage, kind: DeliveryKind = 'foreground'): void {
+  const push = toPushMessage(message);
+  const run = (handler: PushHandler) => {
+    Promise.resolve(handler(push)).catch((error: unknown) => log(String(error)));
+  };
+  if (kind === 'initial') initial = push;
+  else if (kind === 'background') {
+    if (background) run(background);
+  } else for (const handler of kind === 'opened' ? opened : foreground) run(handler);
+}
+
+/**
+ * The browser has no push service here. With EXPO_PUBLIC_PUSH_INJECTION=1 the page offers
+ * `window.__tarvexPush.deliver(message, kind)` to play one: "foreground" (arrives while the app
+ * is open), "opened" (its system notification was tapped while in the background), "initial"
+ * (it started the app; answered to the next ask) or "background".
+ */
+function installInjection(): void {
+  if (process.env.EXPO_PUBLIC_PUSH_INJECTION !== '1' || typeof window === 'undefined') return;
+  (window as unknown as { __tarvexPush: { deliver: typeof deliver } }).__tarvexPush = { deliver };
+}
+
+installInjection();
+
 export const webMessaging: Messaging = {
-  setBackgroundMessageHandler() {
-    // A browser tab is never woken for a message.
+  setBackgroundMessageHandler(handler) {
+    background = handler;
   },
   async getInitialMessage() {
-    return null;
+    // A start happens once: the message is answered to the first ask only.
+    const message = initial;
+    initial = null;
+    return message;
   },
-  onMessage() {
-    return () => undefined;
+  onMessage(handler) {
+    foreground.add(handler);
+    return () => foreground.delete(handler);
   },
-  onMessageOpenedApp() {
-    return () => undefined;
+  onMessageOpenedApp(handler) {
+    opened.add(handler);
+    return () => opened.delete(handler);
   },
 };

@@ -1,6 +1,6 @@
 import type { CloudStartup } from '../cloud/types';
 import type { BackgroundDownloads, TransferProgress } from '../downloads/types';
-import type { Messaging, PushHandler } from '../messaging/types';
+import type { Messaging, PushHandler, PushMessage } from '../messaging/types';
 import type { LocalNotification, LocalNotifications } from '../notifications/types';
 import type { PermissionAnswer, StorageAccess } from '../storage/types';
 
@@ -63,6 +63,10 @@ export class FakeMessaging implements Messaging {
   onMessageOpenedApp(handler: PushHandler): () => void {
     this.opened.push(handler);
     return () => undefined;
+  }
+  /** A message arriving in the foreground, or tapped in the background, to every subscriber. */
+  async deliver(kind: 'foreground' | 'opened', message: PushMessage): Promise<void> {
+    for (const handler of kind === 'opened' ? this.opened : this.foreground) await handler(message);
   }
 }
 
