@@ -38,9 +38,15 @@ export async function launch() {
   });
 }
 
-/** A fresh page in its own context, phone-sized, with the app loaded at `path`. */
-export async function openApp(browser, path = '/') {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+/**
+ * A fresh page in its own context, phone-sized, with the app loaded at `path`; `contextOptions`
+ * go to the browser context (permissions, downloads).
+ */
+export async function openApp(browser, path = '/', contextOptions = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    ...contextOptions,
+  });
   const page = await context.newPage();
   const errors = [];
   const logs = [];
