@@ -2,7 +2,7 @@
 // notifications whose click opens the circulars.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launch, openApp } from './support.mjs';
+import { launch, notificationsShown, openWithNotifications } from './support.mjs';
 
 const CIRCULAR = 'Fee Payment Deadline for Odd Semester';
 let browser;
@@ -14,49 +14,9 @@ after(async () => {
   await browser?.close();
 });
 
-// Records every notification the page makes, keeping the browser's own behind it.
-function recordNotifications() {
-  const Real = window.Notification;
-  window.__notifications = [];
-  class Recorded {
-    static get permission() {
-      return Real.permission;
-    }
-    static requestPermission(...args) {
-      return Real.requestPermission(...args);
-    }
-    constructor(title, options = {}) {
-      this.title = title;
-      this.options = options;
-      this.onclick = null;
-      try {
-        this.real = new Real(title, options);
-      } catch {
-        this.real = null;
-      }
-      window.__notifications.push(this);
-    }
-    close() {
-      this.real?.close();
-    }
-  }
-  window.Notification = Recorded;
-}
-
-async function openWithNotifications() {
-  const app = await openApp(browser, '/', { permissions: ['notifications'] });
-  await app.page.addInitScript(recordNotifications);
-  await app.page.reload();
-  await app.page.getByText('Academic Calendar').waitFor();
-  return app;
-}
-
 const deliver = (page, message, kind) =>
   page.evaluate(([m, k]) => window.__tarvexPush.deliver(m, k), [message, kind]);
-const notifications = (page) =>
-  page.evaluate(() =>
-    window.__notifications.map((n) => ({ title: n.title, body: n.options.body, tag: n.options.tag })),
-  );
+const notifications = notificationsShown;
 
 const MESSAGE = {
   notification: { title: 'Timetable out', body: 'See the board' },
@@ -66,7 +26,7 @@ const MESSAGE = {
 
 describe('push messages', () => {
   it('a foreground message becomes a browser notification whose click opens another circulars screen', async () => {
-    const { page, errors, logs } = await openWithNotifications();
+    const { page, errors, logs } = await openWithNotifications(browser);
     await page.getByRole('tab', { name: 'Circular' }).click();
     await page.getByText(CIRCULAR).waitFor();
     await deliver(page, MESSAGE, 'foreground');
@@ -87,7 +47,7 @@ describe('push messages', () => {
   });
 
   it('an opened-app message shows "Notifications Are Working", which back closes', async () => {
-    const { page, errors } = await openWithNotifications();
+    const { page, errors } = await openWithNotifications(browser);
     await page.getByRole('tab', { name: 'Circular' }).click();
     await page.getByText(CIRCULAR).waitFor();
     await deliver(page, MESSAGE, 'opened');
@@ -100,7 +60,8 @@ describe('push messages', () => {
   });
 
   it('a message before the circulars tab was opened shows nothing', async () => {
-    const { page, errors } = await openWithNotifications();
+    const { page, errors } = await openWithNotifications(browser);
+    await page.getByText('Academic Calendar').waitFor();
     await deliver(page, MESSAGE, 'foreground');
     await deliver(page, MESSAGE, 'opened');
     await page.getByRole('tab', { name: 'Circular' }).click();

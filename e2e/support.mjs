@@ -63,3 +63,52 @@ export async function openApp(browser, path = '/', contextOptions = {}) {
   await page.goto(new URL(path, baseUrl()).href);
   return { page, context, errors, logs, blocked };
 }
+
+// Records every notification the page makes, keeping the browser's own behind each one.
+function recordNotifications() {
+  const Real = window.Notification;
+  window.__notifications = [];
+  class Recorded {
+    static get permission() {
+      return Real.permission;
+    }
+    static requestPermission(...args) {
+      return Real.requestPermission(...args);
+    }
+    constructor(title, options = {}) {
+      this.title = title;
+      this.options = options;
+      this.onclick = null;
+      try {
+        this.real = new Real(title, options);
+      } catch {
+        this.real = null;
+      }
+      window.__notifications.push(this);
+    }
+    close() {
+      this.real?.close();
+    }
+  }
+  window.Notification = Recorded;
+}
+
+/** The app with notifications permitted and recorded (see `notificationsShown`). */
+export async function openWithNotifications(browser, path = '/', contextOptions = {}) {
+  const app = await openApp(browser, path, { permissions: ['notifications'], ...contextOptions });
+  await app.page.addInitScript(recordNotifications);
+  await app.page.reload();
+  return app;
+}
+
+/** The notifications the page has made so far: title, body, tag and data. */
+export function notificationsShown(page) {
+  return page.evaluate(() =>
+    window.__notifications.map((n) => ({
+      title: n.title,
+      body: n.options.body,
+      tag: n.options.tag,
+      data: n.options.data,
+    })),
+  );
+}
