@@ -2,6 +2,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import { createBrotliCompress, createGzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +17,26 @@ const TYPES = {
   '.pdf': 'application/pdf',
   '.svg': 'image/svg+xml',
 };
+// Text compresses well; pictures, fonts and PDFs are sent as they are, with their length.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg']);
+// The bundler names these by their content, so a browser may keep them for good.
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+function decodePath(url) {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
+function encodingFor(request, file) {
+  if (!COMPRESSIBLE.has(extname(file))) return null;
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
 
 /**
  * Serves `root`; `overrides` maps request paths to files elsewhere (another content file).
@@ -23,7 +45,11 @@ const TYPES = {
 export function serve({ root, port = 0, host = '127.0.0.1', overrides = {} }) {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const path = decodePath(request.url);
+    if (path === null || path.includes('\0')) {
+      response.writeHead(400, { 'content-type': 'text/plain' }).end('Bad request');
+      return;
+    }
     let file = overrides[path];
     if (!file) {
       file = normalize(join(base, path));
@@ -41,11 +67,25 @@ export function serve({ root, port = 0, host = '127.0.0.1', overrides = {} }) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
-    response.writeHead(200, {
+    const encoding = encodingFor(request, file);
+    const headers = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    createReadStream(file).pipe(response);
+      'cache-control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+    };
+    if (encoding) headers['content-encoding'] = encoding;
+    else headers['content-length'] = statSync(file).size;
+    response.writeHead(200, headers);
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    const body = createReadStream(file);
+    const stages = encoding
+      ? [body, encoding === 'br' ? createBrotliCompress() : createGzip()]
+      : [body];
+    // A client that goes away mid-file ends its own response only.
+    pipeline(...stages, response, () => undefined);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
