@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createRef, type RefObject } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
@@ -21,6 +21,7 @@ import { documentStore } from '../platform/Platform';
 import type { CollectionRef } from '../platform/store/types';
 import { appTheme } from '../ui/theme';
 import { InfoFrame } from './InfoFrame';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 
 type Nav = NativeStackNavigationProp<AppStackParamList>;
 type FieldName = 'name' | 'feedback';
@@ -155,7 +156,7 @@ function FormField({ error, inputRef, ...field }: FieldProps) {
 
 /** A name and a remark, each sent as a new document of "feedback". */
 export function FeedBackScreen() {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const state = useScreenState(() => new _FeedBackScreenState(), { navigation });
   const focused = useIsFocused();
   const topDialog = state.openDialogs[state.openDialogs.length - 1];

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
@@ -12,6 +12,7 @@ import { platform } from '../platform/Platform';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { TitleBar } from '../ui/TitleBar';
 import { lightAmber } from '../values/Constant';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 
 interface Deps {
   navigation: NativeStackNavigationProp<AppStackParamList>;
@@ -42,7 +43,7 @@ export class _WebViewScreenState extends InterstitialSlotState<Deps> {
 
 /** One web page inside the app, under the app's title bar. */
 export function WebViewScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const route = useRoute<RouteProp<AppStackParamList, '/web-screen'>>();
   const adNetwork = useAdState().network;
   const state = useScreenState(() => new _WebViewScreenState(), { navigation, adNetwork });

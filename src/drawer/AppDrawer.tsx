@@ -1,17 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { launchInBrowser } from '../helpers/Url_Launcher';
 import { unawaited } from '../helpers/log';
-import type { AppStackParamList } from '../navigation/routes';
 import { settings } from '../values/settings';
+import { useAppNavigation, type AppNavigation } from '../navigation/useAppNavigation';
 
-type Nav = NavigationProp<AppStackParamList>;
-
-class _AppDrawerState extends State<{ navigation: Nav }> {
+class _AppDrawerState extends State<{ navigation: AppNavigation }> {
   _launchInBrowser(url: string): Promise<void> {
     return launchInBrowser(url);
   }
@@ -21,7 +19,7 @@ type IconName = 'home' | 'share-social' | 'star' | 'chatbox-ellipses' | 'person-
 
 /** The side drawer: the information screens and the store pages. Actions leave it open. */
 export function AppDrawer() {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const state = useScreenState(() => new _AppDrawerState(), { navigation });
   const entries: Array<{ label: string; icon: IconName; action: () => void }> = [
     {

@@ -1,14 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 import { UrlLauncher } from '../../helpers/Url_Launcher';
 import { unawaited } from '../../helpers/log';
-import type { AppStackParamList } from '../../navigation/routes';
 import { settings } from '../../values/settings';
 import { InfoFrame } from '../InfoFrame';
-
-type Nav = NativeStackNavigationProp<AppStackParamList>;
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 
 function openSite(url: string): void {
   unawaited(new UrlLauncher().launchInBrowser(url));
@@ -60,7 +56,7 @@ function DocumentCard({ title, subtitle, button, onOpen }: DocumentCardProps) {
 
 /** Where the app's content comes from, and the way to the policy and the terms. */
 export function AboutUsScreen() {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   return (
     <InfoFrame title="Tarvex Students">
       <Text style={styles.statement}>{''}</Text>

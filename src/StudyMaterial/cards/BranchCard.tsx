@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { AppStackParamList } from '../../navigation/routes';
 import { bodyTextColor } from '../../values/Constant';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 
 interface Props {
   branchName: string;
@@ -13,7 +11,7 @@ interface Props {
 
 /** One branch of a stream; opens the branch's semesters. */
 export function BranchCard({ branchName, branchId, streamId }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,7 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { AppStackParamList } from '../../navigation/routes';
 import { TextCard } from '../../ui/TextCard';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 
 interface Props {
   title: string;
@@ -12,7 +10,7 @@ interface Props {
 
 /** One semester of a branch; opens the semester's subjects. */
 export function SemesterCard({ title, streamId, branchId, semesterId }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   return (
     <TextCard
       look="grey"

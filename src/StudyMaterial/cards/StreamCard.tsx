@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import type { AppStackParamList } from '../../navigation/routes';
 import { bodyTextColor } from '../../values/Constant';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 
 interface Props {
   /** The stream's name, shown and passed on. */
@@ -14,7 +12,7 @@ interface Props {
 
 /** One study stream; a tap anywhere on it opens its branch list. */
 export function StreamCard({ stream, id }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="button"

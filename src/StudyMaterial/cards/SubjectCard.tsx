@@ -1,7 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { AppStackParamList } from '../../navigation/routes';
 import { TextCard } from '../../ui/TextCard';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 
 interface Props {
   /** The subject's name, which is also its document key. */
@@ -13,7 +11,7 @@ interface Props {
 
 /** One subject of a semester; opens its PDF units. */
 export function SubjectCard({ title, streamId, branchId, semesterId }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   return (
     <TextCard
       look="grey"

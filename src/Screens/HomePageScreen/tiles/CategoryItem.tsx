@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageLoadEvent } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import type { AppStackParamList } from '../../../navigation/routes';
+import { useAppNavigation } from '../../../navigation/useAppNavigation';
 
 interface Props {
   name: string;
@@ -15,7 +13,7 @@ const PICTURE_HEIGHT = 50;
 
 /** One home category: its picture and name; a tap opens its page in the app. */
 export function CategoryItem({ name, imageUrl, link }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   return (
     <Pressable
       accessibilityRole="button"

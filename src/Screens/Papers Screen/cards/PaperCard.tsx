@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { AppStackParamList } from '../../../navigation/routes';
 import { TextCard } from '../../../ui/TextCard';
+import { useAppNavigation } from '../../../navigation/useAppNavigation';
 
 /** A branch that has previous papers; a tap opens its semesters. */
 export function PaperCard({ branchId }: { branchId: string }) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   return (
     <TextCard
       look="ripple"

@@ -1,7 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { AppStackParamList } from '../../../navigation/routes';
 import { TextCard } from '../../../ui/TextCard';
+import { useAppNavigation } from '../../../navigation/useAppNavigation';
 
 interface Props {
   semId: string;
@@ -10,7 +8,7 @@ interface Props {
 
 /** One semester that has papers; opens that semester's papers. */
 export function PaperSemCard({ semId, branchId }: Props) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   return (
     <TextCard
       look="ripple"
