@@ -98,4 +98,19 @@ describe('WebViewScreen', () => {
     await layout(760);
     expect(frameHeight()).toEqual({ height: 760 });
   });
+
+  it.each([
+    ['a data: page', 'data:text/html,<h1>Tarvex Students login</h1>', false],
+    ['a file', 'file:///sdcard/Download/x.html', false],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['script', 'javascript:alert(1)', false],
+    ['a path of the site (no site on a phone)', '/demo/sites/calendar.html', false],
+    ['a web page', 'http://library.example.org/', true],
+  ])('with %s as its address loads only web pages', async (_, address, loads) => {
+    const log = captureLog();
+    await renderApp({ initialRouteName: '/web-screen', initialParams: { arg: address } });
+    expect(screen.queryByTestId('embedded-web-view-uri') !== null).toBe(loads);
+    expect(screen.queryByText("This page can't be opened") !== null).toBe(!loads);
+    expect(log.includes(`This page can't be opened: ${address}`)).toBe(!loads);
+  });
 });

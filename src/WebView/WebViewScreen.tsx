@@ -1,7 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useAdState } from '../ads/AdStateContext';
 import { InterstitialSlotState } from '../ads/InterstitialSlotState';
 import { useScreenState } from '../framework/useScreenState';
@@ -11,7 +18,9 @@ import type { AdNetwork } from '../platform/ads/types';
 import { platform } from '../platform/Platform';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { TitleBar } from '../ui/TitleBar';
-import { lightAmber } from '../values/Constant';
+import { bodyTextColor, lightAmber } from '../values/Constant';
+import { isSameOriginPath, isWebAddress } from '../helpers/linkSafety';
+import { log } from '../helpers/log';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 
 interface Deps {
@@ -53,17 +62,36 @@ export function WebViewScreen() {
   });
   const { onLayout, height } = useHeightIgnoringKeyboard();
   const WebView = platform().WebView;
+  const uri = singleTextArg(route.params);
+  const openable = canOpenInApp(uri);
+  useEffect(() => {
+    if (!openable) log(`This page can't be opened: ${uri}`);
+  }, [openable, uri]);
 
   return (
     <View style={styles.fill}>
       <TitleBar title="Tarvex Students" leading="back" onLeadingPress={() => state._leave()} />
       <View style={styles.fill} onLayout={onLayout} testID="web-view-area">
         <View style={height === undefined ? styles.fill : { height }} testID="web-view-frame">
-          <WebView uri={singleTextArg(route.params)} renderLoading={renderLoading} />
+          {openable ? (
+            <WebView uri={uri} renderLoading={renderLoading} />
+          ) : (
+            <View style={styles.refused} testID="page-refused">
+              <Text style={styles.refusedText}>This page can&apos;t be opened</Text>
+            </View>
+          )}
         </View>
       </View>
     </View>
   );
+}
+
+/**
+ * Content decides the address, so only web pages load here (and, in the browser build, pages of
+ * the app's own site); a data:, file: or intent: address would draw under the app's title bar.
+ */
+function canOpenInApp(uri: string): boolean {
+  return isWebAddress(uri) || (Platform.OS === 'web' && isSameOriginPath(uri));
 }
 
 function renderLoading() {
@@ -90,4 +118,8 @@ function useHeightIgnoringKeyboard() {
   return { onLayout, height: tallest?.windowKey === windowKey ? tallest.height : undefined };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedText: { fontSize: 16, color: bodyTextColor, textAlign: 'center' },
+});

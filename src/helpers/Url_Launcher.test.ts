@@ -23,9 +23,29 @@ describe('UrlLauncher', () => {
     const doubles = createTestPlatform();
     doubles.install();
     doubles.links.canOpenLink = () => false;
-    unawaited(new UrlLauncher().launchInBrowser('market://details?id=x'));
+    unawaited(new UrlLauncher().launchInBrowser('https://nowhere.example.org'));
     await flush();
-    expect(lines).toEqual(['Could not launch market://details?id=x']);
+    expect(lines).toEqual(['Could not launch https://nowhere.example.org']);
+    expect(doubles.links.opened).toEqual([]);
+  });
+
+  it.each([
+    'market://details?id=x',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/secret.pdf',
+    'data:text/html,<script>alert(1)</script>',
+    'javascript:alert(1)',
+    'content://contacts/people',
+    'https://',
+    '/demo/sites/calendar.html',
+  ])('never hands %s to another app', async (url) => {
+    const lines = captureLog();
+    const doubles = createTestPlatform();
+    doubles.install();
+    unawaited(new UrlLauncher().launchInBrowser(url));
+    await flush();
+    expect(lines).toEqual([`Could not launch ${url}`]);
+    expect(doubles.links.asked).toEqual([]);
     expect(doubles.links.opened).toEqual([]);
   });
 

@@ -1,10 +1,13 @@
+import { isLaunchable } from './linkSafety';
 import { platform } from '../platform/Platform';
 
 /** Hands links to outside apps: the browser, the app store, the e-mail app. */
 export class UrlLauncher {
   async launchInBrowser(url: string): Promise<void> {
     const links = platform().links;
-    if (!(await links.canOpen(url))) throw new Error(`Could not launch ${url}`);
+    // Another app may act on any scheme it is given; content only ever needs these.
+    if (!isLaunchable(url) || !(await links.canOpen(url)))
+      throw new Error(`Could not launch ${url}`);
     await links.open(url, { header_key: 'header_value' });
   }
 }

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import type { EmbeddedWebViewProps } from './types';
 
 /**
- * The web build's embedded view: an iframe. Scripts run and storage is kept; the sandbox omits
- * popups, so the page cannot open new windows.
+ * The web build's embedded view: an iframe. Scripts run, but the sandbox gives the page an origin
+ * of its own (no allow-same-origin), so even a page of the app's own site cannot reach the app's
+ * storage or document; it omits popups, so the page cannot open new windows.
  */
 export function WebEmbeddedView({ uri, renderLoading, testID }: EmbeddedWebViewProps) {
   const [loaded, setLoaded] = useState(false);
@@ -14,7 +15,7 @@ export function WebEmbeddedView({ uri, renderLoading, testID }: EmbeddedWebViewP
         src: uri,
         title: 'web page',
         style: { border: 0, width: '100%', height: '100%' },
-        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        sandbox: 'allow-scripts allow-forms',
         referrerPolicy: 'no-referrer',
         onLoad: () => setLoaded(true),
       })}
