@@ -93,6 +93,23 @@ describe('DataProvider', () => {
     expect(provider.isLoading).toBe(false);
   });
 
+  it("never leaves one stream's branches for another", async () => {
+    const { provider, failPath } = setup();
+    await provider.getBranchData('btech');
+    failPath('streams/diploma/subStreams');
+    await provider.getBranchData('diploma');
+    expect(provider.branchList).toEqual([]);
+
+    // An older read for another stream that ends last does not overwrite the newer one's list.
+    const again = setup();
+    again.hold();
+    const older = again.provider.getBranchData('btech');
+    const newer = again.provider.getBranchData('diploma');
+    again.release();
+    await Promise.all([older, newer]);
+    expect(again.provider.branchList).toEqual([{ id: 'me', branchName: 'Mechanical' }]);
+  });
+
   it.each([
     ['a read error', {}, 'videoLeactures'],
     ['a channel without "url"', { videoLeactures: { x: { chName: 'No link' } } }, null],

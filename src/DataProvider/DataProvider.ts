@@ -14,6 +14,7 @@ export class DataProvider extends ChangeNotifier {
   branchList: readonly BranchModel[] = [];
   channelList: readonly LeactureChannelModel[] = [];
   homeCategoryList: readonly HomeCategory[] = [];
+  private branchStreamId: string | null = null;
 
   constructor(private readonly store: DocumentStore) {
     super();
@@ -29,10 +30,18 @@ export class DataProvider extends ChangeNotifier {
   }
 
   getBranchData(streamId: string): Promise<void> {
+    // The one branch list belongs to one stream: another stream's branches are never kept for
+    // this one, whether this read fails or an older read for another stream ends after it.
+    if (this.branchStreamId !== streamId) {
+      this.branchStreamId = streamId;
+      this.branchList = [];
+    }
     return this.fetch(
       () => this.store.collection('streams').doc(streamId).collection('subStreams').get(),
       (doc) => new BranchModel(doc.id, textForm(doc.get('branch'))),
-      (list) => (this.branchList = list),
+      (list) => {
+        if (this.branchStreamId === streamId) this.branchList = list;
+      },
       'total branches :- ',
     );
   }

@@ -119,19 +119,17 @@ describe('StreamScreen', () => {
   });
 
   it.each([
-    ['succeeds', [], ['Structures']],
-    ['fails', [MTECH_PATH], BTECH_BRANCHES],
-  ])(
-    'opened for a second stream whose fetch %s, shows the branches the holder has then',
-    async (_, failing, expected) => {
-      jest.spyOn(bannerRandom, 'next').mockReturnValue(drawing(6));
-      const app = await openStream('btech', 'B.Tech', failing);
-      await pushStream('mtech', 'M.Tech');
-      expect(screen.getByText('M.Tech')).toBeTruthy();
-      expect(listRows('branch-card')).toEqual(withBannerAt(expected, 6));
-      expect(app.store.records.filter((r) => r.path === MTECH_PATH)).toHaveLength(1);
-    },
-  );
+    ['succeeds, shows its own branches', [], withBannerAt(['Structures'], 6)],
+    // Never the first stream's branches under the second one's title.
+    ['fails, shows none', [MTECH_PATH], []],
+  ])('opened for a second stream whose fetch %s', async (_, failing, expected) => {
+    jest.spyOn(bannerRandom, 'next').mockReturnValue(drawing(6));
+    const app = await openStream('btech', 'B.Tech', failing);
+    await pushStream('mtech', 'M.Tech');
+    expect(screen.getByText('M.Tech')).toBeTruthy();
+    expect(listRows('branch-card')).toEqual(expected);
+    expect(app.store.records.filter((r) => r.path === MTECH_PATH)).toHaveLength(1);
+  });
 
   it('releases every banner it made when it closes', async () => {
     const app = await renderApp({ content });
