@@ -106,7 +106,7 @@ describe('feedback form', () => {
     expect(stack()).toEqual(['/feedback-page']);
   });
 
-  it('shows nothing for a failed write and keeps the entries', async () => {
+  it('says a failed write was not sent and keeps the entries for another try', async () => {
     const lines = captureLog();
     const app = await openForm();
     app.store.failPath('feedback');
@@ -115,8 +115,21 @@ describe('feedback form', () => {
     expect(adds(app)).toHaveLength(1);
     expect(lines).toContain('permission-denied: feedback');
     expect(screen.queryByText(CONFIRMED)).toBeNull();
+    expect(screen.getByText("Couldn't send your feedback. Please try again.")).toBeTruthy();
     expect(field('name-field').props.value).toBe('Asha');
     expect(field('feedback-field').props.value).toBe('Great app');
+  });
+
+  it.each([
+    ['name-field', 179, 200, null],
+    ['name-field', 180, 200, '180 / 200'],
+    ['feedback-field', 4499, 5000, null],
+    ['feedback-field', 5000, 5000, '5000 / 5000'],
+  ] as const)('%s with %d characters shows the count %s', async (id, length, max, count) => {
+    await openForm();
+    await fireEvent.changeText(field(id), 'x'.repeat(length));
+    expect(field(id).props.maxLength).toBe(max);
+    expect(screen.queryByTestId(`${id}-count`)?.props.children ?? null).toBe(count);
   });
 
   it('shows no dialog when the write is confirmed after the form has gone', async () => {

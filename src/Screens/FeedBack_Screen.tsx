@@ -14,7 +14,7 @@ import {
 } from 'react-native-paper';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { unawaited } from '../helpers/log';
+import { describeError, log } from '../helpers/log';
 import { useBackWhile } from '../navigation/useBackHandler';
 import type { AppStackParamList } from '../navigation/routes';
 import { documentStore } from '../platform/Platform';
@@ -44,6 +44,8 @@ export class _FeedBackScreenState extends State<{ navigation: Nav }> {
   errors: Record<FieldName, string | null> = { name: null, feedback: null };
   /** One entry per confirmation dialog on screen, the top one last. */
   openDialogs: number[] = [];
+  /** Set when the latest write failed; the fields keep their texts for another try. */
+  sendFailed = false;
   private nextDialogId = 0;
 
   readonly _feedbackFocusNode = createRef<FocusHandle>();
@@ -82,8 +84,18 @@ export class _FeedBackScreenState extends State<{ navigation: Nav }> {
     this._ref ??= documentStore().collection('feedback');
     // A copy: a later submission must not change what an earlier, still pending write sends.
     const write = this._ref.add({ name: this.data.name, feedback: this.data.feedback });
-    // A failed write shows nothing; the entries stay for another try.
-    unawaited(write.then(() => this.confirm()));
+    this.setState(() => {
+      this.sendFailed = false;
+    });
+    write.then(
+      () => this.confirm(),
+      (error: unknown) => {
+        log(describeError(error));
+        this.setState(() => {
+          this.sendFailed = true;
+        });
+      },
+    );
   }
 
   private confirm(): void {
@@ -129,6 +141,11 @@ function isFocusHandle(value: unknown): value is FocusHandle {
   return typeof value === 'object' && value !== null && 'focus' in value && 'blur' in value;
 }
 
+/** The count shows once a text is within a tenth of its limit, so nothing is cut unawares. */
+export function nearLimit(length: number, maxLength: number): boolean {
+  return length >= maxLength * 0.9;
+}
+
 function FormField({ error, inputRef, ...field }: FieldProps) {
   return (
     <View style={styles.field}>
@@ -148,6 +165,11 @@ function FormField({ error, inputRef, ...field }: FieldProps) {
       {error !== null ? (
         <HelperText type="error" style={styles.helper}>
           {error}
+        </HelperText>
+      ) : null}
+      {nearLimit(field.value.length, field.maxLength) ? (
+        <HelperText type="info" style={styles.counter} testID={`${field.testID}-count`}>
+          {`${field.value.length} / ${field.maxLength}`}
         </HelperText>
       ) : null}
     </View>
@@ -195,6 +217,11 @@ export function FeedBackScreen() {
         <Button mode="contained" style={styles.submit} onPress={() => state._saveForm()}>
           Submit
         </Button>
+        {state.sendFailed ? (
+          <HelperText type="error" style={styles.notice} testID="feedback-send-failed">
+            Couldn&apos;t send your feedback. Please try again.
+          </HelperText>
+        ) : null}
       </View>
       <Portal>
         {/* Hidden while another screen covers this one; they come back with it. */}
@@ -224,5 +251,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 8 },
   input: { backgroundColor: 'transparent' },
   helper: { fontFamily: 'Play' },
+  counter: { textAlign: 'right' },
+  notice: { textAlign: 'center', marginTop: 8 },
   submit: { alignSelf: 'stretch', marginTop: 16 },
 });
