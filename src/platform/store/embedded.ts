@@ -1,5 +1,5 @@
 import { decodeExport, type StoredCollection, type StoredDocument } from './exportFormat';
-import { compareKeys, compareValues } from './ordering';
+import { compareKeys, compareValues, insertionPoint, sortedKeys } from './ordering';
 import { makeSnapshot } from './snapshot';
 import {
   StoreTimestamp,
@@ -72,6 +72,22 @@ export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
   // store does not list them.
   const implied = new WeakSet<StoredDocument>();
 
+  // Each collection's keys in the service's order, worked out on its first read and kept in
+  // order on every insert, so a read only copies a list that is already ordered.
+  const orderedKeys = new WeakMap<StoredCollection, string[]>();
+  function keysOf(collection: StoredCollection): string[] {
+    let keys = orderedKeys.get(collection);
+    if (!keys) {
+      keys = sortedKeys([...collection.keys()]);
+      orderedKeys.set(collection, keys);
+    }
+    return keys;
+  }
+  function insertKey(collection: StoredCollection, key: string): void {
+    const keys = orderedKeys.get(collection);
+    if (keys) keys.splice(insertionPoint(keys, key), 0, key);
+  }
+
   // Resolves a collection, creating the missing levels only when asked to (for writes).
   async function resolve(segments: string[], create: boolean): Promise<StoredCollection | null> {
     let level: Tree = await tree;
@@ -91,6 +107,7 @@ export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
         doc = { fields: {}, collections: new Map() };
         implied.add(doc);
         collection.set(docKey, doc);
+        insertKey(collection, docKey);
       }
       level = doc.collections;
     }
@@ -102,10 +119,12 @@ export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
     const listing = async (): Promise<Array<[string, FieldMap]>> => {
       const collection = await resolve(segments, false);
       if (!collection) return [];
-      return [...collection.entries()]
-        .filter(([, doc]) => !implied.has(doc))
-        .map(([key, doc]): [string, FieldMap] => [key, copyOf(doc.fields) as FieldMap])
-        .sort(([a], [b]) => compareKeys(a, b));
+      const listed: Array<[string, FieldMap]> = [];
+      for (const key of keysOf(collection)) {
+        const doc = collection.get(key)!;
+        if (!implied.has(doc)) listed.push([key, copyOf(doc.fields) as FieldMap]);
+      }
+      return listed;
     };
     return {
       path,
@@ -133,6 +152,7 @@ export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
         let key = generateKey();
         while (collection!.has(key)) key = generateKey();
         collection!.set(key, { fields: stored, collections: new Map() });
+        insertKey(collection!, key);
         return key;
       },
     };

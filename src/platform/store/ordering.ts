@@ -5,11 +5,32 @@ const encoder = new TextEncoder();
 /** Document keys in the service's order: by their UTF-8 bytes. */
 export function compareKeys(a: string, b: string): number {
   if (a === b) return 0;
-  const x = encoder.encode(a);
-  const y = encoder.encode(b);
+  return compareBytes(encoder.encode(a), encoder.encode(b));
+}
+
+function compareBytes(x: Uint8Array, y: Uint8Array): number {
   const n = Math.min(x.length, y.length);
   for (let i = 0; i < n; i++) if (x[i] !== y[i]) return x[i] - y[i];
   return x.length - y.length;
+}
+
+/** Keys in the service's order, each encoded once rather than at every comparison. */
+export function sortedKeys(keys: readonly string[]): string[] {
+  const encoded = keys.map((key) => ({ key, bytes: encoder.encode(key) }));
+  encoded.sort((a, b) => compareBytes(a.bytes, b.bytes));
+  return encoded.map(({ key }) => key);
+}
+
+/** Where `key` goes in the ordered `keys`. */
+export function insertionPoint(keys: readonly string[], key: string): number {
+  let low = 0;
+  let high = keys.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareKeys(keys[middle], key) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 const MAP = 9;
