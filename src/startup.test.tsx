@@ -64,12 +64,7 @@ describe('start-up', () => {
     t.releaseDownloads();
     // Neither the orientation nor the ad network ever answers: the root is shown regardless.
     await done;
-    expect(t.order.slice(4)).toEqual([
-      'downloads ready',
-      'portrait',
-      'ads',
-      'root',
-    ]);
+    expect(t.order.slice(4)).toEqual(['downloads ready', 'portrait', 'ads', 'root']);
     expect(t.root()).not.toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { AdStateContext } from './ads/AdStateContext';
 import { unawaited } from './helpers/log';
 import { MyApp } from './MyApp';
 import { installPlatform, type Platform } from './platform/Platform';
+import { RootErrorBoundary } from './ui/RootErrorBoundary';
 import { settings } from './values/settings';
 
 /**
@@ -22,8 +23,10 @@ export async function startApp(p: Platform, show: (root: ReactElement) => void):
   unawaited(initialization);
   const adState = new AdState(initialization, p.ads);
   show(
-    <AdStateContext.Provider value={adState}>
-      <MyApp />
-    </AdStateContext.Provider>,
+    <RootErrorBoundary>
+      <AdStateContext.Provider value={adState}>
+        <MyApp />
+      </AdStateContext.Provider>
+    </RootErrorBoundary>,
   );
 }
