@@ -12,7 +12,9 @@ export interface BackgroundDownloads {
    * at `path`, overwriting one that is there. Progress is reported a bounded number of times (not
    * per byte); the report with `received === total` comes only once the file is complete in its
    * place. Rejects on any network, HTTP, stall (30 s without a byte), short-body or file error,
-   * and then leaves no partial file behind.
+   * and then leaves no partial file behind. On Android 10+ the file goes into MediaStore's
+   * Downloads, which never replaces an entry: a second file of the same name is saved as
+   * "Name (1).pdf".
    */
   download(url: string, path: string, onProgress: (p: TransferProgress) => void): Promise<void>;
 }
