@@ -167,71 +167,26 @@ export async function shutdownEmulator({ host, port }) {
   await request(emulatorUrl({ host, port }, '/shutdown'), { method: 'POST' });
 }
 
-// --- Seeding from a node-firestore-import-export file -------------------------------------------
-
-const COLLECTIONS = '__collections__';
-
-const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// Values decode as the embedded store decodes them: only timestamps are special.
-function decodeValue(value, Timestamp) {
-  if (Array.isArray(value)) return value.map((inner) => decodeValue(inner, Timestamp));
-  if (!isRecord(value)) return value;
-  if (value.__datatype__ === 'timestamp' && isRecord(value.value)) {
-    const seconds = Number(value.value._seconds ?? value.value.seconds);
-    const nanos = Number(value.value._nanoseconds ?? value.value.nanoseconds ?? 0);
-    if (Number.isFinite(seconds) && Number.isFinite(nanos)) return new Timestamp(seconds, nanos);
-  }
-  const decoded = {};
-  for (const [key, inner] of Object.entries(value)) decoded[key] = decodeValue(inner, Timestamp);
-  return decoded;
-}
-
-function* documentsOf(collections, prefix, Timestamp) {
-  if (collections === undefined) return;
-  if (!isRecord(collections))
-    throw new Error(`Content file: ${prefix}${COLLECTIONS} is not an object`);
-  for (const [name, docs] of Object.entries(collections)) {
-    if (!isRecord(docs))
-      throw new Error(`Content file: collection ${prefix}${name} is not an object`);
-    for (const [key, doc] of Object.entries(docs)) {
-      const path = `${prefix}${name}/${key}`;
-      if (!isRecord(doc)) throw new Error(`Content file: document ${path} is not an object`);
-      const { [COLLECTIONS]: sub, ...fields } = doc;
-      yield { path, fields: decodeValue(fields, Timestamp) };
-      yield* documentsOf(sub, `${path}/`, Timestamp);
-    }
-  }
-}
+// --- Seeding: the content tool's import -----------------------------------------------------------
 
 /**
- * Writes the documents of an export file (`file`, or the parsed `json`) into the emulator with
- * the admin SDK, which is not bound by the database rules. Resolves with the number written.
+ * Writes the documents of an export file (`file`, or the parsed `json`) into the emulator with the
+ * content tool's import (`npm run content -- import`), which the database rules do not bind. Test
+ * content is written as it is, whatever its check says. Resolves with the number written.
+ *
+ * @param {{ host?: string, port: number, projectId?: string, file?: string, json?: unknown }} options
+ * @returns {Promise<number>}
  */
 export async function seedEmulator({ host = HOST, port, projectId = DEFAULT_PROJECT, file, json }) {
+  if (!port) throw new Error('The emulator port is required');
   const content = json ?? JSON.parse(readFileSync(file, 'utf8'));
-  if (!isRecord(content) || !isRecord(content[COLLECTIONS])) {
-    throw new Error(`Content file: no top-level "${COLLECTIONS}" object`);
-  }
-  process.env.METADATA_SERVER_DETECTION ??= 'none';
-  const { initializeApp, deleteApp } = await import('firebase-admin/app');
-  const { getFirestore, Timestamp } = await import('firebase-admin/firestore');
-  const documents = [...documentsOf(content[COLLECTIONS], '', Timestamp)];
-
-  const app = initializeApp({ projectId }, `seed-${port}-${Date.now()}-${Math.random()}`);
-  try {
-    const db = getFirestore(app);
-    db.settings({ host: `${host}:${port}`, ssl: false });
-    // A batch holds at most 500 writes.
-    for (let i = 0; i < documents.length; i += 400) {
-      const batch = db.batch();
-      for (const { path, fields } of documents.slice(i, i + 400)) batch.set(db.doc(path), fields);
-      await batch.commit();
-    }
-  } finally {
-    await deleteApp(app);
-  }
-  return documents.length;
+  const { tsImport } = await import('tsx/esm/api');
+  const { importContent } = await tsImport('../tools/content/importer.ts', import.meta.url);
+  const outcome = await importContent(content, {
+    target: { emulator: `${host}:${port}`, projectId },
+    force: true,
+  });
+  return outcome.written;
 }
 
 // --- Command line ---------------------------------------------------------------------------------

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+const CLI = join(__dirname, 'cli.ts');
+const BIN = join(__dirname, 'bin.mjs');
+const DEMO = join(__dirname, '../../public/demo/content.json');
+
+const folder = mkdtempSync(join(tmpdir(), 'content-cli-'));
+after(() => rmSync(folder, { recursive: true, force: true }));
+
+const BAD = join(folder, 'bad.json');
+writeFileSync(
+  BAD,
+  JSON.stringify({
+    __collections__: {
+      circular: {
+        c1: { title: 'Exams', Message: 'From 5 May', Date: '2024-05-01' },
+        c2: { title: 'Holiday', Message: 'Closed on Friday' },
+      },
+    },
+  }),
+);
+const NOT_JSON = join(folder, 'broken.json');
+writeFileSync(NOT_JSON, '{"__collections__": ');
+const NOT_EXPORT = join(folder, 'streams.json');
+writeFileSync(NOT_EXPORT, '{"streams": {}}');
+
+function run(args: string[], command = [process.execPath, '--import', 'tsx', CLI]) {
+  const [file, ...before] = command;
+  const result = spawnSync(file, [...before, ...args], { encoding: 'utf8' });
+  return { code: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+describe('the content command', () => {
+  it('prints a to-do list of what breaks a screen, and exits 1', () => {
+    const { code, stdout } = run(['check', BAD]);
+    assert.equal(code, 1);
+    assert.equal(
+      stdout,
+      [
+        `${BAD}: 2 documents checked; 1 error (they break a screen), 1 warning (shown, but oddly).`,
+        '',
+        'Circulars tab',
+        '  error   circular/c1',
+        '          "Date" is not a timestamp (it holds the text "2024-05-01")',
+        '          → The Circulars tab keeps its busy indicator: one bad circular hides them all.',
+        '  warning circular/c2',
+        '          "Date" is missing',
+        '          → This circular is not listed on the Circulars tab.',
+        '',
+        'Fix the 1 error before this file goes live: each breaks a screen for every student.',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('gives machines the same findings as JSON', () => {
+    const { code, stdout } = run(['check', BAD, '--json']);
+    assert.equal(code, 1);
+    const report = JSON.parse(stdout) as { errors: number; warnings: number; findings: unknown[] };
+    assert.deepEqual(report.findings[0], {
+      severity: 'error',
+      screen: 'Circulars tab',
+      path: 'circular/c1',
+      field: 'Date',
+      problem: '"Date" is not a timestamp (it holds the text "2024-05-01")',
+      effect: 'The Circulars tab keeps its busy indicator: one bad circular hides them all.',
+    });
+    assert.equal(report.warnings, 1);
+  });
+
+  const outcomes: Array<[string, string[], number, RegExp]> = [
+    ['warnings alone', ['check', DEMO, '--site-paths'], 0, /Nothing here breaks a screen\./],
+    ['a missing file', ['check', join(folder, 'none.json')], 1, /none\.json: no such file/],
+    ['a file that is not JSON', ['check', NOT_JSON], 1, /broken\.json is not valid JSON/],
+    ['a file that is not an export', ['check', NOT_EXPORT], 1, /no top-level "__collections__"/],
+    ['an option of another verb', ['check', BAD, '--force'], 2, /check takes no --force/],
+    ['a verb it does not know', ['publish', BAD], 2, /Unknown verb "publish"[\s\S]*Usage:/],
+    ['an import without a target', ['import', BAD], 2, /--project ID or --emulator HOST:PORT/],
+    ['an emulator without a port', ['import', DEMO, '--emulator', 'localhost'], 2, /host:port/],
+  ];
+  for (const [name, args, expected, output] of outcomes) {
+    it(`exits ${expected} on ${name}`, () => {
+      const { code, stdout, stderr } = run(args);
+      assert.equal(code, expected, stderr);
+      assert.match(stdout + stderr, output);
+    });
+  }
+
+  it('asks for credentials before it touches a real project', () => {
+    const env = { ...process.env };
+    delete env.GOOGLE_APPLICATION_CREDENTIALS;
+    const result = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', CLI, 'import', DEMO, '--project', 'tarvex-live', '--site-paths'],
+      { encoding: 'utf8', env },
+    );
+    assert.equal(result.status, 2);
+    assert.match(result.stderr, /Set GOOGLE_APPLICATION_CREDENTIALS/);
+  });
+
+  it('runs as the installed tarvex-content command', () => {
+    accessSync(BIN, constants.X_OK);
+    const { code, stdout } = run(['check', BAD, '--json'], [BIN]);
+    assert.equal(code, 1);
+    assert.equal((JSON.parse(stdout) as { errors: number }).errors, 1);
+  });
+});

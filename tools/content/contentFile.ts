@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import { pathText, type StorePath } from '../../src/content/paths';
+import { decodeExport, type StoredCollection } from '../../src/platform/store/exportFormat';
+import { compareKeys } from '../../src/platform/store/ordering';
+import { StoreTimestamp, type FieldMap } from '../../src/platform/store/types';
+
+/** A content file that cannot be read as an export: the message says why. */
+export class ContentFileError extends Error {
+  override name = 'ContentFileError';
+}
+
+export const COLLECTIONS = '__collections__';
+
+/** The parsed JSON of an export file. */
+export async function readContentFile(file: string): Promise<unknown> {
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new ContentFileError(
+      code === 'ENOENT' ? `${file}: no such file` : `${file}: ${(error as Error).message}`,
+    );
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new ContentFileError(`${file} is not valid JSON: ${(error as Error).message}`);
+  }
+}
+
+/** One document of a decoded export, by its full path. */
+export interface FileDocument {
+  path: StorePath;
+  fields: FieldMap;
+}
+
+export interface DecodedContent {
+  /** Every document, parents before their sub-collections, in file order. */
+  documents: FileDocument[];
+  /** Every collection, empty ones included. */
+  collections: StorePath[];
+}
+
+/** The app's own decoder over the file, flattened; a file that is not an export is refused. */
+export function decodeContent(json: unknown, file = 'content file'): DecodedContent {
+  let tree: Map<string, StoredCollection>;
+  try {
+    tree = decodeExport(json);
+  } catch (error) {
+    throw new ContentFileError(`${file}: ${(error as Error).message}`);
+  }
+  const documents: FileDocument[] = [];
+  const collections: StorePath[] = [];
+  const walk = (level: Map<string, StoredCollection>, above: StorePath) => {
+    for (const [name, collection] of level) {
+      collections.push([...above, name]);
+      for (const [key, doc] of collection) {
+        const path = [...above, name, key];
+        documents.push({ path, fields: doc.fields });
+        walk(doc.collections, path);
+      }
+    }
+  };
+  walk(tree, []);
+  return { documents, collections };
+}
+
+/** The collection a document is counted under, keys of the levels above it shown as "*". */
+export function collectionLabel(documentPath: StorePath): string {
+  return pathText(documentPath.slice(0, -1).map((segment, i) => (i % 2 === 1 ? '*' : segment)));
+}
+
+/** Counts per collection label, in first-seen order. */
+export function countPerCollection(paths: readonly StorePath[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const path of paths) {
+    const label = collectionLabel(path);
+    counts.set(label, (counts.get(label) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** A stored value as the export format writes it. */
+export function encodeValue(value: unknown): unknown {
+  if (value instanceof StoreTimestamp) {
+    return {
+      __datatype__: 'timestamp',
+      value: { _seconds: value.seconds, _nanoseconds: value.nanoseconds },
+    };
+  }
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value).sort(compareKeys)) {
+      out[key] = encodeValue((value as Record<string, unknown>)[key]);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** The file's text: two-space indentation and a final newline, as the demo content is kept. */
+export function contentText(json: unknown): string {
+  return `${JSON.stringify(json, null, 2)}\n`;
+}
+
+/** Writes `text` to `file` through a temporary file beside it, so no half-written file is left. */
+export async function writeFileAtomically(file: string, text: string): Promise<void> {
+  const temporary = join(dirname(file), `.${basename(file)}.${randomBytes(4).toString('hex')}.tmp`);
+  try {
+    await writeFile(temporary, text, 'utf8');
+    await rename(temporary, file);
+  } catch (error) {
+    await rm(temporary, { force: true });
+    throw error;
+  }
+}
