@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../framework/ChangeNotifier';
 import { describeError, log } from '../helpers/log';
-import { BranchModel } from '../models/BranchModel';
+import type { BranchModel } from '../models/BranchModel';
+import { readBranch } from '../models/branchRecord';
 import { HomeCategory } from '../models/HomeCategory';
 import { LeactureChannelModel } from '../models/LeactureChannelModel';
-import { textForm } from '../models/fields';
 import { StreamModel } from '../models/StreamModel';
 import type { DocumentSnapshot, DocumentStore } from '../platform/store/types';
 
@@ -38,7 +38,7 @@ export class DataProvider extends ChangeNotifier {
     }
     return this.fetch(
       () => this.store.collection('streams').doc(streamId).collection('subStreams').get(),
-      (doc) => new BranchModel(doc.id, textForm(doc.get('branch'))),
+      readBranch,
       (list) => {
         if (this.branchStreamId === streamId) this.branchList = list;
       },

@@ -76,6 +76,20 @@ describe('NotificationScreen', () => {
       false,
       'field "Message" does not exist within the document circular/bad',
     ],
+    // Shown, it would read "NaN-NaN-NaN".
+    [
+      'a "Date" is out of range',
+      {
+        good,
+        bad: {
+          title: 'Bad',
+          Message: 'Far off',
+          Date: { __datatype__: 'timestamp', value: { _seconds: 9e15, _nanoseconds: 0 } },
+        },
+      },
+      false,
+      'circular/bad: field "Date" is out of range',
+    ],
   ])('keeps the busy indicator and logs why when %s', async (_, circulars, fail, reason) => {
     const lines = captureLog();
     await openCirculars(circulars, { store: { failing: fail ? ['circular'] : [] } });

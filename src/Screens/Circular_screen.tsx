@@ -3,9 +3,9 @@ import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { launchInBrowser } from '../helpers/Url_Launcher';
 import { unawaited } from '../helpers/log';
-import { textForm } from '../models/fields';
+import { CIRCULAR_ORDER_FIELD, readCircular } from '../models/circularRecord';
 import { documentStore } from '../platform/Platform';
-import { StoreTimestamp } from '../platform/store/types';
+import type { StoreTimestamp } from '../platform/store/types';
 import { runMessageSetup } from '../Services/messageSetup';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { bodyTextColor, violetToLightBlue } from '../values/Constant';
@@ -27,25 +27,15 @@ export class _NotificationScreenState extends State<null> {
   }
 
   async getCircularMEssage(): Promise<void> {
-    const docs = await documentStore().collection('circular').getOrderedDescending('Date');
-    // Filled aside and handed over at once, so a bad document shows none of the ones before it.
-    const titles: string[] = [];
-    const messages: string[] = [];
-    const dates: StoreTimestamp[] = [];
-    for (const doc of docs) {
-      titles.push(textForm(doc.get('title')));
-      messages.push(textForm(doc.get('Message')));
-      const date = doc.get('Date');
-      if (!(date instanceof StoreTimestamp)) {
-        throw new TypeError(`circular/${doc.id}: field "Date" is not a timestamp`);
-      }
-      dates.push(date);
-    }
-    if (!this.mounted) return;
+    const docs = await documentStore()
+      .collection('circular')
+      .getOrderedDescending(CIRCULAR_ORDER_FIELD);
+    // Read aside and handed over at once, so a bad document shows none of the ones before it.
+    const circulars = docs.map(readCircular);
     this.setState(() => {
-      this.titleList = titles;
-      this.messageList = messages;
-      this.dateList = dates;
+      this.titleList = circulars.map((circular) => circular.title);
+      this.messageList = circulars.map((circular) => circular.message);
+      this.dateList = circulars.map((circular) => circular.date);
       this.isLoading = false;
     });
   }

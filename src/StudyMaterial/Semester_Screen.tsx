@@ -5,7 +5,7 @@ import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import { useScreenState } from '../framework/useScreenState';
 import { listText, log, unawaited } from '../helpers/log';
-import { textForm } from '../models/fields';
+import { readSemesterTitle } from '../models/semesterRecord';
 import { argText, type AppStackParamList } from '../navigation/routes';
 import { documentStore } from '../platform/Platform';
 import { SemesterCard } from './cards/SemesterCard';
@@ -39,7 +39,7 @@ export class _SemesterScreenState extends BannerSlotState<Deps> {
       .get();
     if (!this.mounted) return;
     // A document without "title" fails the whole read before anything is kept.
-    const titles = docs.map((doc) => textForm(doc.get('title')));
+    const titles = docs.map(readSemesterTitle);
     this.semesterTitles = titles;
     this.semesterIds = docs.map((doc) => doc.id);
     this._insertBannerSlot({

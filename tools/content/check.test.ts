@@ -302,6 +302,13 @@ describe('check', () => {
         },
       ]),
       [
+        // The circulars screen refuses it as a date, so one bad circular hides them all.
+        error(
+          'Circulars tab',
+          'circular/c1',
+          '"Date" is out of range (it holds a timestamp)',
+          'The Circulars tab keeps its busy indicator: one bad circular hides them all.',
+        ),
         error(
           'Firestore',
           'circular/c1',

@@ -26,6 +26,7 @@ import { compareKeys } from '../../src/platform/store/ordering';
 import { makeSnapshot } from '../../src/platform/store/snapshot';
 import {
   StoreTimestamp,
+  timestampInRange,
   type DocumentSnapshot,
   type FieldMap,
 } from '../../src/platform/store/types';
@@ -176,15 +177,9 @@ function nameProblem(name: string, isKey: boolean): string | null {
   return null;
 }
 
-// Firestore's timestamps run from 0001-01-01 to 9999-12-31, in whole seconds and nanoseconds.
-const MIN_SECONDS = -62_135_596_800;
-const MAX_SECONDS = 253_402_300_799;
-
-function timestampProblem({ seconds, nanoseconds }: StoreTimestamp): string | null {
-  const whole = Number.isInteger(seconds) && Number.isInteger(nanoseconds);
-  if (whole && seconds >= MIN_SECONDS && seconds <= MAX_SECONDS) {
-    if (nanoseconds >= 0 && nanoseconds < 1e9) return null;
-  }
+function timestampProblem(timestamp: StoreTimestamp): string | null {
+  if (timestampInRange(timestamp)) return null;
+  const { seconds, nanoseconds } = timestamp;
   return `is a timestamp Firestore cannot store (${seconds} s, ${nanoseconds} ns): it takes whole seconds and nanoseconds from the year 1 to 9999`;
 }
 

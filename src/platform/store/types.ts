@@ -11,6 +11,22 @@ export class StoreTimestamp {
   }
 }
 
+// The cloud store's timestamps run from 0001-01-01 to 9999-12-31.
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
+
+/** Whether the cloud store could hold it: whole seconds and nanoseconds, years 1 to 9999. */
+export function timestampInRange({ seconds, nanoseconds }: StoreTimestamp): boolean {
+  return (
+    Number.isInteger(seconds) &&
+    Number.isInteger(nanoseconds) &&
+    seconds >= MIN_SECONDS &&
+    seconds <= MAX_SECONDS &&
+    nanoseconds >= 0 &&
+    nanoseconds < 1e9
+  );
+}
+
 export type FieldMap = Record<string, unknown>;
 
 export class MissingFieldError extends Error {
