@@ -77,6 +77,8 @@ describe('HomePageScreen', () => {
   ])('a tile %s opens exactly its link in the web view', async (_case, pictureFails) => {
     await renderApp({ content });
     const tile = screen.getAllByTestId('category-item')[0];
+    // A picture of any size is decoded at the size drawn, not kept whole in memory.
+    expect(screen.getAllByTestId('category-picture')[0].props.resizeMethod).toBe('resize');
     if (pictureFails) {
       await fireEvent(screen.getAllByTestId('category-picture')[0], 'error', {
         nativeEvent: { error: 'not found' },

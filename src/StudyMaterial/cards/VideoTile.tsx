@@ -58,6 +58,8 @@ export function VideoTile({ name, image, url }: Props) {
             testID="channel-image"
             source={{ uri: image }}
             resizeMode="stretch"
+            // Decoded at the size drawn, so a huge picture in the content cannot exhaust the memory.
+            resizeMethod="resize"
             style={styles.picture}
           />
         ) : null}

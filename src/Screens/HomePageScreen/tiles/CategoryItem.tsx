@@ -54,6 +54,8 @@ function Picture({ uri }: { uri: string }) {
     <Image
       source={{ uri }}
       resizeMode="contain"
+      // Decoded at the size drawn, so a huge picture in the content cannot exhaust the memory.
+      resizeMethod="resize"
       accessibilityIgnoresInvertColors
       testID="category-picture"
       onLoad={onLoad}
