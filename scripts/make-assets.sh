@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Draws the app's own artwork under assets/ (logo, icons, favicon and the social link icons).
+# Draws the app's own artwork under assets/ (logo, icons, favicon, splash, notification icon and the
+# social link icons).
 # Needs ImageMagick 6 or 7 (`apt-get install -y imagemagick`). Run from anywhere.
 set -euo pipefail
 
@@ -37,6 +38,26 @@ BOOK=(
 "$IM" "$TMP/square.png" -resize 640x640 \
   \( -size 640x640 xc:black -fill white -draw "circle 320,320 320,2" \) -alpha off -compose CopyOpacity -composite \
   -gravity center -background none -compose Over -extent 1024x1024 -strip -depth 8 +dither -colors 96 adaptive-icon.png
+
+# The splash shows the disc on the splash background; Android 12+ crops the outer third, so the
+# disc sits well inside.
+"$IM" "$TMP/square.png" -resize 640x640 \
+  \( -size 640x640 xc:black -fill white -draw "circle 320,320 320,2" \) -alpha off -compose CopyOpacity -composite \
+  -gravity center -background none -compose Over -extent 960x960 -strip -depth 8 +dither -colors 96 splash-icon.png
+
+# Android draws the notification small icon and the themed launcher icon from the alpha channel
+# only: the mark alone, in white on transparent.
+MARK=(
+  -fill white -stroke none
+  -draw "polygon 200,560 500,620 500,850 200,790"
+  -draw "polygon 524,620 824,560 824,790 524,850"
+  -draw "roundrectangle 300,200 724,290 28,28"
+  -draw "roundrectangle 462,250 562,580 24,24"
+)
+"$IM" -size 1024x1024 xc:none "${MARK[@]}" "$TMP/mark.png"
+"$IM" "$TMP/mark.png" -crop 800x800+112+125 +repage -resize 256x256 -strip notification-icon.png
+"$IM" "$TMP/mark.png" -crop 800x800+112+125 +repage -resize 500x500 \
+  -gravity center -background none -extent 1024x1024 -strip monochrome-icon.png
 
 # Social links: flat glyphs in the app's palette, not the services' own marks.
 "$IM" -size 256x256 xc:"#f4efff" \

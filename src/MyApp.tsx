@@ -1,5 +1,4 @@
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { RouteTable } from './navigation/RouteTable';
 import type { RouteName } from './navigation/routes';
 import { platform } from './platform/Platform';
-import { appFonts } from './ui/fonts';
+import { useAppFonts } from './ui/useAppFonts';
 import { appTheme } from './ui/theme';
 
 const navigationTheme = {
@@ -25,7 +24,7 @@ interface Props {
 
 /** The root: the data holder, the theme and the table of named routes with the tab shell home. */
 export function MyApp({ initialRouteName, initialParams, initialMetrics }: Props) {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   useEffect(
     // Back with nothing else to do: return to the screen beneath, or leave the app.
     () =>

@@ -1,23 +1,39 @@
+import { Image } from 'react-native';
 import { createAndroidAds } from './ads/index.native';
 import { androidChrome } from './chrome/index.native';
 import { androidCloud } from './cloud/index.native';
 import { androidDownloads } from './downloads/index.native';
 import { androidLinks } from './links/index.native';
-import { androidMessaging } from './messaging/index.native';
+import { androidMessaging, noMessaging } from './messaging/index.native';
 import { androidNotifications } from './notifications/index.native';
 import type { Platform } from './Platform';
 import { androidStorage } from './storage/index.native';
+import { loadContentFile } from './store/contentSource';
 import { createConfiguredStore } from './store/createStore';
 import { AndroidEmbeddedView } from './webview/index.native';
 import { settings } from '../values/settings';
 
-// Without a cloud project the phone shows the demo content bundled with the app, or a file
-// fetched from the configured address.
+/**
+ * Content without a cloud project: a file fetched from the configured address, or, in a
+ * development build only, the demo content with its pictures, PDFs and pages bundled as assets
+ * (the development server serves them to the phone). A release build carries no demo files.
+ */
 function loadAndroidContent(): Promise<unknown> {
-  if (process.env.EXPO_PUBLIC_CONTENT_URL) {
-    return fetch(settings.contentUrl).then((response) => response.json() as Promise<unknown>);
+  if (process.env.EXPO_PUBLIC_CONTENT_URL) return loadContentFile(settings.contentUrl);
+  if (__DEV__) {
+    const files = require.context('../../public/demo', true, /\.(png|jpe?g|pdf|html)$/);
+    const bundled = new Set(files.keys());
+    const content: unknown = require('../../public/demo/content.json');
+    const { withPhoneLinks } =
+      require('./store/demoContent') as typeof import('./store/demoContent');
+    return Promise.resolve(
+      withPhoneLinks(content, (path) => {
+        const key = `./${path.slice('/demo/'.length)}`;
+        return bundled.has(key) ? Image.resolveAssetSource(files(key))?.uri : undefined;
+      }),
+    );
   }
-  return Promise.resolve(require('../../public/demo/content.json') as unknown);
+  return Promise.reject(new Error('This build has no content source: it needs a Firebase project'));
 }
 
 export function createPlatform(): Platform {
@@ -25,7 +41,7 @@ export function createPlatform(): Platform {
     chrome: androidChrome,
     cloud: androidCloud,
     createStore: () => createConfiguredStore(loadAndroidContent),
-    messaging: androidMessaging,
+    messaging: settings.firebaseConfig ? androidMessaging : noMessaging,
     notifications: androidNotifications,
     ads: createAndroidAds(),
     downloads: androidDownloads,

@@ -1,4 +1,6 @@
+import Constants from 'expo-constants';
 import type { FirebaseOptions } from 'firebase/app';
+import { Platform } from 'react-native';
 
 /** How the web build's demo ad network behaves: fill every request, fail every one, or draw none. */
 export type DemoAdsMode = 'fill' | 'fail' | 'off';
@@ -14,7 +16,10 @@ export interface Settings {
   twitterUrl: string;
   youtubeUrl: string;
   contactEmail: string;
-  /** The cloud project's web configuration; absent means the embedded content store. */
+  /**
+   * The cloud project's JS SDK configuration; absent means the embedded content store. Android
+   * takes it from the build's google-services.json, the web from EXPO_PUBLIC_FIREBASE_CONFIG.
+   */
   firebaseConfig: FirebaseOptions | undefined;
   /** "host:port" of a local Firestore emulator, for tests. */
   firestoreEmulatorHost: string | undefined;
@@ -32,6 +37,22 @@ function parseFirebaseConfig(raw: string | undefined): FirebaseOptions | undefin
     // fall through to the message below
   }
   console.log('EXPO_PUBLIC_FIREBASE_CONFIG is not a JSON object; using the embedded content');
+  return undefined;
+}
+
+function hasText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/** The configuration app.config.ts derived from google-services.json, from the build's `extra`. */
+export function androidFirebaseConfig(extra: unknown): FirebaseOptions | undefined {
+  const firebase = (extra as { firebase?: unknown } | null | undefined)?.firebase;
+  if (firebase === null || firebase === undefined) return undefined;
+  const options = firebase as Record<string, unknown>;
+  if (hasText(options.apiKey) && hasText(options.appId) && hasText(options.projectId)) {
+    return options as FirebaseOptions;
+  }
+  console.log('The build carries an incomplete Firebase configuration; using the embedded content');
   return undefined;
 }
 
@@ -77,7 +98,11 @@ export const settings: Settings = {
     'https://www.youtube.com/@velmora-tu-example/videos',
   ),
   contactEmail: or(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'tarvex.labs@example.org'),
-  firebaseConfig: parseFirebaseConfig(process.env.EXPO_PUBLIC_FIREBASE_CONFIG),
+  // One project per build: on Android the one the native messaging also reads.
+  firebaseConfig:
+    Platform.OS === 'android'
+      ? androidFirebaseConfig(Constants.expoConfig?.extra)
+      : parseFirebaseConfig(process.env.EXPO_PUBLIC_FIREBASE_CONFIG),
   firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || undefined,
   contentUrl: or(process.env.EXPO_PUBLIC_CONTENT_URL, '/demo/content.json'),
   demoAds: parseAdsMode(process.env.EXPO_PUBLIC_DEMO_ADS),

@@ -1,12 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import {
   AdEventType,
+  AdsConsent,
+  AdsConsentStatus,
   BannerAd as GoogleBannerAd,
   BannerAdSize,
   InterstitialAd as GoogleInterstitialAd,
   MobileAds,
+  type RequestOptions,
 } from 'react-native-google-mobile-ads';
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
+import { describeError, log } from '../../helpers/log';
 import type {
   AdError,
   AdNetwork,
@@ -33,6 +37,7 @@ class NativeBanner extends ChangeNotifier implements BannerAd {
   constructor(
     readonly unitId: string,
     readonly listener: BannerListener,
+    readonly requestOptions: () => RequestOptions,
   ) {
     super();
   }
@@ -62,7 +67,7 @@ function NativeBannerView({ ad }: { ad: BannerAd }) {
     <GoogleBannerAd
       unitId={banner.unitId}
       size={BannerAdSize.BANNER}
-      requestOptions={{}}
+      requestOptions={banner.requestOptions()}
       onAdLoaded={() => listener.onAdLoaded(banner)}
       onAdFailedToLoad={(error) => listener.onAdFailedToLoad(banner, toAdError(error))}
       onAdOpened={() => listener.onAdOpened(banner)}
@@ -121,12 +126,36 @@ class NativeInterstitial implements InterstitialAd {
   }
 }
 
+/**
+ * Asks the consent platform (UMP) for the user's choice, showing its form where the law needs
+ * one; resolves to whether ad requests may be personalised.
+ */
+async function gatherConsent(): Promise<boolean> {
+  await AdsConsent.requestInfoUpdate();
+  const info = await AdsConsent.loadAndShowConsentFormIfRequired();
+  if (info.status === AdsConsentStatus.NOT_REQUIRED) return true;
+  if (info.status !== AdsConsentStatus.OBTAINED) return false;
+  return (await AdsConsent.getUserChoices()).selectPersonalisedAds;
+}
+
 export function createAndroidAds(): AdNetwork {
+  // Non-personalised until the user's choice is known, and whenever it cannot be.
+  let personalised = false;
+  const requestOptions = (): RequestOptions => ({ requestNonPersonalizedAdsOnly: !personalised });
   return {
-    initialize: () => MobileAds().initialize(),
-    createBanner: (unitId, _size, listener) => new NativeBanner(unitId, listener),
+    async initialize() {
+      try {
+        personalised = await gatherConsent();
+      } catch (error) {
+        // The network still starts: its own consent state from an earlier run, or none, applies,
+        // and requests stay non-personalised.
+        log(`Ad consent failed: ${describeError(error)}`);
+      }
+      return MobileAds().initialize();
+    },
+    createBanner: (unitId, _size, listener) => new NativeBanner(unitId, listener, requestOptions),
     loadInterstitial(unitId, callbacks) {
-      const ad = GoogleInterstitialAd.createForAdRequest(unitId, {});
+      const ad = GoogleInterstitialAd.createForAdRequest(unitId, requestOptions());
       const unsubscribeLoaded = ad.addAdEventListener(AdEventType.LOADED, () => {
         unsubscribeLoaded();
         unsubscribeError();

@@ -4,8 +4,16 @@ import type { CloudStartup } from './types';
 
 export const androidCloud: CloudStartup = {
   async initialize(config) {
-    // The native default app comes up from google-services.json; this fails when it is missing.
+    if (!config) {
+      // Only a development build may run without a project (on the bundled demo content); a
+      // release that got here would lose every feedback message, so it stops start-up instead.
+      if (!__DEV__)
+        throw new Error('This build has no Firebase configuration (google-services.json)');
+      return;
+    }
+    // The native default app comes up from google-services.json, the same file `config` was
+    // derived from; this fails when the build lacks it.
     getApp();
-    if (config && getApps().length === 0) initializeApp(config);
+    if (getApps().length === 0) initializeApp(config);
   },
 };

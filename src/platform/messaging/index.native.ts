@@ -40,3 +40,20 @@ export const androidMessaging: Messaging = {
     return onNotificationOpenedApp(getMessaging(), (message) => handler(toPushMessage(message)));
   },
 };
+
+/**
+ * A development build without a Firebase project has no messaging service to ask; it receives
+ * nothing rather than failing at start-up.
+ */
+export const noMessaging: Messaging = {
+  setBackgroundMessageHandler() {},
+  async getInitialMessage() {
+    return null;
+  },
+  onMessage() {
+    return () => undefined;
+  },
+  onMessageOpenedApp() {
+    return () => undefined;
+  },
+};

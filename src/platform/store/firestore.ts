@@ -7,6 +7,8 @@ import {
   getDoc,
   getDocs,
   getFirestore,
+  initializeFirestore,
+  memoryLocalCache,
   orderBy,
   query,
   Timestamp,
@@ -14,7 +16,9 @@ import {
   type DocumentData,
   type DocumentReference,
   type Firestore,
+  type Query,
 } from 'firebase/firestore';
+import { Platform } from 'react-native';
 import { makeSnapshot } from './snapshot';
 import {
   StoreTimestamp,
@@ -51,18 +55,24 @@ function toFields(data: DocumentData | undefined): FieldMap {
   return (fromFirestore(data ?? {}) as FieldMap) ?? {};
 }
 
+// Offline, the SDK answers from its cache; an empty answer from there says nothing about the
+// database, so it is a failed read rather than an empty list.
+function offlineError(path: string): Error {
+  return new Error(`${path}: offline, and nothing of it is cached`);
+}
+
+async function readAll(ref: CollectionReference, q: Query = ref) {
+  const result = await getDocs(q);
+  if (result.empty && result.metadata.fromCache) throw offlineError(ref.path);
+  return result.docs.map((d) => makeSnapshot(d.ref.path, d.id, toFields(d.data())));
+}
+
 function wrapCollection(ref: CollectionReference): CollectionRef {
   return {
     path: ref.path,
     doc: (key) => wrapDocument(docOf(ref, key)),
-    async get() {
-      const result = await getDocs(ref);
-      return result.docs.map((d) => makeSnapshot(d.ref.path, d.id, toFields(d.data())));
-    },
-    async getOrderedDescending(field) {
-      const result = await getDocs(query(ref, orderBy(field, 'desc')));
-      return result.docs.map((d) => makeSnapshot(d.ref.path, d.id, toFields(d.data())));
-    },
+    get: () => readAll(ref),
+    getOrderedDescending: (field) => readAll(ref, query(ref, orderBy(field, 'desc'))),
     async add(fields) {
       return (await addDoc(ref, toFirestore(fields) as DocumentData)).id;
     },
@@ -75,6 +85,7 @@ function wrapDocument(ref: DocumentReference): DocumentRef {
     collection: (name) => wrapCollection(collectionOf(ref, name)),
     async get() {
       const snapshot = await getDoc(ref);
+      if (!snapshot.exists() && snapshot.metadata.fromCache) throw offlineError(ref.path);
       return makeSnapshot(ref.path, ref.id, toFields(snapshot.data()));
     },
   };
@@ -84,9 +95,31 @@ export function wrapFirestore(db: Firestore): DocumentStore {
   return { collection: (name) => wrapCollection(collectionOf(db, name)) };
 }
 
+const opened = new WeakMap<FirebaseApp, Firestore>();
+
+/**
+ * The app's Firestore instance. React Native has neither the browser's streaming fetch nor
+ * IndexedDB, so there the SDK is set up as it documents for that environment: long-polling
+ * detection and a memory cache.
+ */
+function openFirestore(app: FirebaseApp): Firestore {
+  let db = opened.get(app);
+  if (!db) {
+    db =
+      Platform.OS === 'web'
+        ? getFirestore(app)
+        : initializeFirestore(app, {
+            experimentalAutoDetectLongPolling: true,
+            localCache: memoryLocalCache(),
+          });
+    opened.set(app, db);
+  }
+  return db;
+}
+
 /** The app's cloud store; `emulatorHost` ("host:port") points it at a local emulator. */
 export function createFirestoreStore(app: FirebaseApp, emulatorHost?: string): DocumentStore {
-  const db = getFirestore(app);
+  const db = openFirestore(app);
   if (emulatorHost) {
     const at = emulatorHost.lastIndexOf(':');
     connectFirestoreEmulator(db, emulatorHost.slice(0, at), Number(emulatorHost.slice(at + 1)));
