@@ -20,7 +20,7 @@ export class DataProvider extends ChangeNotifier {
     super();
   }
 
-  getStreamData(): Promise<void> {
+  getStreamData(): Promise<boolean> {
     return this.fetch(
       () => this.store.collection('streams').get(),
       (doc) => StreamModel.fromJson(doc.data()),
@@ -29,7 +29,7 @@ export class DataProvider extends ChangeNotifier {
     );
   }
 
-  getBranchData(streamId: string): Promise<void> {
+  getBranchData(streamId: string): Promise<boolean> {
     // The one branch list belongs to one stream: another stream's branches are never kept for
     // this one, whether this read fails or an older read for another stream ends after it.
     if (this.branchStreamId !== streamId) {
@@ -46,7 +46,7 @@ export class DataProvider extends ChangeNotifier {
     );
   }
 
-  getLecturChannelData(): Promise<void> {
+  getLecturChannelData(): Promise<boolean> {
     return this.fetch(
       () => this.store.collection('videoLeactures').get(),
       (doc) => LeactureChannelModel.fromJson(doc.data()),
@@ -55,7 +55,7 @@ export class DataProvider extends ChangeNotifier {
     );
   }
 
-  getHomeData(): Promise<void> {
+  getHomeData(): Promise<boolean> {
     return this.fetch(
       () => this.store.collection('webItems').get(),
       (doc) => HomeCategory.fromJson(doc.data()),
@@ -65,13 +65,13 @@ export class DataProvider extends ChangeNotifier {
   }
 
   // One list replacement and one notice per successful read; a failure keeps the list, leaves the
-  // busy flag set and sends no notice.
+  // busy flag set and sends no notice. Resolves with whether the list was replaced.
   private async fetch<T>(
     read: () => Promise<DocumentSnapshot[]>,
     build: (doc: DocumentSnapshot) => T,
     replace: (list: readonly T[]) => void,
     label: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.isLoading = true;
     try {
       const docs = await read();
@@ -80,8 +80,10 @@ export class DataProvider extends ChangeNotifier {
       log(`${label}${list.length}`);
       this.isLoading = false;
       this.notifyListeners();
+      return true;
     } catch (error) {
       log(describeError(error));
+      return false;
     }
   }
 }

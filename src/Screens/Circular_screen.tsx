@@ -2,12 +2,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { launchInBrowser } from '../helpers/Url_Launcher';
-import { unawaited } from '../helpers/log';
 import { CIRCULAR_ORDER_FIELD, readCircular } from '../models/circularRecord';
 import { documentStore } from '../platform/Platform';
 import type { StoreTimestamp } from '../platform/store/types';
 import { runMessageSetup } from '../Services/messageSetup';
 import { BusyIndicator } from '../ui/BusyIndicator';
+import { EmptyListNotice } from '../ui/ReadFailureNotice';
 import { bodyTextColor, violetToLightBlue } from '../values/Constant';
 import { settings } from '../values/settings';
 import { circularDateText } from './circularDate';
@@ -22,7 +22,7 @@ export class _NotificationScreenState extends State<null> {
   exitChosen = false;
 
   override initState(): void {
-    unawaited(this.getCircularMEssage());
+    this.startRead(() => this.getCircularMEssage());
     runMessageSetup(this);
   }
 
@@ -55,7 +55,7 @@ export function NotificationScreen() {
       colors={violetToLightBlue}
     >
       {state.isLoading ? (
-        <BusyIndicator />
+        <BusyIndicator onRetry={state.readFailed ? state.retryRead : null} />
       ) : (
         <FlatList
           data={state.titleList}
@@ -68,6 +68,7 @@ export function NotificationScreen() {
             />
           )}
           {...windowing}
+          ListEmptyComponent={EmptyListNotice}
           contentContainerStyle={styles.list}
         />
       )}

@@ -6,7 +6,7 @@ import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider } from '../DataProvider/DataProviderContext';
 import { useScreenState } from '../framework/useScreenState';
-import { unawaited } from '../helpers/log';
+import { AlreadyLogged } from '../helpers/log';
 import { argText, type AppStackParamList } from '../navigation/routes';
 import { BranchCard } from './cards/BranchCard';
 import { DrillDownPage } from '../ui/DrillDownPage';
@@ -22,19 +22,22 @@ export class _StreamScreenState extends BannerSlotState<Deps> {
   branchNames: string[] = [];
   branchIds: string[] = [];
   _branchAdList: MixedEntry[] = [];
+  /** Whether a read has filled the list, so that an empty one can say so. */
+  listShown = false;
 
   override initState(): void {
-    setTimeout(() => {
-      if (!this.mounted) return;
-      unawaited(this.getbranchs(argText(this.deps.route.params, 'id')));
-    }, 0);
+    this.afterSetUp(() => {
+      const id = argText(this.deps.route.params, 'id');
+      this.startRead(() => this.getbranchs(id));
+    });
   }
 
   async getbranchs(id: string): Promise<void> {
     // Awaiting the fetch does not subscribe; the view already redraws on every notice.
-    await this.deps.dataProvider.getBranchData(id);
+    const fetched = await this.deps.dataProvider.getBranchData(id);
     if (!this.mounted) return;
     this.addAdvertice();
+    if (!fetched) throw new AlreadyLogged('The branch read');
   }
 
   addAdvertice(): void {
@@ -49,6 +52,7 @@ export class _StreamScreenState extends BannerSlotState<Deps> {
       show: (mixed, ids) => {
         this._branchAdList = mixed;
         this.branchIds = ids;
+        this.listShown = true;
       },
     });
   }
@@ -68,8 +72,9 @@ export function StreamScreen() {
   const params = route.params;
   const streamId = argText(params, 'id');
   return (
-    <DrillDownPage title={argText(params, 'stream')}>
+    <DrillDownPage title={argText(params, 'stream')} read={state}>
       <MixedEntryList
+        loaded={state.listShown && !state.readFailed}
         entries={state._branchAdList}
         renderEntry={(name, index) => (
           <BranchCard branchName={name} branchId={state.branchIds[index]} streamId={streamId} />

@@ -4,7 +4,7 @@ import { BannerSlotState, type BannerDeps } from '../ads/banner/BannerSlotState'
 import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import { useScreenState } from '../framework/useScreenState';
-import { listText, log, unawaited } from '../helpers/log';
+import { listText, log } from '../helpers/log';
 import { readSemesterTitle } from '../models/semesterRecord';
 import { argText, type AppStackParamList } from '../navigation/routes';
 import { documentStore } from '../platform/Platform';
@@ -22,11 +22,12 @@ export class _SemesterScreenState extends BannerSlotState<Deps> {
   isLoading = true;
 
   override initState(): void {
-    setTimeout(() => {
-      if (!this.mounted) return;
+    this.afterSetUp(() => {
       const params = this.deps.route.params;
-      unawaited(this.getSemester(argText(params, 'streamId'), argText(params, 'branchId')));
-    }, 0);
+      this.startRead(() =>
+        this.getSemester(argText(params, 'streamId'), argText(params, 'branchId')),
+      );
+    });
   }
 
   async getSemester(streamId: string, branchId: string): Promise<void> {
@@ -65,7 +66,7 @@ export function SemesterScreen() {
   const branchId = argText(params, 'branchId');
   log(listText(state.semesterTitles));
   return (
-    <DrillDownPage title={argText(params, 'branchName')} busy={state.isLoading}>
+    <DrillDownPage title={argText(params, 'branchName')} busy={state.isLoading} read={state}>
       <MixedEntryList
         entries={state._semAdList}
         renderEntry={(title, index) => (

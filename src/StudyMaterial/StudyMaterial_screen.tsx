@@ -4,7 +4,7 @@ import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider, useDataProviderOnce } from '../DataProvider/DataProviderContext';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { unawaited } from '../helpers/log';
+import { AlreadyLogged } from '../helpers/log';
 import { UrlLauncher } from '../helpers/Url_Launcher';
 import type { LeactureChannelModel } from '../models/LeactureChannelModel';
 import type { StreamModel } from '../models/StreamModel';
@@ -26,16 +26,18 @@ export class _StudyMaterialScreenState extends State<Deps> {
 
   override initState(): void {
     // Both at once; each list arrives through the holder's change notice.
-    unawaited(this.getVideoLeacture());
-    unawaited(this.getStreams());
+    this.startRead(async () => {
+      const fetched = await Promise.all([this.getVideoLeacture(), this.getStreams()]);
+      if (fetched.includes(false)) throw new AlreadyLogged('The study material read');
+    });
   }
 
-  async getVideoLeacture(): Promise<void> {
-    await this.deps.holder.getLecturChannelData();
+  getVideoLeacture(): Promise<boolean> {
+    return this.deps.holder.getLecturChannelData();
   }
 
-  async getStreams(): Promise<void> {
-    await this.deps.holder.getStreamData();
+  getStreams(): Promise<boolean> {
+    return this.deps.holder.getStreamData();
   }
 }
 
@@ -79,7 +81,7 @@ export function StudyMaterialScreen() {
         <Text style={styles.heading}>Free Material</Text>
         <View style={styles.streamBand} testID="stream-band">
           {busy ? (
-            <BusyIndicator />
+            <BusyIndicator onRetry={state.readFailed ? state.retryRead : null} />
           ) : (
             <FlatList
               data={provider.streamsList}

@@ -4,7 +4,6 @@ import { BannerSlotState, type BannerDeps } from '../ads/banner/BannerSlotState'
 import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import { useScreenState } from '../framework/useScreenState';
-import { unawaited } from '../helpers/log';
 import { argText, type AppStackParamList } from '../navigation/routes';
 import { documentStore } from '../platform/Platform';
 import { SubjectCard } from './cards/SubjectCard';
@@ -20,17 +19,16 @@ export class _SubjectScreenState extends BannerSlotState<Deps> {
   isLoading = true;
 
   override initState(): void {
-    setTimeout(() => {
-      if (!this.mounted) return;
+    this.afterSetUp(() => {
       const params = this.deps.route.params;
-      unawaited(
+      this.startRead(() =>
         this.getSubjects(
           argText(params, 'streamId'),
           argText(params, 'branchId'),
           argText(params, 'semesterId'),
         ),
       );
-    }, 0);
+    });
   }
 
   async getSubjects(streamId: string, branchId: string, semesterId: string): Promise<void> {
@@ -66,7 +64,7 @@ export function SubjectScreen() {
   const branchId = argText(params, 'branchId');
   const semesterId = argText(params, 'semesterId');
   return (
-    <DrillDownPage title={argText(params, 'title')} busy={state.isLoading}>
+    <DrillDownPage title={argText(params, 'title')} busy={state.isLoading} read={state}>
       <MixedEntryList
         entries={state._subjectAdList}
         renderEntry={(name) => (

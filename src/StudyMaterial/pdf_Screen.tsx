@@ -3,7 +3,6 @@ import { useAdState } from '../ads/AdStateContext';
 import type { BannerDeps } from '../ads/banner/BannerSlotState';
 import { BottomBannerState } from '../ads/banner/BottomBannerState';
 import { useScreenState } from '../framework/useScreenState';
-import { unawaited } from '../helpers/log';
 import { readSubjectUnits, unitEntries } from '../models/documentLists';
 import { argText, type AppStackParamList } from '../navigation/routes';
 import { documentStore } from '../platform/Platform';
@@ -20,10 +19,9 @@ export class _PdfScreenState extends BottomBannerState<Deps> {
   isLoading = true;
 
   override initState(): void {
-    setTimeout(() => {
-      if (!this.mounted) return;
+    this.afterSetUp(() => {
       const params = this.deps.route.params;
-      unawaited(
+      this.startRead(() =>
         this.getSubjects(
           argText(params, 'streamId'),
           argText(params, 'branchId'),
@@ -31,7 +29,7 @@ export class _PdfScreenState extends BottomBannerState<Deps> {
           argText(params, 'title'),
         ),
       );
-    }, 0);
+    });
   }
 
   async getSubjects(
@@ -71,6 +69,7 @@ export function PdfScreen() {
       entries={unitEntries(state.unitNameList, state.pdfUrlList)}
       renderEntry={(unit) => <PdfCard unitName={unit.name} pdfUrl={unit.link} />}
       bannerAd={state.bannerAd}
+      read={state}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { AlreadyLogged, describeError, log } from '../helpers/log';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /**
@@ -27,6 +28,38 @@ export abstract class State<Deps = unknown> {
   initState(): void {}
   didChangeDependencies(): void {}
   dispose(): void {}
+
+  /** Set when the screen's latest read failed; "Try again" clears it and reads once more. */
+  readFailed = false;
+  private currentRead: (() => Promise<void>) | null = null;
+
+  /** Starts the screen's read, not awaited; a failure is logged and offers another try. */
+  protected startRead(read: () => Promise<void>): void {
+    this.currentRead = read;
+    read().catch((error: unknown) => {
+      if (!(error instanceof AlreadyLogged)) log(describeError(error));
+      this.setState(() => {
+        this.readFailed = true;
+      });
+    });
+  }
+
+  /** Runs `task` on the next turn of the event loop, after the screen's own set-up, if still shown. */
+  protected afterSetUp(task: () => void): void {
+    setTimeout(() => {
+      if (this.mounted) task();
+    }, 0);
+  }
+
+  /** "Try again" after a failed read; one identity for the life of the state. */
+  readonly retryRead = (): void => {
+    const read = this.currentRead;
+    if (!read || !this.mounted || !this.readFailed) return;
+    this.setState(() => {
+      this.readFailed = false;
+    });
+    this.startRead(read);
+  };
 
   /** @internal used by the binding hook. */
   readonly binding = {

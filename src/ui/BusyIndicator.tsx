@@ -1,11 +1,19 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { busyYellow } from '../values/Constant';
+import { ReadFailureNotice } from './ReadFailureNotice';
+
+interface Props {
+  color?: string;
+  /** Set when the read behind it failed: the spinner stays, with a way to try again under it. */
+  onRetry?: (() => void) | null;
+}
 
 /** A centred circular spinner, yellow unless told otherwise. */
-export function BusyIndicator({ color = busyYellow }: { color?: string }) {
+export function BusyIndicator({ color = busyYellow, onRetry = null }: Props) {
   return (
     <View style={styles.centre} accessibilityLabel="Loading" testID="busy-indicator">
       <ActivityIndicator size="large" color={color} />
+      {onRetry ? <ReadFailureNotice onRetry={onRetry} /> : null}
     </View>
   );
 }

@@ -4,7 +4,8 @@ import { BannerStrip } from '../ads/banner/BannerStrip';
 import type { DocumentEntry } from '../models/documentLists';
 import type { BannerAd } from '../platform/ads/types';
 import { BusyIndicator } from './BusyIndicator';
-import { DrillDownPage } from './DrillDownPage';
+import { DrillDownPage, type ReadOutcome } from './DrillDownPage';
+import { EmptyListNotice } from './ReadFailureNotice';
 import { windowing } from './windowing';
 
 interface Props {
@@ -13,18 +14,19 @@ interface Props {
   entries: readonly DocumentEntry[];
   renderEntry(entry: DocumentEntry): ReactElement;
   bannerAd: BannerAd | null;
+  read: ReadOutcome;
 }
 
 /**
  * A list of downloadable files above the fixed banner strip; the strip is there from the start,
  * so the list never moves when the banner arrives.
  */
-export function DocumentListPage({ title, busy, entries, renderEntry, bannerAd }: Props) {
+export function DocumentListPage({ title, busy, entries, renderEntry, bannerAd, read }: Props) {
   return (
     <DrillDownPage title={title} busy={false}>
       <View style={styles.fill}>
         {busy ? (
-          <BusyIndicator />
+          <BusyIndicator onRetry={read.readFailed ? read.retryRead : null} />
         ) : (
           <FlatList
             style={styles.fill}
@@ -32,6 +34,7 @@ export function DocumentListPage({ title, busy, entries, renderEntry, bannerAd }
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => renderEntry(item)}
             {...windowing}
+            ListEmptyComponent={EmptyListNotice}
             contentContainerStyle={styles.content}
           />
         )}

@@ -11,9 +11,10 @@ import { useDataProvider, useDataProviderOnce } from '../../DataProvider/DataPro
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { UrlLauncher } from '../../helpers/Url_Launcher';
-import { unawaited } from '../../helpers/log';
+import { AlreadyLogged } from '../../helpers/log';
 import type { HomeCategory } from '../../models/HomeCategory';
 import { BusyIndicator } from '../../ui/BusyIndicator';
+import { EmptyListNotice } from '../../ui/ReadFailureNotice';
 import { settings } from '../../values/settings';
 import {
   GRID_COLUMN_GAP,
@@ -36,11 +37,11 @@ export class _HomePageScreenState extends State<Deps> {
   exitChosen = false;
 
   override initState(): void {
-    unawaited(this.getCategories());
+    this.startRead(() => this.getCategories());
   }
 
   async getCategories(): Promise<void> {
-    await this.deps.holder.getHomeData();
+    if (!(await this.deps.holder.getHomeData())) throw new AlreadyLogged('The home read');
   }
 }
 
@@ -61,7 +62,7 @@ export function HomePageScreen() {
     >
       <View style={styles.fill} onLayout={onLayout} testID="home-grid-area">
         {provider.isLoading ? (
-          <BusyIndicator />
+          <BusyIndicator onRetry={state.readFailed ? state.retryRead : null} />
         ) : (
           <CategoryGrid
             categories={provider.homeCategoryList}
@@ -112,6 +113,7 @@ function CategoryGrid({
         index: row,
       })}
       ItemSeparatorComponent={RowGap}
+      ListEmptyComponent={EmptyListNotice}
       contentContainerStyle={styles.gridContent}
       {...windowing}
     />

@@ -3,7 +3,6 @@ import { useAdState } from '../../ads/AdStateContext';
 import type { BannerDeps } from '../../ads/banner/BannerSlotState';
 import { BottomBannerState } from '../../ads/banner/BottomBannerState';
 import { useScreenState } from '../../framework/useScreenState';
-import { unawaited } from '../../helpers/log';
 import { paperEntries, readSemesterPapers } from '../../models/documentLists';
 import { argText, type AppStackParamList } from '../../navigation/routes';
 import { documentStore } from '../../platform/Platform';
@@ -20,11 +19,12 @@ export class _PapersPdfScreenState extends BottomBannerState<Deps> {
   isLoading = true;
 
   override initState(): void {
-    setTimeout(() => {
-      if (!this.mounted) return;
+    this.afterSetUp(() => {
       const params = this.deps.route.params;
-      unawaited(this.getPapersSem(argText(params, 'branchId'), argText(params, 'semId')));
-    }, 0);
+      this.startRead(() =>
+        this.getPapersSem(argText(params, 'branchId'), argText(params, 'semId')),
+      );
+    });
   }
 
   async getPapersSem(branchId: string, semId: string): Promise<void> {
@@ -55,6 +55,7 @@ export function PapersPdfScreen() {
       entries={paperEntries(state.pdfUrlList, state.paperNameList)}
       renderEntry={(paper) => <PaperPdfCard paperName={paper.name} pdfUrl={paper.link} />}
       bannerAd={state.bannerAd}
+      read={state}
     />
   );
 }

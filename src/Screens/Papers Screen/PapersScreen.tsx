@@ -2,9 +2,10 @@ import { FlatList, StyleSheet } from 'react-native';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { launchInBrowser } from '../../helpers/Url_Launcher';
-import { listText, log, unawaited } from '../../helpers/log';
+import { listText, log } from '../../helpers/log';
 import { documentStore } from '../../platform/Platform';
 import { BusyIndicator } from '../../ui/BusyIndicator';
+import { EmptyListNotice } from '../../ui/ReadFailureNotice';
 import { settings } from '../../values/settings';
 import { PaperCard } from './cards/PaperCard';
 import { TabPage } from '../../ui/TabPage';
@@ -16,7 +17,7 @@ export class _PapersScreenState extends State<null> {
   exitChosen = false;
 
   override initState(): void {
-    unawaited(this.getPapers());
+    this.startRead(() => this.getPapers());
   }
 
   async getPapers(): Promise<void> {
@@ -40,13 +41,14 @@ export function PapersScreen() {
   return (
     <TabPage owner={state} openStorePage={() => state._launchInBrowser()}>
       {state.isLoading ? (
-        <BusyIndicator />
+        <BusyIndicator onRetry={state.readFailed ? state.retryRead : null} />
       ) : (
         <FlatList
           data={state.branchIdList}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <PaperCard branchId={item} />}
           {...windowing}
+          ListEmptyComponent={EmptyListNotice}
           contentContainerStyle={styles.list}
         />
       )}

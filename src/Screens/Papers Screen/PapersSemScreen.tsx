@@ -4,7 +4,7 @@ import { BannerSlotState, type BannerDeps } from '../../ads/banner/BannerSlotSta
 import { drawBelow, type MixedEntry } from '../../ads/banner/mixedEntries';
 import { MixedEntryList } from '../../ads/banner/MixedEntryList';
 import { useScreenState } from '../../framework/useScreenState';
-import { listText, log, unawaited } from '../../helpers/log';
+import { listText, log } from '../../helpers/log';
 import { singleTextArg, type AppStackParamList } from '../../navigation/routes';
 import { documentStore } from '../../platform/Platform';
 import { PaperSemCard } from './cards/PaperSemCard';
@@ -20,10 +20,10 @@ export class _PapersSemScreenState extends BannerSlotState<Deps> {
   _paperSemAdList: MixedEntry[] = [];
 
   override initState(): void {
-    setTimeout(() => {
-      if (!this.mounted) return;
-      unawaited(this.getPapersSem(singleTextArg(this.deps.route.params)));
-    }, 0);
+    this.afterSetUp(() => {
+      const branchId = singleTextArg(this.deps.route.params);
+      this.startRead(() => this.getPapersSem(branchId));
+    });
   }
 
   async getPapersSem(branchId: string): Promise<void> {
@@ -55,7 +55,7 @@ export function PapersSemScreen() {
   const branchId = singleTextArg(route.params);
   log(listText(state._Semesters));
   return (
-    <DrillDownPage title={branchId} busy={state.isLoading}>
+    <DrillDownPage title={branchId} busy={state.isLoading} read={state}>
       <MixedEntryList
         entries={state._paperSemAdList}
         renderEntry={(semId) => <PaperSemCard semId={semId} branchId={branchId} />}

@@ -53,10 +53,11 @@ export abstract class BannerSlotState<Deps extends BannerDeps> extends State<Dep
 
   /**
    * Shows the screen's entries with the banner at the drawn position; when the banner does not
-   * exist yet, shows the entries alone and places the banner when it comes. Once per screen.
+   * exist yet, shows the entries alone and places the banner when it comes. Once per screen,
+   * unless the list shown was empty (a read tried again after a failure).
    */
   protected _insertBannerSlot(request: SlotRequest): void {
-    if (this.request) return;
+    if (this.request && this.request.entries.length > 0) return;
     this.request = request;
     const banner = this.bannerAd;
     this.setState(() => {

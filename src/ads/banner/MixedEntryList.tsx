@@ -2,16 +2,19 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { freshBannerSlot } from './BannerSlot';
 import type { MixedEntry } from './mixedEntries';
+import { EmptyListNotice } from '../../ui/ReadFailureNotice';
 import { windowing } from '../../ui/windowing';
 
 interface Props {
   entries: readonly MixedEntry[];
   /** The screen's card for the text at `index` of the mixed list. */
   renderEntry(text: string, index: number): ReactElement;
+  /** Once the list is known, an empty one says so. */
+  loaded?: boolean;
 }
 
 /** A lazily built list with one row per mixed entry: a card per text, a slot for the banner. */
-export function MixedEntryList({ entries, renderEntry }: Props) {
+export function MixedEntryList({ entries, renderEntry, loaded = true }: Props) {
   return (
     <FlatList
       data={entries}
@@ -20,6 +23,7 @@ export function MixedEntryList({ entries, renderEntry }: Props) {
         typeof item === 'string' ? renderEntry(item, index) : freshBannerSlot(item)
       }
       {...windowing}
+      ListEmptyComponent={loaded ? EmptyListNotice : undefined}
       contentContainerStyle={styles.content}
     />
   );

@@ -17,6 +17,10 @@ export const androidChrome: PhoneChrome = {
   closeApp() {
     BackHandler.exitApp();
   },
+  onOnline() {
+    // Knowing would take a network-state module; "Try again" serves on the phone.
+    return () => undefined;
+  },
   addBackListener(handler) {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();

@@ -35,6 +35,10 @@ export const webChrome: PhoneChrome = {
     // Still open: the browser would not let a script close this window.
     window.location.replace('/closed.html');
   },
+  onOnline(listener) {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
   addBackListener(handler) {
     guardHistory();
     handlers.push(handler);

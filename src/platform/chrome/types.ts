@@ -10,4 +10,9 @@ export interface PhoneChrome {
   closeApp(): void;
   /** Registers a back handler; the latest registered is asked first. Returns the unregister call. */
   addBackListener(handler: BackHandlerFn): () => void;
+  /**
+   * Calls `listener` each time the device reports it is online again, where that is cheap to
+   * know (the browser); returns the unsubscribe call.
+   */
+  onOnline(listener: () => void): () => void;
 }

@@ -6,6 +6,7 @@ export class FakeChrome implements PhoneChrome {
   closed = false;
   orientationResult: Promise<void> = Promise.resolve();
   private readonly handlers: BackHandlerFn[] = [];
+  private readonly onlineListeners = new Set<() => void>();
 
   setLightBarIcons(): void {
     this.calls.push('setLightBarIcons');
@@ -24,6 +25,15 @@ export class FakeChrome implements PhoneChrome {
       const at = this.handlers.lastIndexOf(handler);
       if (at >= 0) this.handlers.splice(at, 1);
     };
+  }
+
+  onOnline(listener: () => void): () => void {
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+  /** The device reports its connection is back. */
+  goOnline(): void {
+    for (const listener of [...this.onlineListeners]) listener();
   }
 
   /** True when some handler took the press; otherwise the app would be left. */

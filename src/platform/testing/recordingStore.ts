@@ -56,6 +56,8 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
     store,
     records,
     failPath: (path: string) => failing.add(path),
+    /** Lets reads of `path` succeed again (the connection came back). */
+    healPath: (path: string) => failing.delete(path),
     /** Lets every held operation go on, and stops holding new ones. */
     release: () => {
       held = false;

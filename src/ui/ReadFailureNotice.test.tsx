@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { navigationRef } from '../navigation/navigationRef';
+import type { RouteName } from '../navigation/routes';
+import { exportOf } from '../platform/testing/fixtures';
+import { captureLog, renderApp, settle } from '../platform/testing/harness';
+
+const content = exportOf({
+  streams: {
+    btech: {
+      id: 'btech',
+      title: 'B.Tech',
+      __collections__: {
+        subStreams: {
+          cse: {
+            branch: 'Computer Science',
+            __collections__: {
+              semesters: { s1: { title: 'Semester 1', __collections__: { subjects: {} } } },
+            },
+          },
+        },
+      },
+    },
+    empty: { id: 'empty', title: 'Empty' },
+  },
+  webItems: { w: { name: 'Library', imageUrl: '', link: 'https://example.org/l' } },
+  papers: { CSE: {} },
+  circular: {},
+});
+
+// Each screen that reads, how to open it, the path its read takes and what it shows once read.
+const SCREENS: Array<[string, RouteName | number, object | undefined, string, string]> = [
+  ['home tab', 0, undefined, 'webItems', 'Library'],
+  [
+    'branch list',
+    '/stream-screen',
+    { id: 'btech', stream: 'B.Tech' },
+    'streams/btech/subStreams',
+    'Computer Science',
+  ],
+  [
+    'semester list',
+    '/semester-screen',
+    { streamId: 'btech', branchId: 'cse', branchName: 'CSE' },
+    'streams/btech/subStreams/cse/semesters',
+    'Semester 1',
+  ],
+  ['papers tab', 2, undefined, 'papers', 'CSE'],
+];
+
+async function open(target: RouteName | number, params: object | undefined) {
+  if (typeof target === 'number') {
+    await fireEvent.press(screen.getByTestId(`tab-${target}`));
+  } else {
+    await act(async () => navigationRef.dispatch(StackActions.push(target, params)));
+  }
+  await settle();
+}
+
+beforeEach(() => {
+  captureLog();
+});
+
+describe('a failed read', () => {
+  it.each(SCREENS)(
+    'on the %s offers "Try again", which reads once more and shows the content',
+    async (_, target, params, path, shown) => {
+      const app = await renderApp({ content, store: { failing: [path] } });
+      await open(target, params);
+      expect(screen.getByTestId('read-failed')).toBeTruthy();
+      expect(screen.queryByText(shown)).toBeNull();
+      const reads = () => app.store.records.filter((r) => r.path === path).length;
+      const before = reads();
+
+      app.store.healPath(path);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(reads()).toBe(before + 1);
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByTestId('read-failed')).toBeNull();
+    },
+  );
+
+  it('reads again by itself when the device reports it is online', async () => {
+    const app = await renderApp({ content, store: { failing: ['circular'] } });
+    await open(3, undefined);
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    expect(screen.getByTestId('read-failed')).toBeTruthy();
+    app.store.healPath('circular');
+    await act(async () => app.chrome.goOnline());
+    await settle();
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    expect(screen.getByTestId('list-empty')).toBeTruthy();
+  });
+});
+
+describe('an empty list', () => {
+  it.each([
+    ['a stream without branches', '/stream-screen', { id: 'empty', stream: 'Empty' }],
+    [
+      'a semester without subjects',
+      '/subject-screen',
+      { streamId: 'btech', branchId: 'cse', semesterId: 's1', title: 'S1' },
+    ],
+  ] as const)('of %s says "Nothing here yet"', async (_, route, params) => {
+    await renderApp({ content });
+    await open(route, params);
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+    expect(screen.queryByTestId('read-failed')).toBeNull();
+  });
+
+  it('is not announced while the branch list is still being read', async () => {
+    const app = await renderApp({ content, store: { held: true } });
+    await open('/stream-screen', { id: 'empty', stream: 'Empty' });
+    expect(screen.queryByText('Nothing here yet')).toBeNull();
+    await act(async () => app.store.release());
+    await settle();
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+  });
+});

@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { platform } from '../platform/Platform';
+import { bodyTextColor } from '../values/Constant';
+
+/** Under a busy indicator whose read failed: one line and a way to read again. */
+export function ReadFailureNotice({ onRetry }: { onRetry: () => void }) {
+  // Coming back online is as good as a press, where the device says so.
+  useEffect(() => platform().chrome.onOnline(onRetry), [onRetry]);
+  return (
+    <View style={styles.notice} testID="read-failed" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>No connection, or this could not be loaded.</Text>
+      <Button mode="contained-tonal" onPress={onRetry} accessibilityLabel="Try again">
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+/** What an empty list shows instead of a blank page. */
+export function EmptyListNotice() {
+  return (
+    <View style={styles.notice} testID="list-empty">
+      <Text style={styles.quiet}>Nothing here yet</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { alignItems: 'center', padding: 24, gap: 12 },
+  text: { fontSize: 15, color: bodyTextColor, textAlign: 'center' },
+  quiet: { fontSize: 15, color: 'rgba(20, 51, 51, 0.7)', textAlign: 'center' },
+});
