@@ -61,6 +61,8 @@ describe('start-up', () => {
     t.releaseCloud();
     await flush();
     expect(t.order).toEqual(['bar icons', 'cloud', 'cloud ready', 'downloads debug=true']);
+    // The content is asked for once the cloud is up, before the first drawing.
+    expect(t.doubles.storeCreations).toBe(1);
     t.releaseDownloads();
     // Neither the orientation nor the ad network ever answers: the root is shown regardless.
     await done;

@@ -3,7 +3,7 @@ import { AdState } from './ads/ads_state';
 import { AdStateContext } from './ads/AdStateContext';
 import { unawaited } from './helpers/log';
 import { MyApp } from './MyApp';
-import { installPlatform, type Platform } from './platform/Platform';
+import { documentStore, installPlatform, type Platform } from './platform/Platform';
 import { RootErrorBoundary } from './ui/RootErrorBoundary';
 import { settings } from './values/settings';
 
@@ -16,6 +16,8 @@ export async function startApp(p: Platform, show: (root: ReactElement) => void):
   installPlatform(p);
   p.chrome.setLightBarIcons();
   await p.cloud.initialize(settings.firebaseConfig);
+  // The content starts on its way now rather than after the first drawing asks for it.
+  documentStore();
   await p.downloads.initialize({ debug: true });
   unawaited(p.chrome.lockPortrait());
   const initialization = p.ads.initialize();

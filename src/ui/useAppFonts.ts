@@ -1,7 +1,13 @@
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { appFonts } from './fonts';
 
-/** The web build loads the app's fonts at run time; the root waits until they are in (or failed). */
+// Text draws at once in the fallback face and takes the app's face as each file arrives.
+const swapping = Object.fromEntries(
+  Object.entries(appFonts).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
+);
+
+/** The web build loads the app's fonts at run time; the first paint does not wait for them. */
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
-  return useFonts(appFonts);
+  const [, error] = useFonts(swapping);
+  return [true, error];
 }

@@ -48,5 +48,8 @@ export function createTestPlatform(
     WebView: FakeWebView,
     links: doubles.links,
   };
-  return { ...doubles, platform, install: () => installPlatform(platform) };
+  const made = { ...doubles, platform, install: () => installPlatform(platform) };
+  // How many times the store was made, read live (a spread would copy the count at this point).
+  Object.defineProperty(made, 'storeCreations', { get: () => doubles.storeCreations });
+  return made;
 }

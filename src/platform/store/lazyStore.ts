@@ -1,0 +1,47 @@
+import type { CollectionRef, DocumentRef, DocumentStore } from './types';
+
+type Level = DocumentStore | DocumentRef;
+
+// Walks the path's segments on the real store: collection, document, collection, …
+function collectionOn(store: DocumentStore, segments: readonly string[]): CollectionRef {
+  let level: Level = store;
+  let collection: CollectionRef | null = null;
+  for (let i = 0; i < segments.length; i += 2) {
+    collection = level.collection(segments[i]);
+    if (i + 1 < segments.length) level = collection.doc(segments[i + 1]);
+  }
+  return collection!;
+}
+
+function lazyCollection(store: Promise<DocumentStore>, segments: string[]): CollectionRef {
+  const open = () => store.then((real) => collectionOn(real, segments));
+  return {
+    path: segments.join('/'),
+    doc: (key) => lazyDocument(store, [...segments, key]),
+    get: async () => (await open()).get(),
+    getOrderedDescending: async (field) => (await open()).getOrderedDescending(field),
+    add: async (fields) => (await open()).add(fields),
+  };
+}
+
+function lazyDocument(store: Promise<DocumentStore>, segments: string[]): DocumentRef {
+  const id = segments[segments.length - 1];
+  return {
+    id,
+    collection: (name) => lazyCollection(store, [...segments, name]),
+    get: async () => {
+      const parent = collectionOn(await store, segments.slice(0, -1));
+      return parent.doc(id).get();
+    },
+  };
+}
+
+/**
+ * A store whose code arrives later (a chunk loaded on demand): references are made at once and
+ * every operation waits for the real store.
+ */
+export function lazyStore(store: Promise<DocumentStore>): DocumentStore {
+  // Each operation reports a failed load itself; this only keeps the rejection from going unseen.
+  store.catch(() => undefined);
+  return { collection: (name) => lazyCollection(store, [name]) };
+}
