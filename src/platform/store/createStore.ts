@@ -17,5 +17,5 @@ export function createConfiguredStore(loadContent: () => Promise<unknown>): Docu
       ),
     );
   }
-  return createEmbeddedStore(loadContent());
+  return createEmbeddedStore(loadContent);
 }

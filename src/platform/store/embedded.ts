@@ -12,6 +12,15 @@ import {
 
 type Tree = Map<string, StoredCollection>;
 
+/** A load failure worth another try later (the file could not be reached at all). */
+export class ContentUnreachable extends Error {
+  readonly retryable = true;
+}
+
+function isRetryable(error: unknown): boolean {
+  return error instanceof ContentUnreachable;
+}
+
 const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function generateKey(): string {
@@ -60,13 +69,29 @@ function storable(value: unknown, field: string, inList: boolean): unknown {
 
 /**
  * An in-memory document store with the cloud store's semantics for the operations the app uses.
- * `content` is the parsed export file; when it fails to arrive or is not an export, every read
- * fails with that reason.
+ * `content` is the parsed export file, or what loads it; when it fails to arrive or is not an
+ * export, every read fails with that reason.
  */
-export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
-  const tree: Promise<Tree> = content.then(decodeExport);
+export function createEmbeddedStore(
+  content: Promise<unknown> | (() => Promise<unknown>),
+): DocumentStore {
+  // Given a loader, a load that could not reach its file (marked retryable) is tried again by the
+  // next read, so a screen's "Try again" can succeed; a broken file stays broken, its reason
+  // logged once. A promise is the one content for good.
+  const load = typeof content === 'function' ? content : () => content;
+  let pending: Promise<Tree> | null = null;
+  function loadTree(): Promise<Tree> {
+    if (!pending) {
+      const attempt = load().then(decodeExport);
+      pending = attempt;
+      attempt.catch((error: unknown) => {
+        if (pending === attempt && isRetryable(error)) pending = null;
+      });
+    }
+    return pending;
+  }
   // Reads report the failure themselves; this only keeps the pending rejection from going unseen.
-  tree.catch(() => undefined);
+  loadTree().catch(() => undefined);
 
   // Documents that only exist as the parents of written sub-collections: like the service, the
   // store does not list them.
@@ -90,7 +115,7 @@ export function createEmbeddedStore(content: Promise<unknown>): DocumentStore {
 
   // Resolves a collection, creating the missing levels only when asked to (for writes).
   async function resolve(segments: string[], create: boolean): Promise<StoredCollection | null> {
-    let level: Tree = await tree;
+    let level: Tree = await loadTree();
     let collection: StoredCollection | null = null;
     for (let i = 0; i < segments.length; i += 2) {
       collection = level.get(segments[i]) ?? null;

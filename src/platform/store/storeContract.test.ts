@@ -328,7 +328,7 @@ describe('loading the content file', () => {
       async () => {
         throw new TypeError('Network request failed');
       },
-      'Network request failed',
+      `Content file ${url} could not be reached: Network request failed`,
     ],
   ])('logs the reason for %s once, however often the store is read', async (_, answer, reason) => {
     answerFetch(answer);
@@ -338,6 +338,22 @@ describe('loading the content file', () => {
     await expect(store.collection('streams').doc('btech').get()).rejects.toThrow(reason);
     expect(lines).toEqual([reason]);
     expect(global.fetch).toHaveBeenCalledWith(url);
+  });
+
+  it('tries an unreachable file again at the next read, but never a broken one', async () => {
+    answerFetch(async () => {
+      throw new TypeError('Network request failed');
+    });
+    const store = createEmbeddedStore(() => loadContentFile(url));
+    await expect(store.collection('streams').get()).rejects.toThrow('could not be reached');
+    answerFetch(async () => ({ ok: true, status: 200, json: async () => content }));
+    expect(await store.collection('streams').get()).toHaveLength(1);
+
+    answerFetch(async () => ({ ok: false, status: 404, json: notJson }));
+    const broken = createEmbeddedStore(() => loadContentFile(url));
+    await expect(broken.collection('streams').get()).rejects.toThrow('HTTP 404');
+    await expect(broken.collection('streams').get()).rejects.toThrow('HTTP 404');
+    expect(global.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('serves the loaded file without logging', async () => {
