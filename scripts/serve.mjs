@@ -1,9 +1,9 @@
 // A small static server for the web build, on the loopback address only.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
-import { createBrotliCompress, createGzip } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +28,22 @@ function decodePath(url) {
   } catch {
     return null;
   }
+}
+
+// Each text file is compressed once per version of it, not on every request.
+const compressed = new Map();
+function compressedBody(file, encoding) {
+  const { mtimeMs, size } = statSync(file);
+  const key = `${encoding}:${file}`;
+  const cached = compressed.get(key);
+  if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.body;
+  const raw = readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipSync(raw, { level: 9 });
+  compressed.set(key, { mtimeMs, size, body });
+  return body;
 }
 
 function encodingFor(request, file) {
@@ -73,19 +89,20 @@ export function serve({ root, port = 0, host = '127.0.0.1', overrides = {} }) {
       'cache-control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
     };
+    const body = encoding ? compressedBody(file, encoding) : null;
     if (encoding) headers['content-encoding'] = encoding;
-    else headers['content-length'] = statSync(file).size;
+    headers['content-length'] = body ? body.length : statSync(file).size;
     response.writeHead(200, headers);
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    const body = createReadStream(file);
-    const stages = encoding
-      ? [body, encoding === 'br' ? createBrotliCompress() : createGzip()]
-      : [body];
+    if (body) {
+      response.end(body);
+      return;
+    }
     // A client that goes away mid-file ends its own response only.
-    pipeline(...stages, response, () => undefined);
+    pipeline(createReadStream(file), response, () => undefined);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
