@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launch } from '../e2e/support.mjs';
 import { serve } from '../scripts/serve.mjs';
+import { downloadBench } from './download.mjs';
 
 const RUNS = 5;
 const pad = (n) => String(n).padStart(5, '0');
@@ -153,3 +154,5 @@ const gzip = scripts
   .map((src) => gzipSync(readFileSync(join('dist', src))).length)
   .reduce((a, b) => a + b, 0);
 console.log(`\ninitial JavaScript: ${(gzip / 1024).toFixed(0)} KB gzip (target ≤ 800 KB)`);
+
+await downloadBench();

@@ -37,11 +37,15 @@ if (!existsSync(resolve('dist/index.html'))) {
   process.exit(1);
 }
 
-const all = ['e2e/bundle.e2e.mjs', 'e2e/app.e2e.mjs', 'e2e/drilldown.e2e.mjs'].filter((f) =>
-  existsSync(f),
-);
+const all = [
+  'e2e/bundle.e2e.mjs',
+  'e2e/app.e2e.mjs',
+  'e2e/drilldown.e2e.mjs',
+  'e2e/downloads.e2e.mjs',
+].filter((f) => existsSync(f));
 let status = await withServer('dist', (url) =>
-  runTests(all, { E2E_BASE_URL: url, E2E_STORE: 'embedded' }),
+  // E2E_ROOT: for tests that serve the same build themselves, with other content.
+  runTests(all, { E2E_BASE_URL: url, E2E_ROOT: 'dist', E2E_STORE: 'embedded' }),
 );
 
 if (status === 0 && emulatorInstalled()) {

@@ -1,4 +1,5 @@
-// Writes the small demo PDFs under public/demo/pdfs/.
+// Writes the demo PDFs under public/demo/pdfs/: small text files, and one scanned manual of a few
+// MB whose page scans are raw image data, so a download's progress is visible in the demo.
 // Hand-rolled PDF 1.4 so the demo needs no extra packages; run with `node scripts/make-demo-pdfs.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -141,6 +142,18 @@ const docs = [
     ],
   },
   {
+    file: 'lab-manual-scanned.pdf',
+    title: 'Laboratory Manual (scanned)',
+    // Each page carries a grey scan of SCAN_WIDTH x SCAN_HEIGHT pixels, stored unfiltered.
+    scanned: true,
+    pages: [1, 2, 3, 4].map((n) => [
+      `Scanned page ${n} of 4`,
+      'Velmora Technical University - Laboratory Manual',
+      '',
+      'This is demo content for the Tarvex Student app.',
+    ]),
+  },
+  {
     file: 'question-paper-set-a.pdf',
     title: 'Previous Question Paper - Set A',
     pages: [
@@ -188,10 +201,30 @@ function pageStream(title, lines) {
   return ops.join('\n');
 }
 
-function buildPdf({ title, pages }) {
-  // 1 catalog, 2 pages, 3 regular font, 4 bold font, 5 info, then a page + content pair per page.
+const SCAN_WIDTH = 1000;
+const SCAN_HEIGHT = 1000;
+
+// A paper-toned gradient with seeded sensor noise: the same bytes on every run, and nothing a
+// compressor could shrink much.
+function scanPixels(page) {
+  const out = Buffer.alloc(SCAN_WIDTH * SCAN_HEIGHT);
+  let x = 0x2545f491 + page;
+  for (let i = 0; i < out.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    const row = Math.floor(i / SCAN_WIDTH);
+    out[i] = 150 + Math.floor((row / SCAN_HEIGHT) * 60) + ((x >>> 0) % 46);
+  }
+  return out.toString('latin1');
+}
+
+function buildPdf({ title, pages, scanned = false }) {
+  // 1 catalog, 2 pages, 3 regular font, 4 bold font, 5 info, then per page a page and a content
+  // object, and for scans an image object.
   const objects = [];
-  const pageIds = pages.map((_, i) => 6 + i * 2);
+  const perPage = scanned ? 3 : 2;
+  const pageIds = pages.map((_, i) => 6 + i * perPage);
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
   objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
@@ -201,10 +234,21 @@ function buildPdf({ title, pages }) {
   pages.forEach((lines, i) => {
     const pageId = pageIds[i];
     const heading = i === 0 ? title : `${title} (page ${i + 1})`;
-    const stream = pageStream(heading, lines);
+    let stream = pageStream(heading, lines);
+    let images = '';
+    if (scanned) {
+      const imageId = pageId + 2;
+      stream += '\nq 468 0 0 468 72 180 cm /Im1 Do Q';
+      images = ` /XObject << /Im1 ${imageId} 0 R >>`;
+      const pixels = scanPixels(i);
+      objects[imageId] =
+        `<< /Type /XObject /Subtype /Image /Width ${SCAN_WIDTH} /Height ${SCAN_HEIGHT} ` +
+        `/ColorSpace /DeviceGray /BitsPerComponent 8 /Length ${pixels.length} >>\n` +
+        `stream\n${pixels}\nendstream`;
+    }
     objects[pageId] =
       '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] ' +
-      `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageId + 1} 0 R >>`;
+      `/Resources << /Font << /F1 3 0 R /F2 4 0 R >>${images} >> /Contents ${pageId + 1} 0 R >>`;
     objects[pageId + 1] =
       `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`;
   });

@@ -1,13 +1,49 @@
 import type { BackgroundDownloads } from './types';
+import { handOver } from './web/handOver';
+import { resolveLink } from './web/links';
+import { sweepTempFiles, transferToOpfs } from './web/opfs';
+import { memorySink, transfer } from './web/transfer';
+
+const STALL_MS = 30_000;
 
 let debug = false;
+let stallMs = STALL_MS;
+
+/**
+ * Browser tests may shorten the stall limit with `?stall=<ms>` on the page's address (read once
+ * at start-up); it can only be shortened.
+ */
+function stallOverride(): number {
+  const value = Number(new URLSearchParams(window.location.search).get('stall'));
+  return Number.isInteger(value) && value > 0 ? Math.min(value, STALL_MS) : STALL_MS;
+}
+
+/** The saved file's name: the path's last segment ("Downloads/Unit 1.pdf" gives "Unit 1.pdf"). */
+function fileName(path: string): string {
+  return path.split('/').pop() || 'download';
+}
 
 export const webDownloads: BackgroundDownloads = {
   async initialize(options) {
     debug = options.debug;
+    stallMs = stallOverride();
+    // Leftovers of tabs closed mid-transfer; start-up does not wait for them.
+    sweepTempFiles().catch(() => {});
     if (debug) console.log('Download service ready (browser downloads)');
   },
-  async download() {
-    throw new Error('Downloads are not available in this build yet');
+  async download(url, path, onProgress) {
+    const address = resolveLink(url, window.location.href);
+    const name = fileName(path);
+    const deliver = (file: Blob, release: () => Promise<void>) => handOver(file, name, release);
+    if (await transferToOpfs({ url: address, stallMs, onProgress, deliver })) return;
+    // No OPFS here: the body is gathered in memory.
+    await transfer({
+      url: address,
+      fetch: (input, init) => fetch(input, init),
+      openSink: async () => memorySink(),
+      deliver,
+      onProgress,
+      stallMs,
+    });
   },
 };

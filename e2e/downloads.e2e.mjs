@@ -1,0 +1,356 @@
+// Downloads in a real browser against a server that misbehaves on purpose: every outcome closes
+// the dialog and posts its notification, a saved file has exactly the bytes the server sent, and
+// a failed transfer leaves nothing in the origin-private file system.
+//   E2E_ROOT (default dist): the web build to serve, here with a content file whose units and
+//   papers link to the fault server.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { serve } from '../scripts/serve.mjs';
+import { bodies, startFaultServer } from './faultServer.mjs';
+import { launch, notificationsShown, openWithNotifications } from './support.mjs';
+
+// Shortens the 30 s stall limit (read by the web download adapter).
+const STALL_MS = 2000;
+const MB = 1024 * 1024;
+
+let browser;
+let fault;
+let app;
+let appUrl;
+let refusedUrl;
+
+/** A loopback address where nothing listens. */
+async function closedPort() {
+  const probe = createServer();
+  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+// Study-material units of B.Tech / CSE / Semester 1 / Engineering Mechanics, one per case.
+const UNITS = [
+  ['Unit 1 - Statics', '/ok.pdf'],
+  ['Missing', '/missing.pdf'],
+  ['Broken', '/broken.pdf'],
+  ['Reset', '/reset.pdf'],
+  ['No Length', '/chunked.pdf'],
+  ['Compressed', '/gzip.pdf'],
+  ['Stall', '/stall.pdf'],
+  ['Short', '/short.pdf'],
+  ['Moved', '/redirect.pdf'],
+  ['Big', '/big.pdf'],
+];
+// Papers of Computer Engineering / Semester 1: two of one name, and a missing one.
+const PAPERS = [
+  ['Same Name', '/ok.pdf'],
+  ['Same Name', '/big.pdf'],
+  ['Missing Paper', '/missing.pdf'],
+];
+
+function contentFile(links) {
+  const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8'));
+  const subjects =
+    content.__collections__.streams.btech.__collections__.subStreams.cse.__collections__.semesters
+      .sem1.__collections__.subjects;
+  const units = [...UNITS.map(([name, route]) => [name, fault.url(route)]), ...links];
+  subjects['Engineering Mechanics'].unitName = units.map(([name]) => name);
+  subjects['Engineering Mechanics'].pdfUrl = units.map(([, url]) => url);
+  const semester =
+    content.__collections__.papers['Computer Engineering'].__collections__.semesters['Semester 1'];
+  semester.paperName = PAPERS.map(([name]) => name);
+  semester.pdfUrl = PAPERS.map(([, route]) => fault.url(route));
+  const file = join(mkdtempSync(join(tmpdir(), 'tarvex-downloads-')), 'content.json');
+  writeFileSync(file, JSON.stringify(content));
+  return file;
+}
+
+before(async () => {
+  fault = await startFaultServer();
+  refusedUrl = `http://127.0.0.1:${await closedPort()}/nothing.pdf`;
+  const overrides = {
+    '/demo/content.json': contentFile([
+      ['Refused', refusedUrl],
+      ['Data Link', 'data:application/pdf;base64,JVBERi0xLjQK'],
+    ]),
+  };
+  app = await serve({ root: process.env.E2E_ROOT ?? 'dist', overrides });
+  appUrl = `http://127.0.0.1:${app.address().port}/?ads=off&stall=${STALL_MS}`;
+  // support.mjs resolves paths against this; every page here opens the server above.
+  process.env.E2E_BASE_URL ??= appUrl;
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  app?.close();
+  await fault?.close();
+});
+
+// Every text the dialog shows, in order, recorded as it changes ("0 % | 0.0 of 0.0" first).
+function recordDialogTexts() {
+  window.__dialogTexts = [];
+  window.__dialogOpen = false;
+  window.__dialogsAtOnce = 0;
+  const seen = (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
+  new MutationObserver(() => {
+    const open = document.querySelectorAll('[data-testid="download-dialog"]').length;
+    window.__dialogOpen = open > 0;
+    window.__dialogsAtOnce = Math.max(window.__dialogsAtOnce, open);
+    const percent = seen('download-percent');
+    if (percent === null) return;
+    const entry = `${percent} | ${seen('download-bytes')}`;
+    if (window.__dialogTexts.at(-1) !== entry) window.__dialogTexts.push(entry);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The app with notifications recorded, the dialog watched and `initScripts` run first. */
+async function openApp(initScripts = []) {
+  // Opened blank first, so the app loads once, with every script in place.
+  const opened = await openWithNotifications(browser, 'about:blank');
+  for (const script of [recordDialogTexts, ...initScripts]) await opened.page.addInitScript(script);
+  await opened.page.goto(appUrl);
+  return opened;
+}
+
+async function openUnits(page) {
+  await page.getByRole('tab', { name: 'Study Material' }).click();
+  await page.getByText('B.Tech', { exact: true }).click();
+  await page.getByText('Computer Science & Engineering', { exact: true }).click();
+  await page.getByText('Semester 1', { exact: true }).click();
+  await page.getByText('Engineering Mechanics', { exact: true }).click();
+  await page.locator('[data-testid="pdf-card"]:visible').first().waitFor();
+}
+
+async function openPapers(page) {
+  await page.getByRole('tab', { name: 'Papers' }).click();
+  await page
+    .locator('[data-testid="paper-card"]:visible', { hasText: 'Computer Engineering' })
+    .click();
+  await page.locator('[data-testid="paper-sem-card"]:visible', { hasText: 'Semester 1' }).click();
+  await page.locator('[data-testid="paper-pdf-card"]:visible').first().waitFor();
+}
+
+/** The names of the temp files in the origin-private file system. */
+function tempFiles(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names = [];
+    for await (const name of root.keys()) {
+      if (name !== 'downloads') continue;
+      for await (const inner of (await root.getDirectoryHandle(name)).keys()) names.push(inner);
+    }
+    return names;
+  });
+}
+
+async function noTempFilesWithin(page, ms) {
+  const until = Date.now() + ms;
+  for (let left = await tempFiles(page); left.length > 0; left = await tempFiles(page)) {
+    if (Date.now() > until) assert.fail(`temp files left: ${left.join(', ')}`);
+    await page.waitForTimeout(500);
+  }
+}
+
+/**
+ * Presses "Download PDF" on the card `name` and waits for the outcome's notification; resolves
+ * with the browser's downloads, the dialog's texts and the notifications.
+ */
+async function press(page, cardTestId, name) {
+  const downloads = [];
+  const onDownload = (download) => downloads.push(download);
+  page.on('download', onDownload);
+  const shown = await page.evaluate(() => {
+    window.__dialogTexts = [];
+    return window.__notifications.length;
+  });
+  const card = page.locator(`[data-testid="${cardTestId}"]:visible`).filter({
+    has: page.getByText(name, { exact: true }),
+  });
+  await card.getByRole('button', { name: 'Download PDF' }).click();
+  await page.waitForFunction((n) => window.__notifications.length > n, shown, {
+    timeout: 20_000,
+  });
+  // A download event follows the hand-over closely; give a late one the chance to show.
+  await page.waitForTimeout(300);
+  page.off('download', onDownload);
+  const texts = await page.evaluate(() => window.__dialogTexts);
+  assert.ok(texts.length > 0, 'the dialog opened');
+  assert.equal(await page.evaluate(() => window.__dialogOpen), false, 'the dialog closed');
+  return { downloads, texts, notifications: await notificationsShown(page) };
+}
+
+const SUCCESS = { title: 'Download Sucessful', body: 'File Download Successful ', tag: '0' };
+const failure = (message) => ({
+  title: 'Download Failed',
+  body: 'File Download Faild',
+  tag: '0',
+  data: JSON.stringify({ isSuccess: false, error: message }),
+});
+
+const COUNT = '([\\d.]+ (Bytes|KB|MB)|0\\.0)';
+const KNOWN = (total) => new RegExp(`^\\d+ % \\| ${COUNT} of ${total}$`);
+const UNKNOWN = new RegExp(`^${COUNT} \\| ${COUNT} of unknown size$`);
+
+describe('downloads against a misbehaving server', () => {
+  const saved = [
+    ['a PDF with its length', 'Unit 1 - Statics', '/ok.pdf', KNOWN('3.8 MB')],
+    ['a body without a length', 'No Length', '/chunked.pdf', UNKNOWN],
+    ['a compressed body', 'Compressed', '/gzip.pdf', UNKNOWN],
+    ['a redirect to a PDF', 'Moved', '/redirect.pdf', KNOWN('3.8 MB')],
+    ['a 20 MB file', 'Big', '/big.pdf', KNOWN('20.0 MB')],
+  ];
+  for (const [label, unit, route, textShape] of saved) {
+    it(`${label} is saved whole under the unit's name`, async () => {
+      const { page, errors, logs } = await openApp();
+      await openUnits(page);
+      const { downloads, texts, notifications } = await press(page, 'pdf-card', unit);
+
+      assert.equal(downloads.length, 1);
+      assert.equal(downloads[0].suggestedFilename(), `${unit}.pdf`);
+      const bytes = await readFile(await downloads[0].path());
+      assert.ok(bytes.equals(bodies[route]()), `${bytes.length} bytes saved`);
+      assert.ok(logs.includes(`Downloads/${unit}.pdf`));
+      // The counts move between the first and the last of them.
+      assert.ok(texts.length >= 2, texts.join('\n'));
+      for (const text of texts.slice(1)) assert.match(text, textShape);
+      assert.deepEqual(notifications, [{ ...SUCCESS, data: '{"isSuccess":true,"error":null}' }]);
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  const failed = [
+    ['HTTP 404', 'Missing', 'HTTP 404'],
+    ['HTTP 500', 'Broken', 'HTTP 500'],
+    ['a reset mid-body', 'Reset', /^Connection lost \(\d+ of \d+ bytes\)$/],
+    [`a stall of ${STALL_MS / 1000} s`, 'Stall', `No data for ${STALL_MS / 1000} s`],
+    // Chromium reports a body cut short of its length as a network error, as it does a reset.
+    [
+      'a body shorter than its length',
+      'Short',
+      /^(Connection lost|Body shorter than its stated length) \(\d+ of \d+ bytes\)$/,
+    ],
+    ['a refused connection', 'Refused', /^Could not reach 127\.0\.0\.1:\d+$/],
+    ['a data: link', 'Data Link', 'Only http and https links can be downloaded'],
+  ];
+  for (const [label, unit, message] of failed) {
+    it(`${label} closes the dialog, saves nothing and posts the failure`, async () => {
+      const { page, errors, logs } = await openApp();
+      await openUnits(page);
+      const asked = fault.requests.length;
+      const { downloads, notifications } = await press(page, 'pdf-card', unit);
+
+      assert.equal(downloads.length, 0);
+      assert.equal(notifications.length, 1);
+      const [notification] = notifications;
+      const { error } = JSON.parse(notification.data);
+      if (message instanceof RegExp) assert.match(error, message);
+      else assert.equal(error, message);
+      assert.deepEqual(notification, failure(error));
+      assert.ok(logs.includes(error), `"${error}" is logged`);
+      if (unit === 'Data Link') assert.equal(fault.requests.length, asked, 'no request made');
+      assert.deepEqual(await tempFiles(page), []);
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  it('a full disk fails the save and removes the partial file', async () => {
+    const { page, context, errors } = await openApp();
+    await openUnits(page);
+    // Room for a few MB in the origin's storage, less than the 20 MB file.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(appUrl).origin,
+      quotaSize: 4 * MB,
+    });
+    const { downloads, notifications } = await press(page, 'pdf-card', 'Big');
+
+    assert.equal(downloads.length, 0);
+    assert.deepEqual(notifications, [
+      failure('Not enough storage space for the file (quota exceeded)'),
+    ]);
+    assert.deepEqual(await tempFiles(page), []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a browser without the private file system saves through memory', async () => {
+    const withoutOpfs = () => {
+      delete Object.getPrototypeOf(navigator.storage).getDirectory;
+    };
+    const { page, errors } = await openApp([withoutOpfs]);
+    assert.equal(await page.evaluate(() => typeof navigator.storage.getDirectory), 'undefined');
+    await openUnits(page);
+    const { downloads, notifications } = await press(page, 'pdf-card', 'Unit 1 - Statics');
+
+    assert.equal(downloads.length, 1);
+    assert.ok((await readFile(await downloads[0].path())).equals(bodies['/ok.pdf']()));
+    assert.equal(notifications[0].title, 'Download Sucessful');
+    assert.deepEqual(errors, []);
+  });
+
+  it('papers: the outcome titles, and two saves of one name at once keep their own bytes', async () => {
+    const { page, errors } = await openApp();
+    await openPapers(page);
+    const downloads = [];
+    page.on('download', (download) => downloads.push(download));
+    // Both presses land before the first dialog covers the list.
+    await page
+      .locator('[data-testid="paper-pdf-card"]:visible')
+      .filter({ has: page.getByText('Same Name', { exact: true }) })
+      .getByRole('button', { name: 'Download PDF' })
+      .evaluateAll((buttons) => buttons.forEach((button) => button.click()));
+    await page.waitForFunction(() => window.__notifications.length === 2, undefined, {
+      timeout: 20_000,
+    });
+    await page.waitForTimeout(300);
+
+    assert.equal(await page.evaluate(() => window.__dialogsAtOnce), 2, 'both ran at once');
+    assert.equal(downloads.length, 2);
+    assert.deepEqual(
+      downloads.map((d) => d.suggestedFilename()),
+      ['Same Name.pdf', 'Same Name.pdf'],
+    );
+    const sizes = await Promise.all(downloads.map(async (d) => readFile(await d.path())));
+    const expected = [bodies['/ok.pdf'](), bodies['/big.pdf']()];
+    assert.ok(
+      sizes.every((bytes) => expected.some((body) => body.equals(bytes))) &&
+        sizes[0].length !== sizes[1].length,
+      'each saved file is one whole body',
+    );
+    assert.deepEqual(
+      (await notificationsShown(page)).map((n) => n.title),
+      ['Sucess', 'Sucess'],
+    );
+
+    const { notifications } = await press(page, 'paper-pdf-card', 'Missing Paper');
+    assert.deepEqual(notifications.at(-1), {
+      ...failure('HTTP 404'),
+      title: 'error',
+    });
+    assert.deepEqual(errors, []);
+  });
+
+  it("a saved file's temp copy is removed once the browser has taken it; leftovers go at start-up", async () => {
+    const { page } = await openApp();
+    await openUnits(page);
+    const { downloads } = await press(page, 'pdf-card', 'Unit 1 - Statics');
+    await downloads[0].path();
+    assert.equal((await tempFiles(page)).length, 1, 'kept while the browser copies it');
+    await noTempFilesWithin(page, 40_000);
+
+    // What a tab closed mid-transfer leaves behind.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('downloads');
+      await folder.getFileHandle('1700000000000-left-behind.part', { create: true });
+    });
+    assert.equal((await tempFiles(page)).length, 1);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Study Material' }).waitFor();
+    await noTempFilesWithin(page, 5_000);
+  });
+});

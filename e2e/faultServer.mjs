@@ -1,0 +1,195 @@
+// A loopback HTTP server whose routes each misbehave in one way, for the download tests and the
+// download benchmark. Bodies are generated, so nothing large is committed. CORS is open, since the
+// app is served from another port.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
+const MiB = 1024 * 1024;
+
+// 1 MiB of seeded noise; every generated block carries its index in its first bytes, so a lost,
+// repeated or swapped block changes the file.
+const NOISE = (() => {
+  const out = Buffer.alloc(MiB);
+  let x = 0x9e3779b9;
+  for (let i = 0; i < MiB; i += 4) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    out.writeUInt32LE(x >>> 0, i);
+  }
+  return out;
+})();
+
+function block(index, length) {
+  const out = Buffer.from(NOISE.subarray(0, length));
+  out.write(`[block ${index}]`, 0, 'latin1');
+  return out;
+}
+
+/** The bytes of a generated body of `size` bytes. */
+export function generated(size) {
+  const blocks = [];
+  for (let at = 0, i = 0; at < size; at += MiB, i++)
+    blocks.push(block(i, Math.min(MiB, size - at)));
+  return Buffer.concat(blocks);
+}
+
+// Writes a generated body as it goes, waiting for the socket to drain: nothing large is held.
+function pump(response, size) {
+  let at = 0;
+  let index = 0;
+  const next = () => {
+    while (at < size) {
+      const chunk = block(index++, Math.min(MiB, size - at));
+      at += chunk.length;
+      if (!response.write(chunk)) {
+        response.once('drain', next);
+        return;
+      }
+    }
+    response.end();
+  };
+  next();
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-expose-headers': 'Content-Length, Content-Encoding',
+};
+
+/** The demo's several-MB PDF: a real file with incompressible data, so progress shows. */
+export const PDF = readFileSync(
+  new URL('../public/demo/pdfs/lab-manual-scanned.pdf', import.meta.url),
+);
+// Compresses well, so the stated (compressed) length is far from the body's.
+const TEXT_PDF = Buffer.from(
+  `%PDF-1.4\n${'% a line of compressible filler for the gzip route\n'.repeat(20_000)}%%EOF\n`,
+  'latin1',
+);
+const STALL_AFTER = 64 * 1024;
+const CUT_AFTER = 256 * 1024;
+export const BIG = 20 * MiB;
+export const HUGE = 256 * MiB;
+
+/** What each route sends as the body when it completes; routes that fail have none. */
+export const bodies = {
+  '/ok.pdf': () => PDF,
+  '/chunked.pdf': () => PDF,
+  '/gzip.pdf': () => TEXT_PDF,
+  '/redirect.pdf': () => PDF,
+  '/big.pdf': () => generated(BIG),
+};
+
+const routes = {
+  '/ok.pdf': (request, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'application/pdf',
+      'content-length': PDF.length,
+    });
+    response.end(PDF);
+  },
+  '/missing.pdf': (request, response) => response.writeHead(404, CORS).end('Not found'),
+  '/broken.pdf': (request, response) => response.writeHead(500, CORS).end('Server error'),
+  // Some bytes, then the connection is reset.
+  '/reset.pdf': (request, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'application/pdf',
+      'content-length': PDF.length,
+    });
+    response.write(PDF.subarray(0, CUT_AFTER), () =>
+      setTimeout(() => response.socket?.resetAndDestroy(), 100),
+    );
+  },
+  // No length: Node sends it chunked.
+  '/chunked.pdf': (request, response) => {
+    response.writeHead(200, { ...CORS, 'content-type': 'application/pdf' });
+    let at = 0;
+    const next = () => {
+      if (at >= PDF.length) return response.end();
+      response.write(PDF.subarray(at, (at += 200 * 1024)));
+      setTimeout(next, 5);
+    };
+    next();
+  },
+  '/gzip.pdf': (request, response) => {
+    const body = gzipSync(TEXT_PDF);
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'application/pdf',
+      'content-encoding': 'gzip',
+      'content-length': body.length,
+    });
+    response.end(body);
+  },
+  // Some bytes, then silence with the connection open.
+  '/stall.pdf': (request, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'application/pdf',
+      'content-length': PDF.length,
+    });
+    response.write(PDF.subarray(0, STALL_AFTER));
+  },
+  // A stated length the body does not reach, then a clean end of the connection.
+  '/short.pdf': (request, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'application/pdf',
+      'content-length': PDF.length,
+      connection: 'close',
+    });
+    response.end(PDF.subarray(0, CUT_AFTER));
+  },
+  '/redirect.pdf': (request, response) =>
+    response.writeHead(302, { ...CORS, location: '/ok.pdf' }).end(),
+  '/big.pdf': (request, response) => {
+    response.writeHead(200, { ...CORS, 'content-type': 'application/pdf', 'content-length': BIG });
+    pump(response, BIG);
+  },
+  '/huge.bin': (request, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'application/octet-stream',
+      'content-length': HUGE,
+    });
+    pump(response, HUGE);
+  },
+};
+
+/**
+ * Starts the server on a free loopback port. `requests` lists what was asked for, in order: the
+ * path and the time it arrived (ms since the epoch); `close()` also drops connections that are
+ * held open (the stall route).
+ */
+export async function startFaultServer() {
+  const requests = [];
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    requests.push({ path, at: Date.now() });
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, { ...CORS, 'access-control-allow-methods': 'GET' }).end();
+      return;
+    }
+    const route = routes[path];
+    if (route) route(request, response);
+    else response.writeHead(404, CORS).end('No such route');
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  return {
+    origin,
+    requests,
+    url: (path) => origin + path,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
