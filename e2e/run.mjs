@@ -38,11 +38,15 @@ if (!existsSync(resolve('dist/index.html'))) {
 }
 
 const all = [
+  'e2e/serve.e2e.mjs',
   'e2e/bundle.e2e.mjs',
   'e2e/app.e2e.mjs',
   'e2e/drilldown.e2e.mjs',
+  'e2e/documents.e2e.mjs',
   'e2e/downloads.e2e.mjs',
-].filter((f) => existsSync(f));
+  'e2e/push.e2e.mjs',
+  'e2e/robustness.e2e.mjs',
+];
 let status = await withServer('dist', (url) =>
   // E2E_ROOT: for tests that serve the same build themselves, with other content.
   runTests(all, { E2E_BASE_URL: url, E2E_ROOT: 'dist', E2E_STORE: 'embedded' }),
