@@ -106,10 +106,10 @@ describe('robustness', () => {
     await page.getByRole('tab', { name: 'Study Material' }).click();
     const card = page.getByText('B.Tech', { exact: true });
     await card.waitFor();
-    const box = await card.boundingBox();
-    // Three taps at the card's place before the new screen has slid in.
-    for (let i = 0; i < 3; i++)
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // Three taps on the same card, faster than a screen can come in over it.
+    await card.evaluate((element) => {
+      for (let i = 0; i < 3; i++) element.click();
+    });
     await page.getByText('Computer Science & Engineering', { exact: true }).first().waitFor();
     assert.equal(await page.getByRole('heading', { name: 'B.Tech' }).count(), 1);
     assert.deepEqual(errors, []);
