@@ -1,0 +1,183 @@
+// Timing inside the page: a MutationObserver notices the first rows of a list, and two animation
+// frames later the frame that shows them has been painted. Times are the page's own clock
+// (performance.now(), whose zero is the navigation start), so nothing of the driver's round trips
+// is counted. Also the pieces every benchmark shares: a fresh phone-sized context with every
+// request off the loopback host aborted, waiting for the page to settle, heap and DOM figures, and
+// medians.
+
+/**
+ * Runs in the page at document start. `initial`, when given, is watched from the navigation start
+ * (start-up); later watches are armed by the driver just before a tap.
+ * A watch is `{ text }` (a regular expression matched against the text of added nodes) or
+ * `{ selector }`.
+ */
+function installProbe(initial) {
+  const probe = { current: null };
+  window.__bench = probe;
+
+  const matcher = ({ text, selector }) => {
+    if (selector)
+      return (node) =>
+        node.nodeType === 1 && (node.matches(selector) || !!node.querySelector(selector));
+    const pattern = new RegExp(text);
+    return (node) => pattern.test(node.textContent ?? '');
+  };
+  // Checked once the time is taken, so the check itself costs the figure nothing.
+  const visibleRow = ({ text, selector }) => {
+    const pattern = text ? new RegExp(`^${text}$`) : null;
+    const candidates = selector
+      ? document.querySelectorAll(selector)
+      : [...document.querySelectorAll('[dir="auto"]')].filter((el) =>
+          pattern.test(el.textContent ?? ''),
+        );
+    return [...candidates].some((el) => {
+      const box = el.getBoundingClientRect();
+      return (
+        el.checkVisibility() &&
+        box.width > 0 &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight &&
+        box.right > 0 &&
+        box.left < window.innerWidth
+      );
+    });
+  };
+
+  function watch(spec, fromTap) {
+    let resolveDone;
+    const current = { test: matcher(spec), tapAt: fromTap ? null : 0, noticedAt: null };
+    current.done = new Promise((resolve) => (resolveDone = resolve));
+    current.notice = () => {
+      const noticedAt = performance.now();
+      current.noticedAt = noticedAt;
+      // The first frame runs before the paint of these rows, the second after it.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const paintedAt = performance.now();
+          resolveDone({ tapAt: current.tapAt, noticedAt, paintedAt, visible: visibleRow(spec) });
+        }),
+      );
+    };
+    if (fromTap) {
+      addEventListener('pointerdown', () => (current.tapAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    }
+    probe.current = current;
+  }
+  probe.watch = (spec) => watch(spec, true);
+
+  new MutationObserver((records) => {
+    const current = probe.current;
+    if (!current || current.noticedAt !== null || current.tapAt === null) return;
+    for (const record of records) {
+      const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
+      for (const node of nodes) {
+        if (current.test(node)) {
+          current.notice();
+          return;
+        }
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+
+  if (initial) watch(initial, false);
+}
+
+const PAINT_TIMEOUT_MS = 60_000;
+
+/**
+ * A fresh context and page, phone-sized, with the probe installed (watching `initial` from the
+ * navigation start when given); requests not addressed to 127.0.0.1 are aborted.
+ */
+export async function openBenchPage(browser, initial = null) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+  );
+  await context.addInitScript(installProbe, initial);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+  return { context, page };
+}
+
+/** Arms a watch for rows matching `spec`, timed from the next pointerdown. */
+export function armTap(page, spec) {
+  return page.evaluate((watched) => window.__bench.watch(watched), spec);
+}
+
+/** The current watch's times, once its rows have been painted; fails when they never are. */
+export async function painted(page) {
+  const result = await page.evaluate(
+    (timeout) =>
+      Promise.race([
+        window.__bench.current.done,
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error(`no rows painted within ${timeout} ms`)), timeout),
+        ),
+      ]),
+    PAINT_TIMEOUT_MS,
+  );
+  if (!result.visible) throw new Error('the rows noticed were not on screen when painted');
+  return result;
+}
+
+/** Waits until the DOM stops changing for `quietMs` (a list done rendering its batches). */
+export function settle(page, quietMs = 400, maxMs = 15_000) {
+  return page.evaluate(
+    async ({ quiet, max }) => {
+      const start = performance.now();
+      const all = document.getElementsByTagName('*');
+      let last = -1;
+      let since = start;
+      while (performance.now() - start < max) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        if (all.length !== last) {
+          last = all.length;
+          since = performance.now();
+        } else if (performance.now() - since >= quiet) return;
+      }
+    },
+    { quiet: quietMs, max: maxMs },
+  );
+}
+
+/**
+ * After a garbage collection: the JS heap in use (CDP's JSHeapUsedSize), every node in the
+ * document, and the rows mounted whose text is exactly a row of `text`.
+ */
+export async function memoryFigures(page, text) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+  const { nodes, rows } = await page.evaluate((source) => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 0;
+    while (walker.nextNode()) count++;
+    const pattern = new RegExp(`^${source}$`);
+    const mounted = [...document.querySelectorAll('[dir="auto"]')].filter((el) =>
+      pattern.test(el.textContent ?? ''),
+    ).length;
+    return { nodes: count, rows: mounted };
+  }, text);
+  return { heap, nodes, rows };
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** The `p`-th percentile (0–100) by the nearest rank. */
+export const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+};
+
+export const verdict = (met) => (met ? 'met' : 'MISSED');
+export const ms = (value) => `${value.toFixed(0)} ms`;

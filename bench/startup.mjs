@@ -1,0 +1,98 @@
+// Start-up: from the navigation start to the first painted frame of the home grid's rows, timed in
+// the page; with 10 and 50,000 entries per list on the loopback network, and with the demo content
+// on a throttled network (CDP's emulation: 10 Mbit/s each way, 40 ms round trip). And the size of
+// the JavaScript that index.html loads before anything is drawn.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { LABELS, rowText } from './content.mjs';
+import { median, ms, openBenchPage, painted, verdict } from './pageTiming.mjs';
+
+const THROTTLED_GOAL_MS = 2000;
+const SCRIPT_GOAL_KB = 400;
+const MBIT = 1_000_000 / 8;
+const THROTTLE = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: 10 * MBIT,
+  uploadThroughput: 10 * MBIT,
+  connectionType: 'wifi',
+};
+
+async function startUp(browser, url, watched, throttle = null) {
+  const { context, page } = await openBenchPage(browser, watched);
+  try {
+    if (throttle) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', throttle);
+    }
+    await page.goto(`${url}?ads=off`);
+    const { paintedAt } = await painted(page);
+    // When the page's own script and the content file had arrived, to tell where the time went.
+    const arrived = await page.evaluate(() => {
+      const end = (pattern) =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => pattern.test(new URL(entry.name).pathname))?.responseEnd ?? NaN;
+      return { script: end(/\/index-[^/]*\.js$/), content: end(/\/demo\/content\.json$/) };
+    });
+    return { ms: paintedAt, ...arrived };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `urls` maps each size (10, 50,000) to a server holding that content. */
+export async function startupBench(browser, urls, runs) {
+  const sizes = Object.keys(urls).map(Number);
+  const results = new Map(sizes.map((n) => [n, []]));
+  const watched = { text: rowText(LABELS.home) };
+  for (let round = 0; round <= runs; round++) {
+    const order = round % 2 ? sizes : [...sizes].reverse();
+    for (const n of order) {
+      const result = await startUp(browser, urls[n], watched);
+      if (round > 0) results.get(n).push(result);
+    }
+  }
+  console.log(
+    `\nStart-up, navigation start to the first painted frame of the home grid's rows (median of ${runs}, interleaved, after a warm-up)`,
+  );
+  for (const n of sizes) {
+    const of = (key) => median(results.get(n).map((r) => r[key]));
+    console.log(
+      `  ${`${n.toLocaleString('en-US')} entries`.padEnd(16)} ${ms(of('ms')).padStart(8)}   (content file arrived at ${ms(of('content'))})`,
+    );
+  }
+}
+
+/** The demo content from `url`, on the throttled network, each run with an empty cache. */
+export async function throttledBench(browser, url, runs) {
+  const watched = { selector: '[data-testid="category-item"]' };
+  await startUp(browser, url, watched, THROTTLE);
+  const results = [];
+  for (let run = 0; run < runs; run++) results.push(await startUp(browser, url, watched, THROTTLE));
+  const of = (key) => median(results.map((r) => r[key]));
+  console.log(
+    `\nStart-up on a throttled network (10 Mbit/s down and up, 40 ms latency), demo content, empty cache (median of ${runs})`,
+  );
+  console.log(
+    `  to the first painted frame of the home grid  ${ms(of('ms')).padStart(8)} (goal ≤ ${(THROTTLED_GOAL_MS / 1000).toFixed(1)} s: ${verdict(of('ms') <= THROTTLED_GOAL_MS)})`,
+  );
+  console.log(
+    `  of which: index script arrived at ${ms(of('script'))}, content file at ${ms(of('content'))}`,
+  );
+}
+
+/** The scripts index.html loads, gzipped as a server would send them. */
+export function initialScriptSize(root) {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const files = scripts.map((src) => readFileSync(join(root, src)));
+  const raw = files.reduce((sum, file) => sum + file.length, 0);
+  const gzip = files.reduce((sum, file) => sum + gzipSync(file).length, 0);
+  const kb = gzip / 1024;
+  console.log(
+    `\nInitial JavaScript (${scripts.length} script${scripts.length === 1 ? '' : 's'} in index.html): ${kb.toFixed(0)} KB gzip, ${(raw / 1024).toFixed(0)} KB raw (goal ≤ ${SCRIPT_GOAL_KB} KB gzip: ${verdict(kb <= SCRIPT_GOAL_KB)})`,
+  );
+}
