@@ -1,9 +1,11 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
-import { appFonts } from './src/ui/fonts';
+
 import { buildConfig, EMBEDDED_FONTS } from './app.config';
+import { appFonts } from './src/ui/fonts';
 
 /** A google-services.json as the Firebase console writes it, for this app and one other. */
 const googleServices = {

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
 import type { ManifestPolicyProps } from './plugins/withAndroidManifestPolicy';
 import type { ReleaseBuildProps } from './plugins/withAndroidReleaseBuild';
 

@@ -1,7 +1,30 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+import pressableDescribed from './eslint-rules/pressable-described.cjs';
+
+// Native SDKs are reached only through the platform adapters (src/platform), so that the web
+// build never pulls one in and screens can be tested over the doubles.
+const NATIVE_SDK = 'Reach it through the platform adapters in src/platform.';
+const nativeSdks = {
+  paths: [
+    { name: 'react-native-google-mobile-ads', message: NATIVE_SDK },
+    { name: 'react-native-webview', message: NATIVE_SDK },
+    { name: 'react-native-blob-util', message: NATIVE_SDK },
+    { name: 'expo-notifications', message: NATIVE_SDK },
+    { name: 'expo-screen-orientation', message: NATIVE_SDK },
+    { name: 'expo-navigation-bar', message: NATIVE_SDK },
+    {
+      name: 'react-native',
+      importNames: ['BackHandler', 'Linking', 'PermissionsAndroid'],
+      message: NATIVE_SDK,
+    },
+  ],
+  patterns: [{ group: ['@react-native-firebase/*'], message: NATIVE_SDK }],
+};
 
 export default tseslint.config(
   {
@@ -19,14 +42,56 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { a11y: { rules: { 'pressable-described': pressableDescribed } } },
+    rules: { 'a11y/pressable-described': ['error', { whenPressable: ['Card'] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', nativeSdks] },
+  },
+  {
+    // The UI primitives stay below the page frames (src/ui/frames), the drawer and the dialogs.
+    files: ['src/ui/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...nativeSdks,
+          patterns: [
+            ...nativeSdks.patterns,
+            {
+              group: [
+                './frames/*',
+                '../drawer/*',
+                '../helpers/Custom_alertBox',
+                '../helpers/Downloader/*',
+                '../helpers/modalHost',
+              ],
+              message: 'A UI primitive draws no frame, drawer or dialog.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
+
 import { HUGE, startFaultServer } from '../e2e/faultServer.mjs';
 import { launchPersistent } from '../e2e/support.mjs';
 import { serve } from '../scripts/serve.mjs';

@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { launch } from '../e2e/support.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { writeBenchContent } from './content.mjs';

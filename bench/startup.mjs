@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { LABELS, rowText } from './content.mjs';
 import { median, ms, openBenchPage, painted, verdict } from './pageTiming.mjs';
 

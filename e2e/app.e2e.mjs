@@ -1,6 +1,7 @@
 // The first level of the app in a real browser, on the demo content.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { launch, openApp } from './support.mjs';
 
 const RATE_TEXT = 'Please give us 5 stars to support our work';

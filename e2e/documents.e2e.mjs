@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
+
 import { launch, notificationsShown, openWithNotifications } from './support.mjs';
 
 let browser;

@@ -10,6 +10,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import { serve } from '../scripts/serve.mjs';
 import { bodies, startFaultServer } from './faultServer.mjs';
 import { launch, notificationsShown, openWithNotifications } from './support.mjs';

@@ -1,6 +1,7 @@
 // The drill-down lists in a real browser, each with its one labelled test banner.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { launch, openApp } from './support.mjs';
 
 const RATE_TEXT = 'Please give us 5 stars to support our work';

@@ -2,6 +2,7 @@
 // notifications whose click opens the circulars.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { launch, notificationsShown, openWithNotifications } from './support.mjs';
 
 const CIRCULAR = 'Fee Payment Deadline for Odd Semester';

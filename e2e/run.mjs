@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import {
   DEFAULT_PROJECT as PROJECT,
   emulatorInstalled,
@@ -46,6 +47,7 @@ const all = [
   'e2e/downloads.e2e.mjs',
   'e2e/push.e2e.mjs',
   'e2e/robustness.e2e.mjs',
+  'e2e/a11y.e2e.mjs',
 ];
 let status = await withServer('dist', (url) =>
   // E2E_ROOT: for tests that serve the same build themselves, with other content.

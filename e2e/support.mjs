@@ -2,6 +2,7 @@
 // that is not addressed to the loopback host aborted, page errors collected.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
 import { chromium } from 'playwright-core';
 
 function findChromium() {

@@ -1,11 +1,12 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
+  type ConfigPlugin,
   withAppBuildGradle,
   withDangerousMod,
   withGradleProperties,
-  type ConfigPlugin,
 } from 'expo/config-plugins';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 export interface ReleaseBuildProps {
   /** Whether this prebuild is for a store build (`APP_VARIANT=release`). */

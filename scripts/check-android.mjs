@@ -20,6 +20,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
+
 import configPlugins from 'expo/config-plugins';
 
 const { AndroidConfig } = configPlugins;

@@ -16,10 +16,10 @@ import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export const EMULATOR_JAR =
-  process.env.FIRESTORE_EMULATOR_JAR ??
-  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-export const DEFAULT_PROJECT = 'demo-tarvex';
+import location from './emulatorLocation.cjs';
+
+export const EMULATOR_JAR = location.EMULATOR_JAR;
+export const DEFAULT_PROJECT = location.EMULATOR_PROJECT;
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const HOST = '127.0.0.1';
 
@@ -253,7 +253,7 @@ async function main(argv) {
           '       node scripts/emulator.mjs rules [FILE] --port N\n' +
           '       node scripts/emulator.mjs clear --port N\n' +
           '       node scripts/emulator.mjs stop --port N\n' +
-          '       (--project ID, default demo-tarvex)',
+          `       (--project ID, default ${DEFAULT_PROJECT})`,
       );
       process.exitCode = 2;
   }

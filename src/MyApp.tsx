@@ -1,15 +1,15 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { type ComponentProps, useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { DataProviderRoot } from './DataProvider/DataProviderContext';
 import { ModalHost } from './helpers/modalHost';
 import { navigationRef } from './navigation/navigationRef';
-import { RouteTable } from './navigation/RouteTable';
-import type { RouteName } from './navigation/routes';
+import { RouteTable, type ScreenTable } from './navigation/RouteTable';
 import { platform } from './platform/Platform';
-import { useAppFonts } from './ui/useAppFonts';
 import { appTheme } from './ui/theme';
+import { useAppFonts } from './ui/useAppFonts';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -17,13 +17,15 @@ const navigationTheme = {
 };
 
 interface Props {
-  initialRouteName?: RouteName;
-  initialParams?: object;
+  /** Where the stack starts, when not on the tab shell (a test opening a route directly). */
+  initialState?: ComponentProps<typeof NavigationContainer>['initialState'];
+  /** Screens that stand in for some routes' own (a test's probes). */
+  standIns?: Partial<ScreenTable>;
   initialMetrics?: Metrics;
 }
 
 /** The root: the data holder, the theme and the table of named routes with the tab shell home. */
-export function MyApp({ initialRouteName, initialParams, initialMetrics }: Props) {
+export function MyApp({ initialState, standIns, initialMetrics }: Props) {
   const [fontsLoaded, fontError] = useAppFonts();
   useEffect(
     // Back with nothing else to do: return to the screen beneath, or leave the app.
@@ -41,8 +43,12 @@ export function MyApp({ initialRouteName, initialParams, initialMetrics }: Props
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={appTheme}>
         <DataProviderRoot>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-            <RouteTable initialRouteName={initialRouteName} initialParams={initialParams} />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            initialState={initialState}
+          >
+            <RouteTable standIns={standIns} />
           </NavigationContainer>
           <ModalHost />
         </DataProviderRoot>

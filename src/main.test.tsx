@@ -1,5 +1,5 @@
-import { createTestPlatform } from './platform/testing/testPlatform';
 import { main } from './main';
+import { createTestPlatform } from './platform/testing/testPlatform';
 import { backgroundHandler } from './Services/backgroundHandler';
 
 const mockOrder: string[] = [];

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { type ReactElement, useSyncExternalStore } from 'react';
+
 import { describeError, log } from './helpers/log';
 import { createPlatform } from './platform/adapters';
 import { backgroundHandler } from './Services/backgroundHandler';

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { captureLog } from './platform/testing/harness';
+
 import { createTestPlatform } from './platform/testing/testPlatform';
 import { backgroundHandler } from './Services/backgroundHandler';
 import { startApp } from './startup';
+import { captureLog } from './testing/harness';
 
 function trace() {
   const doubles = createTestPlatform();

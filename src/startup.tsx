@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import { AdState } from './ads/ads_state';
 import { AdStateContext } from './ads/AdStateContext';
 import { unawaited } from './helpers/log';

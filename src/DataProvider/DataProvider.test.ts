@@ -1,27 +1,25 @@
-import { exportOf } from '../platform/testing/fixtures';
-import { captureLog } from '../platform/testing/harness';
+import { contentPaths, pathText } from '../content/paths';
 import { createTestStore } from '../platform/testing/recordingStore';
+import { exportWith } from '../testing/fixtures';
+import { captureLog } from '../testing/harness';
 import { DataProvider } from './DataProvider';
 
-const content = exportOf({
-  streams: {
-    btech: {
-      id: 'btech',
-      title: 'B.Tech',
-      __collections__: { subStreams: { cse: { branch: 'Computer' }, it: { branch: 7 } } },
+const content = exportWith(
+  [
+    contentPaths.streams(),
+    { btech: { id: 'btech', title: 'B.Tech' }, diploma: { id: 'diploma', title: 'Diploma' } },
+  ],
+  [contentPaths.subStreams('btech'), { cse: { branch: 'Computer' }, it: { branch: 7 } }],
+  [contentPaths.subStreams('diploma'), { me: { branch: 'Mechanical' } }],
+  [
+    contentPaths.videoLeactures(),
+    {
+      a: { chName: 'Maths', url: 'https://v.example.org/a', image: '/a.png' },
+      b: { url: 'https://v.example.org/b', chName: null },
     },
-    diploma: {
-      id: 'diploma',
-      title: 'Diploma',
-      __collections__: { subStreams: { me: { branch: 'Mechanical' } } },
-    },
-  },
-  videoLeactures: {
-    a: { chName: 'Maths', url: 'https://v.example.org/a', image: '/a.png' },
-    b: { url: 'https://v.example.org/b', chName: null },
-  },
-  webItems: { w1: { name: 'Library', imageUrl: '/l.png', link: '/l.html' } },
-});
+  ],
+  [contentPaths.webItems(), { w1: { name: 'Library', imageUrl: '/l.png', link: '/l.html' } }],
+);
 
 function setup(overrides: Record<string, object> = {}) {
   const test = createTestStore({
@@ -96,7 +94,7 @@ describe('DataProvider', () => {
   it("never leaves one stream's branches for another", async () => {
     const { provider, failPath } = setup();
     await provider.getBranchData('btech');
-    failPath('streams/diploma/subStreams');
+    failPath(pathText(contentPaths.subStreams('diploma')));
     await provider.getBranchData('diploma');
     expect(provider.branchList).toEqual([]);
 

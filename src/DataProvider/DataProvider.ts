@@ -1,3 +1,4 @@
+import { collectionAt, contentPaths, type StorePath } from '../content/paths';
 import { ChangeNotifier } from '../framework/ChangeNotifier';
 import { describeError, log } from '../helpers/log';
 import type { BranchModel } from '../models/BranchModel';
@@ -22,7 +23,7 @@ export class DataProvider extends ChangeNotifier {
 
   getStreamData(): Promise<boolean> {
     return this.fetch(
-      () => this.store.collection('streams').get(),
+      () => this.read(contentPaths.streams()),
       (doc) => StreamModel.fromJson(doc.data()),
       (list) => (this.streamsList = list),
       'total streams :- ',
@@ -37,7 +38,7 @@ export class DataProvider extends ChangeNotifier {
       this.branchList = [];
     }
     return this.fetch(
-      () => this.store.collection('streams').doc(streamId).collection('subStreams').get(),
+      () => this.read(contentPaths.subStreams(streamId)),
       readBranch,
       (list) => {
         if (this.branchStreamId === streamId) this.branchList = list;
@@ -48,7 +49,7 @@ export class DataProvider extends ChangeNotifier {
 
   getLecturChannelData(): Promise<boolean> {
     return this.fetch(
-      () => this.store.collection('videoLeactures').get(),
+      () => this.read(contentPaths.videoLeactures()),
       (doc) => LeactureChannelModel.fromJson(doc.data()),
       (list) => (this.channelList = list),
       'video channels :- ',
@@ -57,11 +58,15 @@ export class DataProvider extends ChangeNotifier {
 
   getHomeData(): Promise<boolean> {
     return this.fetch(
-      () => this.store.collection('webItems').get(),
+      () => this.read(contentPaths.webItems()),
       (doc) => HomeCategory.fromJson(doc.data()),
       (list) => (this.homeCategoryList = list),
       'home Categories :- ',
     );
+  }
+
+  private read(path: StorePath): Promise<DocumentSnapshot[]> {
+    return collectionAt(this.store, path).get();
   }
 
   // One list replacement and one notice per successful read; a failure keeps the list, leaves the

@@ -1,4 +1,5 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
+
 import { documentStore } from '../platform/Platform';
 import { DataProvider } from './DataProvider';
 

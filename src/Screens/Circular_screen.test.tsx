@@ -1,19 +1,16 @@
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '../navigation/navigationRef';
-import { exportOf, timestamp, type ExportDocs } from '../platform/testing/fixtures';
-import { captureLog, renderApp, settle, type RenderAppOptions } from '../platform/testing/harness';
-import { settings } from '../values/settings';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-const CIRCULAR_TAB = 'tab-3';
+import { type ExportDocs, exportOf, timestamp } from '../testing/fixtures';
+import { captureLog, openTab, renderApp, type RenderAppOptions, settle } from '../testing/harness';
+
+const CIRCULAR_TAB = 3;
 
 async function openCirculars(circulars: ExportDocs | null, options: RenderAppOptions = {}) {
   const app = await renderApp({
     content: exportOf(circulars ? { circular: circulars } : {}),
     ...options,
   });
-  await fireEvent.press(screen.getByTestId(CIRCULAR_TAB));
-  await settle();
+  await openTab(CIRCULAR_TAB);
   return app;
 }
 
@@ -102,43 +99,12 @@ describe('NotificationScreen', () => {
     const app = await openCirculars({ a: good });
     await fireEvent.press(screen.getByTestId('tab-0'));
     app.store.hold();
-    await fireEvent.press(screen.getByTestId(CIRCULAR_TAB));
-    await settle();
+    await openTab(CIRCULAR_TAB);
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     app.store.release();
     await settle();
     expect(screen.getByText('Good')).toBeTruthy();
     expect(app.store.records.filter((r) => r.path === 'circular')).toHaveLength(2);
-  });
-
-  it.each([
-    ['the Circular tab', null],
-    ['the pushed "/notification-screen"', '/notification-screen'],
-  ] as const)('back on %s asks for a rating and stays', async (_, pushed) => {
-    const lines = captureLog();
-    const app = await openCirculars({ a: good });
-    if (pushed) {
-      await act(() => navigationRef.dispatch(StackActions.push(pushed)));
-      await settle();
-    }
-    const route = navigationRef.getCurrentRoute()?.name;
-
-    await act(() => {
-      app.chrome.pressBack();
-    });
-    expect(screen.getByText('Tarvex Student ')).toBeTruthy();
-    await fireEvent.press(screen.getByText('OF COURSE'));
-    await settle();
-    expect(app.links.opened.map((o) => o.url)).toEqual([settings.storeListingUrl]);
-    expect(screen.getByText('Tarvex Student ')).toBeTruthy();
-
-    app.links.canOpenLink = () => false;
-    await fireEvent.press(screen.getByText('OF COURSE'));
-    await settle();
-    expect(lines).toContain(`Could not launch ${settings.storeListingUrl}`);
-    expect(app.links.opened).toHaveLength(1);
-    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
-    expect(app.chrome.closed).toBe(false);
   });
 
   it('mounts only the cards near the visible area', async () => {

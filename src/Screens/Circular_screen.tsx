@@ -1,4 +1,6 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
+
+import { collectionAt, contentPaths } from '../content/paths';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { launchInBrowser } from '../helpers/Url_Launcher';
@@ -7,12 +9,13 @@ import { documentStore } from '../platform/Platform';
 import type { StoreTimestamp } from '../platform/store/types';
 import { runMessageSetup } from '../Services/messageSetup';
 import { BusyIndicator } from '../ui/BusyIndicator';
+import { TabPage } from '../ui/frames/TabPage';
 import { EmptyListNotice } from '../ui/ReadFailureNotice';
+import { WhiteCard } from '../ui/TextCard';
+import { windowing } from '../ui/windowing';
 import { bodyTextColor, violetToLightBlue } from '../values/Constant';
 import { settings } from '../values/settings';
 import { circularDateText } from './circularDate';
-import { TabPage } from '../ui/TabPage';
-import { windowing } from '../ui/windowing';
 
 export class _NotificationScreenState extends State<null> {
   titleList: string[] = [];
@@ -27,9 +30,9 @@ export class _NotificationScreenState extends State<null> {
   }
 
   async getCircularMEssage(): Promise<void> {
-    const docs = await documentStore()
-      .collection('circular')
-      .getOrderedDescending(CIRCULAR_ORDER_FIELD);
+    const docs = await collectionAt(documentStore(), contentPaths.circular()).getOrderedDescending(
+      CIRCULAR_ORDER_FIELD,
+    );
     // Read aside and handed over at once, so a bad document shows none of the ones before it.
     const circulars = docs.map(readCircular);
     this.setState(() => {
@@ -86,30 +89,17 @@ interface NotificationCardProps {
 /** One circular; it does not react to taps. */
 export function NotificationCard({ title, message, date }: NotificationCardProps) {
   return (
-    <View style={styles.card} testID="notification-card">
+    <WhiteCard style={styles.card} testID="notification-card">
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       <Text style={styles.date}>{circularDateText(date)}</Text>
-    </View>
+    </WhiteCard>
   );
 }
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
-  card: {
-    marginHorizontal: 12,
-    marginVertical: 6,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 10,
-    borderRadius: 14,
-    backgroundColor: 'white',
-    elevation: 4,
-    shadowColor: 'black',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
   title: { fontFamily: 'Raleway-Bold', fontSize: 18, color: bodyTextColor },
   message: { fontFamily: 'Raleway', fontSize: 15, color: bodyTextColor, marginTop: 8 },
   date: {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
+
 import { RATE_TEXT } from '../helpers/Custom_alertBox';
 import { navigationRef } from '../navigation/navigationRef';
-import { captureLog, renderApp, settle } from '../platform/testing/harness';
+import { captureLog, renderApp, settle } from '../testing/harness';
 
 const REQUIRED = 'Please Entre Something';
 const CONFIRMED = 'Thank you for Your Feedback';
@@ -13,7 +14,7 @@ const adds = (app: Awaited<ReturnType<typeof renderApp>>) =>
   app.store.records.filter((r) => r.op === 'add');
 
 async function openForm() {
-  const app = await renderApp({ initialRouteName: '/feedback-page' });
+  const app = await renderApp({ route: { name: '/feedback-page' } });
   return app;
 }
 

@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createRef, type RefObject } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import {
@@ -12,18 +11,18 @@ import {
   TextInput,
   type TextInputProps,
 } from 'react-native-paper';
+
+import { collectionAt, contentPaths } from '../content/paths';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { describeError, log } from '../helpers/log';
+import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
 import { useBackWhile } from '../navigation/useBackHandler';
-import type { AppStackParamList } from '../navigation/routes';
 import { documentStore } from '../platform/Platform';
 import type { CollectionRef } from '../platform/store/types';
+import { InfoFrame } from '../ui/frames/InfoFrame';
 import { appTheme } from '../ui/theme';
-import { InfoFrame } from './InfoFrame';
-import { useAppNavigation } from '../navigation/useAppNavigation';
 
-type Nav = NativeStackNavigationProp<AppStackParamList>;
 type FieldName = 'name' | 'feedback';
 type Fields = Record<FieldName, string>;
 /** What the screen needs of a field it moves the focus to. */
@@ -34,7 +33,7 @@ interface FocusHandle {
 
 const REQUIRED = 'Please Entre Something';
 
-export class _FeedBackScreenState extends State<{ navigation: Nav }> {
+export class _FeedBackScreenState extends State<{ navigation: AppNavigation }> {
   /** What the next write sends; filled from the fields by a submission that validates. */
   data: Fields = { name: '', feedback: '' };
   _ref: CollectionRef | undefined;
@@ -58,7 +57,7 @@ export class _FeedBackScreenState extends State<{ navigation: Nav }> {
   };
 
   override initState(): void {
-    this._ref = documentStore().collection('feedback');
+    this._ref = collectionAt(documentStore(), contentPaths.feedback());
   }
 
   edit(field: FieldName, text: string): void {
@@ -81,7 +80,7 @@ export class _FeedBackScreenState extends State<{ navigation: Nav }> {
     if (!this.validate()) return;
     this.data.name = this.entries.name;
     this.data.feedback = this.entries.feedback;
-    this._ref ??= documentStore().collection('feedback');
+    this._ref ??= collectionAt(documentStore(), contentPaths.feedback());
     // A copy: a later submission must not change what an earlier, still pending write sends.
     const write = this._ref.add({ name: this.data.name, feedback: this.data.feedback });
     this.setState(() => {
@@ -156,6 +155,8 @@ function FormField({ error, inputRef, ...field }: FieldProps) {
         }}
         mode="flat"
         accessibilityLabel={field.label}
+        // The error is read after the label, and announced when it appears (below).
+        accessibilityHint={error ?? undefined}
         maxLength={field.maxLength}
         error={error !== null}
         theme={fieldTheme}
@@ -163,7 +164,12 @@ function FormField({ error, inputRef, ...field }: FieldProps) {
         submitBehavior="submit"
       />
       {error !== null ? (
-        <HelperText type="error" style={styles.helper}>
+        <HelperText
+          type="error"
+          style={styles.helper}
+          role="alert"
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </HelperText>
       ) : null}
@@ -218,7 +224,13 @@ export function FeedBackScreen() {
           Submit
         </Button>
         {state.sendFailed ? (
-          <HelperText type="error" style={styles.notice} testID="feedback-send-failed">
+          <HelperText
+            type="error"
+            style={styles.notice}
+            testID="feedback-send-failed"
+            role="alert"
+            accessibilityLiveRegion="polite"
+          >
             Couldn&apos;t send your feedback. Please try again.
           </HelperText>
         ) : null}

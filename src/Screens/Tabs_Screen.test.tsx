@@ -1,8 +1,10 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RATE_TEXT } from '../helpers/Custom_alertBox';
+
+import { RATE_TEXT, RATE_TITLE } from '../helpers/Custom_alertBox';
 import { navigationRef } from '../navigation/navigationRef';
-import { exportOf } from '../platform/testing/fixtures';
-import { renderApp, settle } from '../platform/testing/harness';
+import { exportOf } from '../testing/fixtures';
+import { captureLog, openTab, renderApp, settle, type TestApp } from '../testing/harness';
 import { settings } from '../values/settings';
 
 const content = exportOf({
@@ -21,8 +23,7 @@ const TAB_READS: Array<[number, string, string[]]> = [
 ];
 
 const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
-const readsOf = (app: Awaited<ReturnType<typeof renderApp>>) =>
-  app.store.records.map((r) => r.path);
+const readsOf = (app: TestApp) => app.store.records.map((r) => r.path);
 
 describe('tab shell', () => {
   it('makes the selected tab afresh on every selection, so it reads again', async () => {
@@ -36,31 +37,51 @@ describe('tab shell', () => {
     }
     // The tab already shown: nothing happens.
     const before = app.store.records.length;
-    await fireEvent.press(screen.getByTestId('tab-1'));
-    await settle();
+    await openTab(1);
     expect(app.store.records).toHaveLength(before);
   });
 
-  it.each(TAB_READS)(
-    'back on tab %i (%s) shows the rate-us prompt while the app stays open',
-    async (index) => {
+  // The prompt each tab screen answers back with; the circulars screen answers it also when
+  // pushed as "/notification-screen" (a tapped notification).
+  it.each([
+    ['the Home tab', 0, null],
+    ['the Study Material tab', 1, null],
+    ['the Papers tab', 2, null],
+    ['the Circular tab', 3, null],
+    ['the pushed circulars screen', 0, '/notification-screen'],
+  ] as const)(
+    'back on %s shows the rate-us prompt while the app stays open',
+    async (_, tab, pushed) => {
+      const lines = captureLog();
       const app = await renderApp({ content });
-      await fireEvent.press(screen.getByTestId(`tab-${index}`));
-      await settle();
+      await openTab(tab);
+      if (pushed) {
+        await act(async () => navigationRef.dispatch(StackActions.push(pushed)));
+        await settle();
+      }
+      const route = navigationRef.getCurrentRoute()?.name;
       expect(await app.back()).toBe(true);
+      expect(screen.getByText(RATE_TITLE)).toBeTruthy();
       expect(screen.getByText(RATE_TEXT)).toBeTruthy();
-      expect(screen.getByText('Tarvex Student ')).toBeTruthy();
       expect(app.chrome.closed).toBe(false);
 
+      // "OF COURSE" opens the store page and leaves the dialog up, also when no app can open it.
       await fireEvent.press(screen.getByText('OF COURSE'));
       await settle();
       expect(app.links.opened.map((o) => o.url)).toEqual([settings.storeListingUrl]);
       expect(screen.getByText(RATE_TEXT)).toBeTruthy();
+      app.links.canOpenLink = () => false;
+      await fireEvent.press(screen.getByText('OF COURSE'));
+      await settle();
+      expect(lines).toContain(`Could not launch ${settings.storeListingUrl}`);
+      expect(app.links.opened).toHaveLength(1);
+      expect(navigationRef.getCurrentRoute()?.name).toBe(route);
 
       // Back closes the dialog only; another back brings it again.
       await app.back();
       await waitFor(() => expect(screen.queryByText(RATE_TEXT)).toBeNull());
       await app.back();
+      expect(app.chrome.closed).toBe(false);
       await fireEvent.press(screen.getByText('NO THANKS :('));
       expect(app.chrome.closed).toBe(true);
     },
@@ -116,8 +137,7 @@ describe('drawer', () => {
 
   it('"Home" replaces the shell with a fresh one on its first tab', async () => {
     const app = await renderApp({ content });
-    await fireEvent.press(screen.getByTestId('tab-3'));
-    await settle();
+    await openTab(3);
     const drawer = await openDrawer();
     await fireEvent.press(drawer.getByText('Home'));
     await settle();
@@ -132,5 +152,14 @@ describe('drawer', () => {
     expect(await app.back()).toBe(true);
     expect(screen.queryByTestId('app-drawer')).toBeNull();
     expect(screen.queryByText(RATE_TEXT)).toBeNull();
+  });
+
+  it('closes with a tap beside it, and back then asks for a rating again', async () => {
+    const app = await renderApp({ content });
+    await openDrawer();
+    await fireEvent.press(screen.getByLabelText('Close navigation menu'));
+    expect(screen.queryByTestId('app-drawer')).toBeNull();
+    await app.back();
+    expect(screen.getByText(RATE_TEXT)).toBeTruthy();
   });
 });

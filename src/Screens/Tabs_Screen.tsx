@@ -2,19 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
+import { StudyMaterialScreen } from '../StudyMaterial/StudyMaterial_screen';
+import { purple } from '../values/Constant';
 import { NotificationScreen } from './Circular_screen';
 import { HomePageScreen } from './HomePageScreen/HomePageScreen';
 import { PapersScreen } from './Papers Screen/PapersScreen';
-import { StudyMaterialScreen } from '../StudyMaterial/StudyMaterial_screen';
-import { purple } from '../values/Constant';
 
+// The design names Material glyphs; these are the Ionicons of the same meaning (the web build
+// leaves the Material set out of its first load). Ionicons has no PDF glyph: a text document.
 const TABS = [
-  { label: 'Home', icon: 'home-outline' },
-  { label: 'Study Material', icon: 'document-text-outline' },
-  { label: 'Papers', icon: 'bookmark-outline' },
-  { label: 'Circular', icon: 'notifications-outline' },
+  { label: 'Home', icon: 'home-outline' }, // house outline
+  { label: 'Study Material', icon: 'document-text-outline' }, // PDF document outline
+  { label: 'Papers', icon: 'bookmark-outline' }, // bookmark outline, rounded
+  { label: 'Circular', icon: 'notifications-outline' }, // bell outline
 ] as const;
 
 export class _TabsScreenState extends State<null> {
@@ -59,7 +62,7 @@ export function TabsScreen() {
               onPress={() => state._selectPage(index)}
               style={styles.tab}
             >
-              <Ionicons name={tab.icon} size={24} color={color} />
+              <Ionicons name={tab.icon} size={24} color={color} aria-hidden />
               <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
                 {tab.label}
               </Text>

@@ -1,5 +1,6 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
+
 import { circularDateText } from './circularDate';
 
 describe('circularDateText', () => {

@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+
 import { describeError, log } from '../helpers/log';
 import { navigationRef } from '../navigation/navigationRef';
 import type { PushMessage } from '../platform/messaging/types';

@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { contentPaths } from '../content/paths';
 import { navigationRef } from '../navigation/navigationRef';
 import type { PushMessage } from '../platform/messaging/types';
-import { exportOf } from '../platform/testing/fixtures';
-import { captureLog, renderApp, settle } from '../platform/testing/harness';
+import { exportWith } from '../testing/fixtures';
+import { captureLog, openTab, renderApp, settle } from '../testing/harness';
 
-const HOME_TAB = 'tab-0';
-const CIRCULAR_TAB = 'tab-3';
+const HOME_TAB = 0;
+const CIRCULAR_TAB = 3;
 const NOW_MS = 1_700_000_000_750;
 
 const SUBJECT = {
@@ -13,21 +15,7 @@ const SUBJECT = {
   pdfUrl: ['https://example.org/u1.pdf'],
 };
 
-const content = exportOf({
-  streams: {
-    s: {
-      __collections__: {
-        subStreams: {
-          b: {
-            __collections__: {
-              semesters: { m: { __collections__: { subjects: { Maths: SUBJECT } } } },
-            },
-          },
-        },
-      },
-    },
-  },
-});
+const content = exportWith([contentPaths.subjects('s', 'b', 'm'), { Maths: SUBJECT }]);
 
 function message(route?: string, title = 'New circular'): PushMessage {
   return {
@@ -41,10 +29,6 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 
 async function openApp() {
   const app = await renderApp({ content });
-  const press = async (tab: string) => {
-    await fireEvent.press(screen.getByTestId(tab));
-    await settle();
-  };
   const circularScreens = () =>
     routeNames().filter((name) => name === '/notification-screen').length;
   const push = async (kind: 'foreground' | 'opened', msg: PushMessage) => {
@@ -67,7 +51,7 @@ async function openApp() {
     await settle();
     expect(screen.getAllByTestId('pdf-card')).toHaveLength(1);
   };
-  return { ...app, press, circularScreens, push, tap, showPdfCard };
+  return { ...app, circularScreens, push, tap, showPdfCard };
 }
 
 let log: string[];
@@ -79,7 +63,7 @@ beforeEach(() => {
 describe('push messages on the circulars screen', () => {
   it('logs a foreground message and posts it on the push channel; its tap opens the circulars', async () => {
     const app = await openApp();
-    await app.press(CIRCULAR_TAB);
+    await openTab(CIRCULAR_TAB);
     await app.push('foreground', message('/notification-screen'));
     expect(log).toEqual(
       expect.arrayContaining(['New circular', '2026-12-01T08:30:00.000Z', 'Read it on the board']),
@@ -110,7 +94,7 @@ describe('push messages on the circulars screen', () => {
     ['no route', 0, undefined],
   ])('a tap on a message with %s opens %d circulars screen', async (_, opened, route) => {
     const app = await openApp();
-    await app.press(CIRCULAR_TAB);
+    await openTab(CIRCULAR_TAB);
     await app.push('foreground', message(route));
     await app.tap(app.notifications.shown[0].payload ?? null);
     expect(app.circularScreens()).toBe(opened);
@@ -120,7 +104,7 @@ describe('push messages on the circulars screen', () => {
 
   it('lets a second message in the same second replace the first', async () => {
     const app = await openApp();
-    await app.press(CIRCULAR_TAB);
+    await openTab(CIRCULAR_TAB);
     await app.push('foreground', message('x', 'First'));
     await app.push('foreground', message('x', 'Second'));
     expect(app.notifications.onScreen).toMatchObject([{ id: 1_700_000_000, title: 'Second' }]);
@@ -129,7 +113,7 @@ describe('push messages on the circulars screen', () => {
   it('posts nothing for a message before the circulars tab was opened, or one without a notification', async () => {
     const app = await openApp();
     await app.push('foreground', message('x'));
-    await app.press(CIRCULAR_TAB);
+    await openTab(CIRCULAR_TAB);
     await app.push('foreground', { data: { route: 'x' } });
     expect(app.notifications.shown).toEqual([]);
     expect(log).not.toContain('New circular');
@@ -137,9 +121,9 @@ describe('push messages on the circulars screen', () => {
 
   it('holds one set of subscriptions however often the circulars start, and asks permission once', async () => {
     const app = await openApp();
-    await app.press(CIRCULAR_TAB);
-    await app.press(HOME_TAB);
-    await app.press(CIRCULAR_TAB);
+    await openTab(CIRCULAR_TAB);
+    await openTab(HOME_TAB);
+    await openTab(CIRCULAR_TAB);
     expect(app.messaging.foreground).toHaveLength(1);
     expect(app.messaging.opened).toHaveLength(1);
     expect(app.notifications.permissionRequests).toBe(1);
@@ -149,7 +133,7 @@ describe('push messages on the circulars screen', () => {
 
   it('opens no screen on a tap after a PDF card was shown, until the circulars start again', async () => {
     const app = await openApp();
-    await app.press(CIRCULAR_TAB);
+    await openTab(CIRCULAR_TAB);
     await app.push('foreground', message('x'));
     await app.showPdfCard();
     await app.tap('x');
@@ -157,23 +141,23 @@ describe('push messages on the circulars screen', () => {
 
     await app.tap(null);
     await act(async () => navigationRef.goBack());
-    await app.press(HOME_TAB);
-    await app.press(CIRCULAR_TAB);
+    await openTab(HOME_TAB);
+    await openTab(CIRCULAR_TAB);
     await app.tap('x');
     expect(app.circularScreens()).toBe(1);
   });
 
   it('opens the circulars on a tap of a download notification while their handler is the latest', async () => {
     const app = await openApp();
-    await app.press(CIRCULAR_TAB);
+    await openTab(CIRCULAR_TAB);
     await app.tap('{"isSuccess":true,"error":null}');
     expect(navigationRef.getCurrentRoute()?.name).toBe('/notification-screen');
   });
 
   it('still opens the circulars from a tap after their screen has gone', async () => {
     const app = await openApp();
-    await app.press(CIRCULAR_TAB);
-    await app.press(HOME_TAB);
+    await openTab(CIRCULAR_TAB);
+    await openTab(HOME_TAB);
     await app.tap('x');
     expect(navigationRef.getCurrentRoute()?.name).toBe('/notification-screen');
   });
@@ -185,7 +169,7 @@ describe('push messages on the circulars screen', () => {
     'shows "Notifications Are Working" for an opened-app message %s; back closes it',
     async (_, tabs) => {
       const app = await openApp();
-      for (const tab of tabs) await app.press(tab);
+      for (const tab of tabs) await openTab(tab);
       await app.push('opened', message('x'));
       expect(screen.getByText('Notifications Are Working')).toBeTruthy();
       expect(app.notifications.shown).toEqual([]);
@@ -199,8 +183,7 @@ describe('push messages on the circulars screen', () => {
   it('logs the message that started the app and shows nothing', async () => {
     const app = await renderApp({ content });
     app.messaging.initialMessage = message('x', 'Cold start');
-    await fireEvent.press(screen.getByTestId(CIRCULAR_TAB));
-    await settle();
+    await openTab(CIRCULAR_TAB);
     const at = log.indexOf('Cold start');
     expect(log.slice(at, at + 3)).toEqual([
       'Cold start',
@@ -212,7 +195,7 @@ describe('push messages on the circulars screen', () => {
 
   it('logs a failed posting as text and carries on', async () => {
     const app = await openApp();
-    await app.press(CIRCULAR_TAB);
+    await openTab(CIRCULAR_TAB);
     app.notifications.showFailure = new Error('channel blocked');
     await app.push('foreground', message('x'));
     expect(log).toContain('channel blocked');

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
+
 import { describeError, log, unawaited } from '../helpers/log';
 import { openModal } from '../helpers/modalHost';
 import { textForm } from '../models/fields';

@@ -1,38 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { bannerRandom } from '../ads/banner/mixedEntries';
-import { BANNER_ROW, listRows } from '../ads/banner/listRows.testing';
+import { contentPaths, pathText } from '../content/paths';
 import { navigationRef } from '../navigation/navigationRef';
-import { exportOf } from '../platform/testing/fixtures';
-import { captureLog, renderApp, settle } from '../platform/testing/harness';
+import { exportWith } from '../testing/fixtures';
+import { captureLog, renderApp, settle } from '../testing/harness';
+import { BANNER_ROW, listRows } from '../testing/listRows';
 
-const BTECH_PATH = 'streams/btech/subStreams';
-const MTECH_PATH = 'streams/mtech/subStreams';
+const BTECH_PATH = pathText(contentPaths.subStreams('btech'));
+const MTECH_PATH = pathText(contentPaths.subStreams('mtech'));
 
-const content = exportOf({
-  streams: {
-    btech: {
-      id: 'btech',
-      title: 'B.Tech',
-      __collections__: {
-        subStreams: {
-          b1: { branch: 'Civil' },
-          b2: { branch: 'Computer Science' },
-          b3: { branch: 'Electrical' },
-          b4: { branch: 'Electronics' },
-          b5: { branch: 'Mechanical' },
-          b6: { branch: 'Mining' },
-          b7: { branch: 'Textile' },
-        },
-      },
-    },
-    mtech: {
-      id: 'mtech',
-      title: 'M.Tech',
-      __collections__: { subStreams: { m1: { branch: 'Structures' } } },
-    },
-  },
-});
 const BTECH_BRANCHES = [
   'Civil',
   'Computer Science',
@@ -42,6 +20,17 @@ const BTECH_BRANCHES = [
   'Mining',
   'Textile',
 ];
+const content = exportWith(
+  [
+    contentPaths.streams(),
+    { btech: { id: 'btech', title: 'B.Tech' }, mtech: { id: 'mtech', title: 'M.Tech' } },
+  ],
+  [
+    contentPaths.subStreams('btech'),
+    Object.fromEntries(BTECH_BRANCHES.map((branch, i) => [`b${i + 1}`, { branch }])),
+  ],
+  [contentPaths.subStreams('mtech'), { m1: { branch: 'Structures' } }],
+);
 
 const drawing = (p: number) => (p - 1) / 6 + 0.01;
 
@@ -56,8 +45,7 @@ function openStream(id: string, stream: string, failing: string[] = []) {
   return renderApp({
     content,
     store: { failing },
-    initialRouteName: '/stream-screen',
-    initialParams: { id, stream },
+    route: { name: '/stream-screen', params: { id, stream } },
   });
 }
 
@@ -99,8 +87,7 @@ describe('StreamScreen', () => {
     const app = await renderApp({
       content,
       store: { held: true },
-      initialRouteName: '/stream-screen',
-      initialParams: { id: 'btech', stream: '' },
+      route: { name: '/stream-screen', params: { id: 'btech', stream: '' } },
     });
     expect(screen.getByRole('header')).toHaveTextContent('', { exact: true });
     expect(listRows('branch-card')).toEqual([]);

@@ -1,18 +1,17 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAdState } from '../ads/AdStateContext';
-import { BannerSlotState, type BannerDeps } from '../ads/banner/BannerSlotState';
+import { type BannerDeps, BannerSlotState } from '../ads/banner/BannerSlotState';
 import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider } from '../DataProvider/DataProviderContext';
 import { useScreenState } from '../framework/useScreenState';
 import { AlreadyLogged } from '../helpers/log';
-import { argText, type AppStackParamList } from '../navigation/routes';
+import { type AppRoute, type AppScreenProps, argText } from '../navigation/routes';
+import { DrillDownPage } from '../ui/frames/DrillDownPage';
 import { BranchCard } from './cards/BranchCard';
-import { DrillDownPage } from '../ui/DrillDownPage';
 
 interface Deps extends BannerDeps {
-  route: RouteProp<AppStackParamList, '/stream-screen'>;
+  route: AppRoute<'/stream-screen'>;
   dataProvider: DataProvider;
   /** Changes with every notice of the data holder, so each one counts as a dependency change. */
   notice: number;
@@ -59,8 +58,7 @@ export class _StreamScreenState extends BannerSlotState<Deps> {
 }
 
 /** The branches of one stream, with one banner among them. */
-export function StreamScreen() {
-  const route = useRoute<RouteProp<AppStackParamList, '/stream-screen'>>();
+export function StreamScreen({ route }: AppScreenProps<'/stream-screen'>) {
   const adState = useAdState();
   const { provider, notice } = useDataProvider();
   const state = useScreenState(() => new _StreamScreenState(), {

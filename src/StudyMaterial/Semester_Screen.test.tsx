@@ -1,24 +1,21 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { bannerRandom } from '../ads/banner/mixedEntries';
-import { BANNER_ROW, listRows } from '../ads/banner/listRows.testing';
-import { navigationRef } from '../navigation/navigationRef';
-import { exportOf } from '../platform/testing/fixtures';
-import { captureLog, renderApp, settle } from '../platform/testing/harness';
 
-const PATH = 'streams/btech/subStreams/cse/semesters';
+import { bannerRandom } from '../ads/banner/mixedEntries';
+import { contentPaths, pathText } from '../content/paths';
+import { navigationRef } from '../navigation/navigationRef';
+import { type ExportDocs, exportWith } from '../testing/fixtures';
+import { captureLog, renderApp, settle } from '../testing/harness';
+import { BANNER_ROW, listRows } from '../testing/listRows';
+
+const PATH = pathText(contentPaths.semesters('btech', 'cse'));
 const PARAMS = { branchId: 'cse', streamId: 'btech', branchName: 'Computer Science' };
 
-function contentWith(semesters: Record<string, Record<string, unknown>>): object {
-  return exportOf({
-    streams: {
-      btech: {
-        id: 'btech',
-        title: 'B.Tech',
-        __collections__: { subStreams: { cse: { branch: 'CSE', __collections__: { semesters } } } },
-      },
-    },
-  });
+function contentWith(semesters: ExportDocs): object {
+  return exportWith(
+    [contentPaths.subStreams('btech'), { cse: { branch: 'CSE' } }],
+    [contentPaths.semesters('btech', 'cse'), semesters],
+  );
 }
 
 // Keys in ascending order: s1, s2, ... with titles "Semester 1", ...
@@ -36,8 +33,7 @@ function openSemesters(content: object, adsReady = true) {
   return renderApp({
     content,
     adsReady,
-    initialRouteName: '/semester-screen',
-    initialParams: PARAMS,
+    route: { name: '/semester-screen', params: PARAMS },
   });
 }
 
@@ -148,8 +144,7 @@ describe('SemesterScreen', () => {
     const app = await renderApp({
       content,
       store: { failing },
-      initialRouteName: '/semester-screen',
-      initialParams: PARAMS,
+      route: { name: '/semester-screen', params: PARAMS },
     });
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     expect(screen.queryAllByTestId('semester-card')).toHaveLength(0);

@@ -1,18 +1,18 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAdState } from '../ads/AdStateContext';
-import { BannerSlotState, type BannerDeps } from '../ads/banner/BannerSlotState';
+import { type BannerDeps, BannerSlotState } from '../ads/banner/BannerSlotState';
 import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
+import { collectionAt, contentPaths } from '../content/paths';
 import { useScreenState } from '../framework/useScreenState';
 import { listText, log } from '../helpers/log';
 import { readSemesterTitle } from '../models/semesterRecord';
-import { argText, type AppStackParamList } from '../navigation/routes';
+import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
 import { documentStore } from '../platform/Platform';
+import { DrillDownPage } from '../ui/frames/DrillDownPage';
 import { SemesterCard } from './cards/SemesterCard';
-import { DrillDownPage } from '../ui/DrillDownPage';
 
 interface Deps extends BannerDeps {
-  route: RouteProp<AppStackParamList, '/semester-screen'>;
+  route: AppRoute<'/semester-screen'>;
 }
 
 export class _SemesterScreenState extends BannerSlotState<Deps> {
@@ -23,21 +23,16 @@ export class _SemesterScreenState extends BannerSlotState<Deps> {
 
   override initState(): void {
     this.afterSetUp(() => {
-      const params = this.deps.route.params;
-      this.startRead(() =>
-        this.getSemester(argText(params, 'streamId'), argText(params, 'branchId')),
-      );
+      const keys = argTexts(this.deps.route.params, 'streamId', 'branchId');
+      this.startRead(() => this.getSemester(...keys));
     });
   }
 
   async getSemester(streamId: string, branchId: string): Promise<void> {
-    const docs = await documentStore()
-      .collection('streams')
-      .doc(streamId)
-      .collection('subStreams')
-      .doc(branchId)
-      .collection('semesters')
-      .get();
+    const docs = await collectionAt(
+      documentStore(),
+      contentPaths.semesters(streamId, branchId),
+    ).get();
     if (!this.mounted) return;
     // A document without "title" fails the whole read before anything is kept.
     const titles = docs.map(readSemesterTitle);
@@ -57,8 +52,7 @@ export class _SemesterScreenState extends BannerSlotState<Deps> {
 }
 
 /** The semesters of one branch of a stream, with one banner among them. */
-export function SemesterScreen() {
-  const route = useRoute<RouteProp<AppStackParamList, '/semester-screen'>>();
+export function SemesterScreen({ route }: AppScreenProps<'/semester-screen'>) {
   const adState = useAdState();
   const state = useScreenState(() => new _SemesterScreenState(), { route, adState });
   const params = route.params;

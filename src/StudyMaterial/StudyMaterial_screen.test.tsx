@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RATE_TITLE } from '../helpers/Custom_alertBox';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
 import { navigationRef } from '../navigation/navigationRef';
-import { exportOf } from '../platform/testing/fixtures';
-import { captureLog, renderApp, settle, type RenderAppOptions } from '../platform/testing/harness';
 import type { DocumentStore } from '../platform/store/types';
-import { settings } from '../values/settings';
+import { exportOf } from '../testing/fixtures';
+import { captureLog, openTab, renderApp, type RenderAppOptions, settle } from '../testing/harness';
 
 // Listed out of key order: the screen must show the database's order (ascending by key), and the
 // stream's "id" field, not its key, travels on.
@@ -24,8 +23,7 @@ async function openStudyMaterial(options: RenderAppOptions = {}, holdReads = fal
   const app = await renderApp({ content, ...options });
   // Held only now, so that whatever the first tab fetched has answered.
   if (holdReads) app.store.hold();
-  await fireEvent.press(screen.getByTestId('tab-1'));
-  await settle();
+  await openTab(1);
   return app;
 }
 
@@ -82,8 +80,7 @@ describe('StudyMaterialScreen', () => {
   it('shows the channels and an empty stream band while only the channel fetch has answered', async () => {
     const app = await renderApp({ content });
     const openStreams = holdCollection(app.store.store, 'streams');
-    await fireEvent.press(screen.getByTestId('tab-1'));
-    await settle();
+    await openTab(1);
     expect(busyCount()).toBe(0);
     expect(screen.getByText('Maths Corner')).toBeTruthy();
     expect(within(screen.getByTestId('stream-band')).queryAllByRole('button')).toHaveLength(0);
@@ -106,8 +103,7 @@ describe('StudyMaterialScreen', () => {
     expect(screen.getByText('Maths Corner')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('tab-0'));
     app.store.hold();
-    await fireEvent.press(screen.getByTestId('tab-1'));
-    await settle();
+    await openTab(1);
     expect(busyCount()).toBe(2);
     expect(ownReads(app.store.records)).toEqual([...OWN_PATHS, ...OWN_PATHS]);
 
@@ -123,21 +119,6 @@ describe('StudyMaterialScreen', () => {
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('/stream-screen');
     expect(route?.params).toStrictEqual({ id: 'diploma', stream: 'Diploma' });
-  });
-
-  it('answers back with the rate-us dialog and stays; its "OF COURSE" opens the store page', async () => {
-    const app = await openStudyMaterial();
-    let stayed = false;
-    await act(async () => {
-      stayed = app.chrome.pressBack();
-    });
-    expect(stayed).toBe(true);
-    expect(screen.getByText(RATE_TITLE)).toBeTruthy();
-    expect(app.chrome.closed).toBe(false);
-    await fireEvent.press(screen.getByText('OF COURSE'));
-    await settle();
-    expect(app.links.opened.map((link) => link.url)).toEqual([settings.storeListingUrl]);
-    expect(screen.getByText(RATE_TITLE)).toBeTruthy();
   });
 
   it('opens the side drawer from the title bar', async () => {

@@ -1,5 +1,6 @@
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider, useDataProviderOnce } from '../DataProvider/DataProviderContext';
 import { State } from '../framework/State';
@@ -9,12 +10,12 @@ import { UrlLauncher } from '../helpers/Url_Launcher';
 import type { LeactureChannelModel } from '../models/LeactureChannelModel';
 import type { StreamModel } from '../models/StreamModel';
 import { BusyIndicator } from '../ui/BusyIndicator';
+import { TabPage } from '../ui/frames/TabPage';
+import { windowing } from '../ui/windowing';
 import { bodyTextColor } from '../values/Constant';
 import { settings } from '../values/settings';
 import { StreamCard } from './cards/StreamCard';
 import { VideoTile } from './cards/VideoTile';
-import { TabPage } from '../ui/TabPage';
-import { windowing } from '../ui/windowing';
 
 interface Deps {
   /** The data holder, looked up without subscribing: the fetches only start it. */

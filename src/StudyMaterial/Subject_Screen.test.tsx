@@ -1,19 +1,13 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { AdState } from '../ads/ads_state';
-import { AdStateContext } from '../ads/AdStateContext';
-import { bannerRandom } from '../ads/banner/mixedEntries';
-import { BANNER_ROW, listRows } from '../ads/banner/listRows.testing';
-import { navigationRef } from '../navigation/navigationRef';
-import type { AppStackParamList } from '../navigation/routes';
-import { exportOf } from '../platform/testing/fixtures';
-import { captureLog, renderApp, settle } from '../platform/testing/harness';
-import { createTestPlatform } from '../platform/testing/testPlatform';
-import { SubjectScreen } from './Subject_Screen';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-const PATH = 'streams/btech/subStreams/cse/semesters/s3/subjects';
+import { bannerRandom } from '../ads/banner/mixedEntries';
+import { contentPaths, pathText } from '../content/paths';
+import { navigationRef } from '../navigation/navigationRef';
+import { exportWith } from '../testing/fixtures';
+import { captureLog, probeParams, renderApp } from '../testing/harness';
+import { BANNER_ROW, listRows } from '../testing/listRows';
+
+const PATH = pathText(contentPaths.subjects('btech', 'cse', 's3'));
 const PARAMS = { streamId: 'btech', branchId: 'cse', semesterId: 's3', title: 'Third Semester' };
 // Subject names are their document keys, punctuation and all.
 const SUBJECTS = [
@@ -25,32 +19,17 @@ const SUBJECTS = [
 
 function contentWith(subjects: string[]): object {
   const docs = Object.fromEntries(subjects.map((name) => [name, { unused: true }]));
-  return exportOf({
-    streams: {
-      btech: {
-        id: 'btech',
-        title: 'B.Tech',
-        __collections__: {
-          subStreams: {
-            cse: {
-              branch: 'CSE',
-              __collections__: {
-                semesters: { s3: { title: 'Third', __collections__: { subjects: docs } } },
-              },
-            },
-          },
-        },
-      },
-    },
-  });
+  return exportWith(
+    [contentPaths.semesters('btech', 'cse'), { s3: { title: 'Third' } }],
+    [contentPaths.subjects('btech', 'cse', 's3'), docs],
+  );
 }
 
 function openSubjects(subjects: string[], failing: string[] = []) {
   return renderApp({
     content: contentWith(subjects),
     store: { failing },
-    initialRouteName: '/subject-screen',
-    initialParams: PARAMS,
+    route: { name: '/subject-screen', params: PARAMS },
   });
 }
 
@@ -108,27 +87,13 @@ describe('SubjectScreen', () => {
   });
 
   it('passes a subject name on to the PDF list exactly as stored', async () => {
-    const doubles = createTestPlatform(contentWith(SUBJECTS));
-    doubles.install();
-    doubles.ads.becomeReady();
-    const Stack = createNativeStackNavigator<AppStackParamList>();
-    function PdfProbe() {
-      return <Text testID="pdf-params">{JSON.stringify(useRoute().params)}</Text>;
-    }
-    await render(
-      <AdStateContext.Provider value={new AdState(doubles.ads.initialization, doubles.ads)}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/subject-screen" component={SubjectScreen} initialParams={PARAMS} />
-            <Stack.Screen name="/pdf-screen" component={PdfProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AdStateContext.Provider>,
-    );
-    await settle();
-
+    await renderApp({
+      content: contentWith(SUBJECTS),
+      route: { name: '/subject-screen', params: PARAMS },
+      probes: ['/pdf-screen'],
+    });
     await fireEvent.press(screen.getByText(SUBJECTS[2]));
-    expect(JSON.parse(screen.getByTestId('pdf-params').props.children as string)).toEqual({
+    expect(probeParams('/pdf-screen')).toEqual({
       streamId: 'btech',
       branchId: 'cse',
       semesterId: 's3',

@@ -1,16 +1,16 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAdState } from '../ads/AdStateContext';
-import { BannerSlotState, type BannerDeps } from '../ads/banner/BannerSlotState';
+import { type BannerDeps, BannerSlotState } from '../ads/banner/BannerSlotState';
 import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
+import { collectionAt, contentPaths } from '../content/paths';
 import { useScreenState } from '../framework/useScreenState';
-import { argText, type AppStackParamList } from '../navigation/routes';
+import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
 import { documentStore } from '../platform/Platform';
+import { DrillDownPage } from '../ui/frames/DrillDownPage';
 import { SubjectCard } from './cards/SubjectCard';
-import { DrillDownPage } from '../ui/DrillDownPage';
 
 interface Deps extends BannerDeps {
-  route: RouteProp<AppStackParamList, '/subject-screen'>;
+  route: AppRoute<'/subject-screen'>;
 }
 
 export class _SubjectScreenState extends BannerSlotState<Deps> {
@@ -20,27 +20,16 @@ export class _SubjectScreenState extends BannerSlotState<Deps> {
 
   override initState(): void {
     this.afterSetUp(() => {
-      const params = this.deps.route.params;
-      this.startRead(() =>
-        this.getSubjects(
-          argText(params, 'streamId'),
-          argText(params, 'branchId'),
-          argText(params, 'semesterId'),
-        ),
-      );
+      const keys = argTexts(this.deps.route.params, 'streamId', 'branchId', 'semesterId');
+      this.startRead(() => this.getSubjects(...keys));
     });
   }
 
   async getSubjects(streamId: string, branchId: string, semesterId: string): Promise<void> {
-    const docs = await documentStore()
-      .collection('streams')
-      .doc(streamId)
-      .collection('subStreams')
-      .doc(branchId)
-      .collection('semesters')
-      .doc(semesterId)
-      .collection('subjects')
-      .get();
+    const docs = await collectionAt(
+      documentStore(),
+      contentPaths.subjects(streamId, branchId, semesterId),
+    ).get();
     if (!this.mounted) return;
     this.subjectNames = docs.map((doc) => doc.id);
     this._insertBannerSlot({
@@ -55,8 +44,7 @@ export class _SubjectScreenState extends BannerSlotState<Deps> {
 }
 
 /** The subjects of one semester, with one banner among them; a subject's name is its key. */
-export function SubjectScreen() {
-  const route = useRoute<RouteProp<AppStackParamList, '/subject-screen'>>();
+export function SubjectScreen({ route }: AppScreenProps<'/subject-screen'>) {
   const adState = useAdState();
   const state = useScreenState(() => new _SubjectScreenState(), { route, adState });
   const params = route.params;

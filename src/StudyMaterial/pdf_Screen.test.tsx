@@ -1,8 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { contentPaths, pathText } from '../content/paths';
 import { navigationRef } from '../navigation/navigationRef';
-import { exportOf } from '../platform/testing/fixtures';
-import { captureLog, renderApp, settle } from '../platform/testing/harness';
+import type { AppStackParamList } from '../navigation/routes';
+import { exportWith } from '../testing/fixtures';
+import { captureLog, renderApp, settle } from '../testing/harness';
 
 const PARAMS = {
   streamId: 'btech',
@@ -10,30 +13,15 @@ const PARAMS = {
   semesterId: 'sem1',
   title: 'C++ (Programming)',
 };
-const DOC = 'streams/btech/subStreams/cse/semesters/sem1/subjects/C++ (Programming)';
+const DOC = pathText(contentPaths.subject('btech', 'cse', 'sem1', PARAMS.title));
 const FOLDER = '/storage/emulated/0/Download';
 const MB2 = 2 * 1048576;
 
 function contentWith(subject: Record<string, unknown> | null) {
-  return exportOf({
-    streams: {
-      btech: {
-        __collections__: {
-          subStreams: {
-            cse: {
-              __collections__: {
-                semesters: {
-                  sem1: {
-                    __collections__: { subjects: subject ? { [PARAMS.title]: subject } : {} },
-                  },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
-  });
+  return exportWith([
+    contentPaths.subjects('btech', 'cse', 'sem1'),
+    subject ? { [PARAMS.title]: subject } : {},
+  ]);
 }
 
 const UNITS = {
@@ -44,8 +32,7 @@ const UNITS = {
 function openPdfs(subject: Record<string, unknown> | null = UNITS, options = {}) {
   return renderApp({
     content: contentWith(subject),
-    initialRouteName: '/pdf-screen',
-    initialParams: PARAMS,
+    route: { name: '/pdf-screen', params: PARAMS },
     ...options,
   });
 }
@@ -95,10 +82,11 @@ describe('PdfScreen', () => {
   });
 
   it('reads the path with "null" for a missing argument', async () => {
+    // A route entry as an outside push could make it, without the semester.
+    const params = { streamId: 'btech', branchId: 'cse', title: PARAMS.title };
     const app = await renderApp({
       content: contentWith(UNITS),
-      initialRouteName: '/pdf-screen',
-      initialParams: { streamId: 'btech', branchId: 'cse', title: PARAMS.title },
+      route: { name: '/pdf-screen', params: params as AppStackParamList['/pdf-screen'] },
     });
     expect(app.store.records[0].path).toBe(
       'streams/btech/subStreams/cse/semesters/null/subjects/C++ (Programming)',

@@ -1,16 +1,16 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAdState } from '../ads/AdStateContext';
 import type { BannerDeps } from '../ads/banner/BannerSlotState';
 import { BottomBannerState } from '../ads/banner/BottomBannerState';
+import { contentPaths, documentAt } from '../content/paths';
 import { useScreenState } from '../framework/useScreenState';
 import { readSubjectUnits, unitEntries } from '../models/documentLists';
-import { argText, type AppStackParamList } from '../navigation/routes';
+import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
 import { documentStore } from '../platform/Platform';
-import { DocumentListPage } from '../ui/DocumentListPage';
+import { DocumentListPage } from '../ui/frames/DocumentListPage';
 import { PdfCard } from './cards/PdfCard';
 
 interface Deps extends BannerDeps {
-  route: RouteProp<AppStackParamList, '/pdf-screen'>;
+  route: AppRoute<'/pdf-screen'>;
 }
 
 export class _PdfScreenState extends BottomBannerState<Deps> {
@@ -20,15 +20,8 @@ export class _PdfScreenState extends BottomBannerState<Deps> {
 
   override initState(): void {
     this.afterSetUp(() => {
-      const params = this.deps.route.params;
-      this.startRead(() =>
-        this.getSubjects(
-          argText(params, 'streamId'),
-          argText(params, 'branchId'),
-          argText(params, 'semesterId'),
-          argText(params, 'title'),
-        ),
-      );
+      const keys = argTexts(this.deps.route.params, 'streamId', 'branchId', 'semesterId', 'title');
+      this.startRead(() => this.getSubjects(...keys));
     });
   }
 
@@ -38,16 +31,10 @@ export class _PdfScreenState extends BottomBannerState<Deps> {
     semesterId: string,
     title: string,
   ): Promise<void> {
-    const doc = await documentStore()
-      .collection('streams')
-      .doc(streamId)
-      .collection('subStreams')
-      .doc(branchId)
-      .collection('semesters')
-      .doc(semesterId)
-      .collection('subjects')
-      .doc(title)
-      .get();
+    const doc = await documentAt(
+      documentStore(),
+      contentPaths.subject(streamId, branchId, semesterId, title),
+    ).get();
     const { unitNameList, pdfUrlList } = readSubjectUnits(doc);
     this.setState(() => {
       this.unitNameList = unitNameList;
@@ -58,8 +45,7 @@ export class _PdfScreenState extends BottomBannerState<Deps> {
 }
 
 /** The PDF units of one subject, with a banner in the strip at the bottom. */
-export function PdfScreen() {
-  const route = useRoute<RouteProp<AppStackParamList, '/pdf-screen'>>();
+export function PdfScreen({ route }: AppScreenProps<'/pdf-screen'>) {
   const adState = useAdState();
   const state = useScreenState(() => new _PdfScreenState(), { route, adState });
   return (

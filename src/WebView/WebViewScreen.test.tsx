@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { RATE_TEXT } from '../helpers/Custom_alertBox';
 import { navigationRef } from '../navigation/navigationRef';
-import { exportOf } from '../platform/testing/fixtures';
-import { captureLog, renderApp } from '../platform/testing/harness';
+import { exportOf } from '../testing/fixtures';
+import { captureLog, renderApp } from '../testing/harness';
 
 const LINK = 'https://library.example.org/catalogue?q=networks';
 
@@ -84,8 +85,7 @@ describe('WebViewScreen', () => {
 
   it('keeps its height when the keyboard shrinks the screen', async () => {
     await renderApp({
-      initialRouteName: '/web-screen',
-      initialParams: { arg: LINK },
+      route: { name: '/web-screen', params: { arg: LINK } },
     });
     const area = screen.getByTestId('web-view-area');
     const frameHeight = () => StyleSheet.flatten(screen.getByTestId('web-view-frame').props.style);
@@ -108,7 +108,7 @@ describe('WebViewScreen', () => {
     ['a web page', 'http://library.example.org/', true],
   ])('with %s as its address loads only web pages', async (_, address, loads) => {
     const log = captureLog();
-    await renderApp({ initialRouteName: '/web-screen', initialParams: { arg: address } });
+    await renderApp({ route: { name: '/web-screen', params: { arg: address } } });
     expect(screen.queryByTestId('embedded-web-view-uri') !== null).toBe(loads);
     expect(screen.queryByText("This page can't be opened") !== null).toBe(!loads);
     expect(log.includes(`This page can't be opened: ${address}`)).toBe(!loads);

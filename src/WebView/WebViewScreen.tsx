@@ -1,30 +1,29 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   Platform,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
-  type LayoutChangeEvent,
+  View,
 } from 'react-native';
+
 import { useAdState } from '../ads/AdStateContext';
 import { InterstitialSlotState } from '../ads/InterstitialSlotState';
 import { useScreenState } from '../framework/useScreenState';
+import { isSameOriginPath, isWebAddress } from '../helpers/linkSafety';
+import { log } from '../helpers/log';
+import { type AppScreenProps, argText } from '../navigation/routes';
+import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
 import { useBackHandler } from '../navigation/useBackHandler';
-import { singleTextArg, type AppStackParamList } from '../navigation/routes';
 import type { AdNetwork } from '../platform/ads/types';
 import { platform } from '../platform/Platform';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { TitleBar } from '../ui/TitleBar';
 import { bodyTextColor, lightAmber } from '../values/Constant';
-import { isSameOriginPath, isWebAddress } from '../helpers/linkSafety';
-import { log } from '../helpers/log';
-import { useAppNavigation } from '../navigation/useAppNavigation';
 
 interface Deps {
-  navigation: NativeStackNavigationProp<AppStackParamList>;
+  navigation: AppNavigation;
   adNetwork: AdNetwork;
 }
 
@@ -51,9 +50,8 @@ export class _WebViewScreenState extends InterstitialSlotState<Deps> {
 }
 
 /** One web page inside the app, under the app's title bar. */
-export function WebViewScreen() {
+export function WebViewScreen({ route }: AppScreenProps<'/web-screen'>) {
   const navigation = useAppNavigation();
-  const route = useRoute<RouteProp<AppStackParamList, '/web-screen'>>();
   const adNetwork = useAdState().network;
   const state = useScreenState(() => new _WebViewScreenState(), { navigation, adNetwork });
   useBackHandler(() => {
@@ -62,7 +60,7 @@ export function WebViewScreen() {
   });
   const { onLayout, height } = useHeightIgnoringKeyboard();
   const WebView = platform().WebView;
-  const uri = singleTextArg(route.params);
+  const uri = argText(route.params, 'arg');
   const openable = canOpenInApp(uri);
   useEffect(() => {
     if (!openable) log(`This page can't be opened: ${uri}`);

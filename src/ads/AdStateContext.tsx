@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { AdState } from './ads_state';
 
 export const AdStateContext = createContext<AdState | null>(null);

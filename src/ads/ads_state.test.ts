@@ -1,5 +1,5 @@
 import { FakeAdNetwork, FakeBanner } from '../platform/testing/fakeAds';
-import { captureLog } from '../platform/testing/harness';
+import { captureLog } from '../testing/harness';
 import { AdState } from './ads_state';
 import { InterstitialSlotState } from './InterstitialSlotState';
 

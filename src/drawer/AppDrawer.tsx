@@ -2,12 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { launchInBrowser } from '../helpers/Url_Launcher';
 import { unawaited } from '../helpers/log';
+import { launchInBrowser } from '../helpers/Url_Launcher';
+import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
 import { settings } from '../values/settings';
-import { useAppNavigation, type AppNavigation } from '../navigation/useAppNavigation';
 
 class _AppDrawerState extends State<{ navigation: AppNavigation }> {
   _launchInBrowser(url: string): Promise<void> {
@@ -15,6 +16,8 @@ class _AppDrawerState extends State<{ navigation: AppNavigation }> {
   }
 }
 
+// Ionicons of the same meaning as the Material glyphs the design names: house, share (the three
+// joined dots), star, message (a speech box), account box (a person in a frame), phone.
 type IconName = 'home' | 'share-social' | 'star' | 'chatbox-ellipses' | 'person-circle' | 'call';
 
 /** The side drawer: the information screens and the store pages. Actions leave it open. */
@@ -70,7 +73,8 @@ export function AppDrawer() {
           onPress={entry.action}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <Ionicons name={entry.icon} size={24} color="#424242" />
+          {/* Decoration: the entry is named by its label alone. */}
+          <Ionicons name={entry.icon} size={24} color="#424242" aria-hidden />
           <Text style={styles.label}>{entry.label}</Text>
         </Pressable>
       ))}

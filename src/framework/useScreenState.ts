@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+
 import type { State } from './State';
 
 function changed(previous: unknown, next: unknown): boolean {

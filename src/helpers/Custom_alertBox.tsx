@@ -1,7 +1,8 @@
 import { BlurView } from 'expo-blur';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Dialog, Portal, Text } from 'react-native-paper';
+
 import { useBackHandler, useBackWhile } from '../navigation/useBackHandler';
 import { platform } from '../platform/Platform';
 import { unawaited } from './log';
@@ -55,8 +56,15 @@ export function RateUsPrompt({ owner, openStorePage }: Props) {
           <Text variant="bodyMedium">{RATE_TEXT}</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={noThanks}>NO THANKS :(</Button>
-          <Button onPress={() => unawaited(openStorePage())}>OF COURSE</Button>
+          <Button onPress={noThanks} accessibilityLabel="No thanks, close the app">
+            NO THANKS :(
+          </Button>
+          <Button
+            onPress={() => unawaited(openStorePage())}
+            accessibilityLabel="Of course, rate the app in the store"
+          >
+            OF COURSE
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

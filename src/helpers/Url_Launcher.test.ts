@@ -1,5 +1,5 @@
-import { captureLog } from '../platform/testing/harness';
 import { createTestPlatform } from '../platform/testing/testPlatform';
+import { captureLog } from '../testing/harness';
 import { unawaited } from './log';
 import { UrlLauncher } from './Url_Launcher';
 

@@ -1,4 +1,5 @@
-import { Fragment, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { Fragment, type ReactElement, useEffect, useSyncExternalStore } from 'react';
+
 import { ChangeNotifier } from '../framework/ChangeNotifier';
 
 /** How a modal's content ends it: normally with a result, or with an error. */

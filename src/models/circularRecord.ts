@@ -1,4 +1,4 @@
-import { StoreTimestamp, timestampInRange, type DocumentSnapshot } from '../platform/store/types';
+import { type DocumentSnapshot, StoreTimestamp, timestampInRange } from '../platform/store/types';
 import { textForm } from './fields';
 
 /** The field the circulars are read in order of, newest first; a circular without it is not read. */

@@ -1,6 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { NotificationScreen } from '../Screens/Circular_screen';
+import type { ComponentType } from 'react';
+
+import { PolicyScreen } from '../policy and terms/Private_Policy';
+import { TermsConditionScreen } from '../policy and terms/Terms_Condition';
 import { AboutUsScreen } from '../Screens/AboutScreen/AboutScreen';
+import { NotificationScreen } from '../Screens/Circular_screen';
 import { ContactScreen } from '../Screens/ContactScreen/ContactScreen';
 import { FeedBackScreen } from '../Screens/FeedBack_Screen';
 import { HomePageScreen } from '../Screens/HomePageScreen/HomePageScreen';
@@ -13,70 +17,51 @@ import { PdfScreen } from '../StudyMaterial/pdf_Screen';
 import { SemesterScreen } from '../StudyMaterial/Semester_Screen';
 import { SubjectScreen } from '../StudyMaterial/Subject_Screen';
 import { WebViewScreen } from '../WebView/WebViewScreen';
-import { PolicyScreen } from '../policy and terms/Private_Policy';
-import { TermsConditionScreen } from '../policy and terms/Terms_Condition';
-import type { AppStackParamList, RouteName } from './routes';
+import type { AppScreenProps, AppStackParamList, RouteName } from './routes';
+
+/** The screen of every named route. */
+export type ScreenTable = { [T in RouteName]: ComponentType<AppScreenProps<T>> | ComponentType };
+
+export const ROUTE_SCREENS: ScreenTable = {
+  '/tabs-Screen': TabsScreen,
+  '/home-page': HomePageScreen,
+  '/feedback-page': FeedBackScreen,
+  '/notification-screen': NotificationScreen,
+  '/stream-screen': StreamScreen,
+  '/semester-screen': SemesterScreen,
+  '/subject-screen': SubjectScreen,
+  '/pdf-screen': PdfScreen,
+  '/papers-name': PapersScreen,
+  '/paperSemester-name': PapersSemScreen,
+  '/paperPdf-name': PapersPdfScreen,
+  '/aboutUs-page': AboutUsScreen,
+  '/contactUs-page': ContactScreen,
+  '/policy-page': PolicyScreen,
+  '/terms-page': TermsConditionScreen,
+  '/web-screen': WebViewScreen,
+};
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 interface Props {
-  /** The first screen; the tab shell unless a test opens another route directly. */
-  initialRouteName?: RouteName;
-  initialParams?: object;
+  /** Screens that stand in for some routes' own (a test's probes). */
+  standIns?: Partial<ScreenTable>;
+}
+
+function screenOf<T extends RouteName>(name: T, screens: ScreenTable) {
+  const component: ComponentType<AppScreenProps<T>> | ComponentType = screens[name];
+  return <Stack.Screen key={name} name={name} component={component} />;
 }
 
 /** The table of named routes; "/tabs-Screen" is the home screen. */
-export function RouteTable({ initialRouteName = '/tabs-Screen', initialParams }: Props) {
-  const first = (name: RouteName) => (name === initialRouteName ? initialParams : undefined);
+export function RouteTable({ standIns }: Props) {
+  const screens: ScreenTable = { ...ROUTE_SCREENS, ...standIns };
   return (
     <Stack.Navigator
-      initialRouteName={initialRouteName}
+      initialRouteName="/tabs-Screen"
       screenOptions={{ headerShown: false, animation: 'default' }}
     >
-      <Stack.Screen name="/tabs-Screen" component={TabsScreen} />
-      <Stack.Screen name="/home-page" component={HomePageScreen} />
-      <Stack.Screen name="/feedback-page" component={FeedBackScreen} />
-      <Stack.Screen name="/notification-screen" component={NotificationScreen} />
-      <Stack.Screen
-        name="/stream-screen"
-        component={StreamScreen}
-        initialParams={first('/stream-screen') as AppStackParamList['/stream-screen']}
-      />
-      <Stack.Screen
-        name="/semester-screen"
-        component={SemesterScreen}
-        initialParams={first('/semester-screen') as AppStackParamList['/semester-screen']}
-      />
-      <Stack.Screen
-        name="/subject-screen"
-        component={SubjectScreen}
-        initialParams={first('/subject-screen') as AppStackParamList['/subject-screen']}
-      />
-      <Stack.Screen
-        name="/pdf-screen"
-        component={PdfScreen}
-        initialParams={first('/pdf-screen') as AppStackParamList['/pdf-screen']}
-      />
-      <Stack.Screen name="/papers-name" component={PapersScreen} />
-      <Stack.Screen
-        name="/paperSemester-name"
-        component={PapersSemScreen}
-        initialParams={first('/paperSemester-name') as AppStackParamList['/paperSemester-name']}
-      />
-      <Stack.Screen
-        name="/paperPdf-name"
-        component={PapersPdfScreen}
-        initialParams={first('/paperPdf-name') as AppStackParamList['/paperPdf-name']}
-      />
-      <Stack.Screen name="/aboutUs-page" component={AboutUsScreen} />
-      <Stack.Screen name="/contactUs-page" component={ContactScreen} />
-      <Stack.Screen name="/policy-page" component={PolicyScreen} />
-      <Stack.Screen name="/terms-page" component={TermsConditionScreen} />
-      <Stack.Screen
-        name="/web-screen"
-        component={WebViewScreen}
-        initialParams={first('/web-screen') as AppStackParamList['/web-screen']}
-      />
+      {(Object.keys(screens) as RouteName[]).map((name) => screenOf(name, screens))}
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+
 import type { AppStackParamList } from './routes';
 
 /** The root navigator, for what happens outside any screen (the back button's default). */

@@ -1,8 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** Route arguments: none, a single text, or a map of texts. */
-export type RouteArgs = Record<string, string>;
-
 export type AppStackParamList = {
   '/tabs-Screen': undefined;
   '/home-page': undefined;
@@ -24,15 +21,31 @@ export type AppStackParamList = {
 
 export type RouteName = keyof AppStackParamList;
 
+/** What the stack hands a screen of the table: its route (with the arguments) and navigation. */
 export type AppScreenProps<T extends RouteName> = NativeStackScreenProps<AppStackParamList, T>;
 
-/** A key of the route's argument map as text; a missing key reads as "null". */
-export function argText(params: object | undefined, key: string): string {
-  const value = (params as Record<string, unknown> | undefined)?.[key];
+export type AppRoute<T extends RouteName> = AppScreenProps<T>['route'];
+
+/** A route of the table with its arguments, as one entry of the navigation state. */
+export type RouteEntry = {
+  [T in RouteName]: AppStackParamList[T] extends undefined
+    ? { name: T; params?: undefined }
+    : { name: T; params: AppStackParamList[T] };
+}[RouteName];
+
+/**
+ * One argument of a route as text; the key must be one of the route's own. A key missing from
+ * the arguments that arrived reads as "null".
+ */
+export function argText<P extends object>(params: P | undefined, key: keyof P & string): string {
+  const value: unknown = params?.[key];
   return value === undefined || value === null ? 'null' : String(value);
 }
 
-/** The single text argument of "/paperSemester-name" and "/web-screen". */
-export function singleTextArg(params: { arg?: unknown } | undefined): string {
-  return argText(params, 'arg');
+/** Several arguments of a route as texts, in the order of `keys` (each as `argText` reads it). */
+export function argTexts<P extends object, const K extends ReadonlyArray<keyof P & string>>(
+  params: P | undefined,
+  ...keys: K
+): { -readonly [I in keyof K]: string } {
+  return keys.map((key) => argText(params, key)) as { -readonly [I in keyof K]: string };
 }

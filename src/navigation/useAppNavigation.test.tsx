@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { exportOf } from '../platform/testing/fixtures';
-import { renderApp } from '../platform/testing/harness';
+
+import { exportOf } from '../testing/fixtures';
+import { renderApp } from '../testing/harness';
 import { navigationRef } from './navigationRef';
 
 const content = exportOf({

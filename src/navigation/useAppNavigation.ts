@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
+
 import type { AppStackParamList } from './routes';
 
 export type AppNavigation = NativeStackNavigationProp<AppStackParamList>;

@@ -1,5 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+
 import type { BackHandlerFn } from '../platform/chrome/types';
 import { platform } from '../platform/Platform';
 

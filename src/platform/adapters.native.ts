@@ -1,4 +1,6 @@
 import { Image } from 'react-native';
+
+import { DEMO_CONTENT_URL, settings } from '../values/settings';
 import { createAndroidAds } from './ads/index.native';
 import { androidChrome } from './chrome/index.native';
 import { androidCloud } from './cloud/index.native';
@@ -11,15 +13,14 @@ import { androidStorage } from './storage/index.native';
 import { loadContentFile } from './store/contentSource';
 import { createConfiguredStore } from './store/createStore';
 import { AndroidEmbeddedView } from './webview/index.native';
-import { settings } from '../values/settings';
 
 /**
- * Content without a cloud project: a file fetched from the configured address, or, in a
- * development build only, the demo content with its pictures, PDFs and pages bundled as assets
- * (the development server serves them to the phone). A release build carries no demo files.
+ * Content without a cloud project: the file the settings name, or, for the demo content in a
+ * development build only, its copy with the pictures, PDFs and pages bundled as assets (the
+ * development server serves them to the phone). A release build carries no demo files.
  */
 function loadAndroidContent(): Promise<unknown> {
-  if (process.env.EXPO_PUBLIC_CONTENT_URL) return loadContentFile(settings.contentUrl);
+  if (settings.contentUrl !== DEMO_CONTENT_URL) return loadContentFile(settings.contentUrl);
   if (__DEV__) {
     const files = require.context('../../public/demo', true, /\.(png|jpe?g|pdf|html)$/);
     const bundled = new Set(files.keys());

@@ -1,3 +1,4 @@
+import { settings } from '../values/settings';
 import { createWebAds } from './ads/index.web';
 import { webChrome } from './chrome/index.web';
 import { webCloud } from './cloud/index.web';
@@ -10,7 +11,6 @@ import { webStorage } from './storage/index.web';
 import { loadContentFile } from './store/contentSource';
 import { createConfiguredStore } from './store/createStore';
 import { WebEmbeddedView } from './webview/index.web';
-import { settings } from '../values/settings';
 
 export function createPlatform(): Platform {
   return {

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { captureLog, renderApp, settle } from '../platform/testing/harness';
+
+import { captureLog, renderApp, settle } from '../testing/harness';
 import { settings } from '../values/settings';
 import { contactMailLink } from './LegalPage';
 
@@ -22,7 +23,7 @@ const PAGES = [
 
 describe.each(PAGES)('$route', ({ route, title, closing, card }) => {
   it('shows the whole text, and the Gmail card writes to the maker on every tap', async () => {
-    const app = await renderApp({ initialRouteName: route });
+    const app = await renderApp({ route: { name: route } });
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByText(closing, { exact: false })).toBeTruthy();
     expect(screen.getByText('Gmail')).toBeTruthy();
@@ -34,7 +35,7 @@ describe.each(PAGES)('$route', ({ route, title, closing, card }) => {
 
   it('logs the link when no app can take it, and shows nothing', async () => {
     const lines = captureLog();
-    const app = await renderApp({ initialRouteName: route });
+    const app = await renderApp({ route: { name: route } });
     app.links.canOpenLink = () => false;
     await fireEvent.press(screen.getByText(card));
     await settle();

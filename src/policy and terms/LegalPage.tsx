@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { InfoFrame } from '../Screens/InfoFrame';
-import { ImageRowCard } from '../Screens/ImageRowCard';
+
+import { ImageRowCard } from '../ui/frames/ImageRowCard';
+import { InfoFrame } from '../ui/frames/InfoFrame';
 import { lightPrimary } from '../ui/theme';
 import { settings } from '../values/settings';
 

@@ -1,7 +1,7 @@
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { launchInBrowser } from '../helpers/Url_Launcher';
 import { unawaited } from '../helpers/log';
+import { launchInBrowser } from '../helpers/Url_Launcher';
 import { contactMailLink, LegalPage } from './LegalPage';
 import { privacyPolicyText } from './policyText';
 

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { busyYellow } from '../values/Constant';
 import { ReadFailureNotice } from './ReadFailureNotice';
 
@@ -8,11 +9,17 @@ interface Props {
   onRetry?: (() => void) | null;
 }
 
-/** A centred circular spinner, yellow unless told otherwise. */
+/** A centred circular spinner, yellow unless told otherwise; a screen reader hears "Loading". */
 export function BusyIndicator({ color = busyYellow, onRetry = null }: Props) {
   return (
-    <View style={styles.centre} accessibilityLabel="Loading" testID="busy-indicator">
-      <ActivityIndicator size="large" color={color} />
+    <View style={styles.centre} testID="busy-indicator">
+      <ActivityIndicator
+        size="large"
+        color={color}
+        role="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityLiveRegion="polite"
+      />
       {onRetry ? <ReadFailureNotice onRetry={onRetry} /> : null}
     </View>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Card } from 'react-native-paper';
+
 import { bodyTextColor } from '../values/Constant';
 
 interface Props {

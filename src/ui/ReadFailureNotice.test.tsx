@@ -1,32 +1,26 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { contentPaths, pathText } from '../content/paths';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RouteName } from '../navigation/routes';
-import { exportOf } from '../platform/testing/fixtures';
-import { captureLog, renderApp, settle } from '../platform/testing/harness';
+import { exportWith } from '../testing/fixtures';
+import { captureLog, renderApp, settle } from '../testing/harness';
 
-const content = exportOf({
-  streams: {
-    btech: {
-      id: 'btech',
-      title: 'B.Tech',
-      __collections__: {
-        subStreams: {
-          cse: {
-            branch: 'Computer Science',
-            __collections__: {
-              semesters: { s1: { title: 'Semester 1', __collections__: { subjects: {} } } },
-            },
-          },
-        },
-      },
-    },
-    empty: { id: 'empty', title: 'Empty' },
-  },
-  webItems: { w: { name: 'Library', imageUrl: '', link: 'https://example.org/l' } },
-  papers: { CSE: {} },
-  circular: {},
-});
+const content = exportWith(
+  [
+    contentPaths.streams(),
+    { btech: { id: 'btech', title: 'B.Tech' }, empty: { id: 'empty', title: 'Empty' } },
+  ],
+  [contentPaths.subStreams('btech'), { cse: { branch: 'Computer Science' } }],
+  [contentPaths.semesters('btech', 'cse'), { s1: { title: 'Semester 1' } }],
+  [
+    contentPaths.webItems(),
+    { w: { name: 'Library', imageUrl: '', link: 'https://example.org/l' } },
+  ],
+  [contentPaths.papers(), { CSE: {} }],
+  [contentPaths.circular(), {}],
+);
 
 // Each screen that reads, how to open it, the path its read takes and what it shows once read.
 const SCREENS: Array<[string, RouteName | number, object | undefined, string, string]> = [
@@ -35,14 +29,14 @@ const SCREENS: Array<[string, RouteName | number, object | undefined, string, st
     'branch list',
     '/stream-screen',
     { id: 'btech', stream: 'B.Tech' },
-    'streams/btech/subStreams',
+    pathText(contentPaths.subStreams('btech')),
     'Computer Science',
   ],
   [
     'semester list',
     '/semester-screen',
     { streamId: 'btech', branchId: 'cse', branchName: 'CSE' },
-    'streams/btech/subStreams/cse/semesters',
+    pathText(contentPaths.semesters('btech', 'cse')),
     'Semester 1',
   ],
   ['papers tab', 2, undefined, 'papers', 'CSE'],

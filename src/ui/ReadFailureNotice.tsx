@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+
 import { platform } from '../platform/Platform';
 import { bodyTextColor } from '../values/Constant';
 

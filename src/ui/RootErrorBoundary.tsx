@@ -1,5 +1,6 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { describeError, log } from '../helpers/log';
 import { bodyTextColor, purple } from '../values/Constant';
 

@@ -1,4 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
 import { bodyTextColor } from '../values/Constant';
 
 interface Props {
@@ -10,32 +13,59 @@ interface Props {
    * the touch ripple inside its rounded corners.
    */
   look: 'grey' | 'ripple';
+  /** An icon before the text, which then starts at the left instead of the centre. */
+  icon?: ComponentProps<typeof Ionicons>['name'];
 }
 
-/** A drill-down card holding one centred text; a tap anywhere on it opens its entry. */
-export function TextCard({ text, testID, onPress, look }: Props) {
+/** A drill-down card holding one text; a tap anywhere on it opens its entry. */
+export function TextCard({ text, testID, onPress, look, icon }: Props) {
+  const label = (
+    <>
+      {icon ? <Ionicons name={icon} size={24} color={bodyTextColor} aria-hidden /> : null}
+      <Text style={[styles.text, icon ? styles.afterIcon : null]}>{text}</Text>
+    </>
+  );
   if (look === 'grey') {
     return (
       <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.margin}>
         {({ pressed }) => (
-          <View style={[styles.grey, pressed && styles.greyPressed]}>
-            <Text style={styles.text}>{text}</Text>
+          <View style={[styles.grey, icon ? styles.row : null, pressed && styles.greyPressed]}>
+            {label}
           </View>
         )}
       </Pressable>
     );
   }
   return (
-    <View style={styles.white}>
+    <WhiteCard>
       <Pressable
         accessibilityRole="button"
         testID={testID}
         onPress={onPress}
         android_ripple={{ color: 'rgba(96, 32, 168, 0.25)' }}
-        style={({ pressed }) => [styles.rippleBody, pressed && styles.ripplePressed]}
+        style={({ pressed }) => [
+          styles.rippleBody,
+          icon ? styles.row : null,
+          pressed && styles.ripplePressed,
+        ]}
       >
-        <Text style={styles.text}>{text}</Text>
+        {label}
       </Pressable>
+    </WhiteCard>
+  );
+}
+
+interface WhiteCardProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The white card with rounded corners and a soft shadow that the text cards and circulars share. */
+export function WhiteCard({ children, style, testID }: WhiteCardProps) {
+  return (
+    <View style={[styles.white, style]} testID={testID}>
+      {children}
     </View>
   );
 }
@@ -50,6 +80,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   greyPressed: { backgroundColor: 'rgb(224, 224, 224)' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   white: {
     marginHorizontal: 12,
     marginVertical: 6,
@@ -66,4 +97,5 @@ const styles = StyleSheet.create({
   rippleBody: { minHeight: 64, alignItems: 'center', justifyContent: 'center', padding: 16 },
   ripplePressed: { backgroundColor: '#EDE7F6' },
   text: { textAlign: 'center', fontSize: 17, fontFamily: 'Raleway-Bold', color: bodyTextColor },
+  afterIcon: { flex: 1, marginLeft: 14, textAlign: 'left' },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { titleBarGradient } from '../values/Constant';
 
 export type LeadingControl = 'menu' | 'back' | 'none';
@@ -29,7 +30,12 @@ export function TitleBar({ title, leading, onLeadingPress, flatColor }: Props) {
           onPress={onLeadingPress}
           style={({ pressed }) => [styles.leading, { top: insets.top }, pressed && styles.pressed]}
         >
-          <Ionicons name={ICONS[leading]} size={24} color={flatColor ? 'black' : 'white'} />
+          <Ionicons
+            name={ICONS[leading]}
+            size={24}
+            color={flatColor ? 'black' : 'white'}
+            aria-hidden
+          />
         </Pressable>
       ) : null}
       <Text

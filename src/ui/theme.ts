@@ -1,4 +1,5 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
 import { bodyTextColor } from '../values/Constant';
 
 const ralewayFonts = configureFonts({ config: { fontFamily: 'Raleway' } });

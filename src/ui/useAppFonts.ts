@@ -1,4 +1,5 @@
 import { FontDisplay, useFonts } from 'expo-font';
+
 import { appFonts } from './fonts';
 
 // Text draws at once in the fallback face and takes the app's face as each file arrives.

@@ -23,10 +23,16 @@ export interface Settings {
   firebaseConfig: FirebaseOptions | undefined;
   /** "host:port" of a local Firestore emulator, for tests. */
   firestoreEmulatorHost: string | undefined;
-  /** Export file the embedded store loads (an address, or a path on the web build's origin). */
+  /**
+   * Export file the embedded store loads (an address, or a path on the web build's origin);
+   * `DEMO_CONTENT_URL` unless one is given, which an Android build takes as its bundled demo.
+   */
   contentUrl: string;
   demoAds: DemoAdsMode;
 }
+
+/** The web build's demo content, served with it. */
+export const DEMO_CONTENT_URL = '/demo/content.json';
 
 function parseFirebaseConfig(raw: string | undefined): FirebaseOptions | undefined {
   if (!raw) return undefined;
@@ -104,6 +110,6 @@ export const settings: Settings = {
       ? androidFirebaseConfig(Constants.expoConfig?.extra)
       : parseFirebaseConfig(process.env.EXPO_PUBLIC_FIREBASE_CONFIG),
   firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || undefined,
-  contentUrl: or(process.env.EXPO_PUBLIC_CONTENT_URL, '/demo/content.json'),
+  contentUrl: or(process.env.EXPO_PUBLIC_CONTENT_URL, DEMO_CONTENT_URL),
   demoAds: parseAdsMode(process.env.EXPO_PUBLIC_DEMO_ADS),
 };

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
 import { requireText } from '../../src/models/fields';
 import { LeactureChannelModel } from '../../src/models/LeactureChannelModel';
 import { StreamModel } from '../../src/models/StreamModel';
-import { timestamp } from '../../src/platform/testing/fixtures';
+import { timestamp } from '../../src/testing/fixtures';
 import { checkContent, type Finding } from './check';
 
 const DEMO = join(__dirname, '../../public/demo/content.json');

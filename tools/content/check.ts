@@ -1,20 +1,20 @@
 import {
-  contentDocumentAt,
-  contentPaths,
   collectionAt,
+  contentDocumentAt,
+  type ContentKind,
+  contentPaths,
   isContentCollection,
   pathText,
-  type ContentKind,
   type StorePath,
 } from '../../src/content/paths';
 import { readBranch } from '../../src/models/branchRecord';
 import { CIRCULAR_ORDER_FIELD, readCircular } from '../../src/models/circularRecord';
 import {
+  type DocumentEntry,
   paperEntries,
   readSemesterPapers,
   readSubjectUnits,
   unitEntries,
-  type DocumentEntry,
 } from '../../src/models/documentLists';
 import { textForm } from '../../src/models/fields';
 import { HomeCategory } from '../../src/models/HomeCategory';
@@ -25,10 +25,10 @@ import { createEmbeddedStore } from '../../src/platform/store/embedded';
 import { compareKeys } from '../../src/platform/store/ordering';
 import { makeSnapshot } from '../../src/platform/store/snapshot';
 import {
-  StoreTimestamp,
-  timestampInRange,
   type DocumentSnapshot,
   type FieldMap,
+  StoreTimestamp,
+  timestampInRange,
 } from '../../src/platform/store/types';
 import { decodeContent, type FileDocument } from './contentFile';
 

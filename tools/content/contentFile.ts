@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+
 import { pathText, type StorePath } from '../../src/content/paths';
 import { decodeExport, type StoredCollection } from '../../src/platform/store/exportFormat';
 import { compareKeys } from '../../src/platform/store/ordering';
-import { StoreTimestamp, type FieldMap } from '../../src/platform/store/types';
+import { type FieldMap, StoreTimestamp } from '../../src/platform/store/types';
 
 /** A content file that cannot be read as an export: the message says why. */
 export class ContentFileError extends Error {

@@ -4,17 +4,18 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
 import {
-  EMULATOR_JAR,
   clearEmulator,
+  EMULATOR_JAR,
   emulatorInstalled,
   seedEmulator,
   start,
 } from '../../scripts/emulator.mjs';
 import { contentText, countPerCollection, decodeContent } from './contentFile';
 import { exportContent } from './exporter';
-import { importContent, ImportStopped, type ImportOptions } from './importer';
 import type { Target } from './firestore';
+import { importContent, type ImportOptions, ImportStopped } from './importer';
 
 const CLI = join(__dirname, 'cli.ts');
 const DEMO = join(__dirname, '../../public/demo/content.json');

@@ -1,10 +1,11 @@
 import {
+  type CollectionReference,
   DocumentReference,
   GeoPoint,
   Timestamp,
-  type CollectionReference,
 } from 'firebase-admin/firestore';
-import { TOP_COLLECTIONS, type StorePath } from '../../src/content/paths';
+
+import { type StorePath, TOP_COLLECTIONS } from '../../src/content/paths';
 import { compareKeys } from '../../src/platform/store/ordering';
 import { StoreTimestamp } from '../../src/platform/store/types';
 import { COLLECTIONS, countPerCollection, encodeValue } from './contentFile';

@@ -1,5 +1,7 @@
-import { deleteApp, initializeApp, applicationDefault, type App } from 'firebase-admin/app';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { type App, applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Firestore, getFirestore } from 'firebase-admin/firestore';
+
+import location from '../../scripts/emulatorLocation.cjs';
 
 /** Where the content goes or comes from: a Firebase project, or an emulator serving one. */
 export interface Target {
@@ -9,7 +11,7 @@ export interface Target {
 }
 
 /** The project an emulator serves when none is named. */
-export const EMULATOR_PROJECT = 'demo-tarvex';
+export const EMULATOR_PROJECT: string = location.EMULATOR_PROJECT;
 
 /** A target that cannot be reached as given: the message says what to change. */
 export class TargetError extends Error {

@@ -1,6 +1,7 @@
-import { Timestamp, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import { type DocumentReference, type Firestore, Timestamp } from 'firebase-admin/firestore';
+
 import type { StorePath } from '../../src/content/paths';
-import { StoreTimestamp, type FieldMap } from '../../src/platform/store/types';
+import { type FieldMap, StoreTimestamp } from '../../src/platform/store/types';
 import { checkContent, type CheckReport } from './check';
 import { countPerCollection, decodeContent } from './contentFile';
 import { openFirestore, type Target } from './firestore';

@@ -1,10 +1,12 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+
 import { Presets, SingleBar } from 'cli-progress';
+
 import { pathText } from '../../src/content/paths';
 import { checkContent } from './check';
 import { ContentFileError, contentText, readContentFile, writeFileAtomically } from './contentFile';
-import { EMULATOR_PROJECT, TargetError, type Target } from './firestore';
+import { EMULATOR_PROJECT, type Target, TargetError } from './firestore';
 import { humanReport, jsonReport } from './report';
 
 export const USAGE = `Usage: npm run content -- <verb> …   (or: tarvex-content <verb> …)

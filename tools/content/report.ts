@@ -1,4 +1,4 @@
-import { SCREENS, type CheckReport } from './check';
+import { type CheckReport, SCREENS } from './check';
 
 // A key can be 1,500 bytes long; the report shows enough of it to find it.
 const shortPath = (path: string) =>

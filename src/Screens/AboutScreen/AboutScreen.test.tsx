@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+
 import { navigationRef } from '../../navigation/navigationRef';
-import { renderApp, settle } from '../../platform/testing/harness';
+import { renderApp, settle } from '../../testing/harness';
 import { settings } from '../../values/settings';
 
 const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
@@ -18,7 +19,7 @@ describe('about screen', () => {
       settings.materialWebsiteUrl,
     ],
   ])('names the source "%s"; "%s" opens its site on every press', async (line, button, url) => {
-    const app = await renderApp({ initialRouteName: '/aboutUs-page' });
+    const app = await renderApp({ route: { name: '/aboutUs-page' } });
     expect(screen.getByText(line)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: button }));
     await fireEvent.press(screen.getByRole('button', { name: button }));
@@ -34,7 +35,7 @@ describe('about screen', () => {
       'These terms and conditions are effective as of 2021-06-27',
     ],
   ])('"%s" opens %s', async (button, route, closingLine) => {
-    await renderApp({ initialRouteName: '/aboutUs-page' });
+    await renderApp({ route: { name: '/aboutUs-page' } });
     await fireEvent.press(screen.getByRole('button', { name: button }));
     await settle();
     expect(stack()).toEqual(['/aboutUs-page', route]);

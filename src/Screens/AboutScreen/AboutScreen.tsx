@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
-import { UrlLauncher } from '../../helpers/Url_Launcher';
+
 import { unawaited } from '../../helpers/log';
-import { settings } from '../../values/settings';
-import { InfoFrame } from '../InfoFrame';
+import { UrlLauncher } from '../../helpers/Url_Launcher';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { InfoFrame } from '../../ui/frames/InfoFrame';
+import { settings } from '../../values/settings';
 
 function openSite(url: string): void {
   unawaited(new UrlLauncher().launchInBrowser(url));

@@ -1,7 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
-import { UrlLauncher } from '../../helpers/Url_Launcher';
+
 import { unawaited } from '../../helpers/log';
-import { ImageRowCard } from '../ImageRowCard';
+import { UrlLauncher } from '../../helpers/Url_Launcher';
+import { ImageRowCard } from '../../ui/frames/ImageRowCard';
 
 interface Props {
   title: string;

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { InfoFrame } from '../../ui/frames/InfoFrame';
 import { settings } from '../../values/settings';
-import { InfoFrame } from '../InfoFrame';
 import { ContactCard } from './ContactCard';
 
 /** The university's social media pages. */

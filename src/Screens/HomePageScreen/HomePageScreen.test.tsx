@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { RATE_TEXT, RATE_TITLE } from '../../helpers/Custom_alertBox';
-import { exportOf, type ExportDocs } from '../../platform/testing/fixtures';
-import { captureLog, renderApp, settle } from '../../platform/testing/harness';
-import { settings } from '../../values/settings';
+
+import { type ExportDocs, exportOf } from '../../testing/fixtures';
+import { captureLog, renderApp, settle } from '../../testing/harness';
 
 const LONG_NAME = 'Examination Cell Notices, Time Tables, Hall Tickets and Revaluation Results';
 const ODD_LINK = 'https://portal.example.org/a b/?q=1&r=%20x#top';
@@ -88,24 +87,6 @@ describe('HomePageScreen', () => {
     }
     await fireEvent.press(tile);
     expect(screen.getByTestId('embedded-web-view-uri').props.children).toBe(ODD_LINK);
-  });
-
-  it('answers back with the rate-us dialog; the store page keeps it open, no thanks closes', async () => {
-    const app = await renderApp({ content });
-    await act(async () => {
-      expect(app.chrome.pressBack()).toBe(true);
-    });
-    expect(screen.getByText(RATE_TITLE)).toBeTruthy();
-    expect(screen.getByText(RATE_TEXT)).toBeTruthy();
-    expect(app.chrome.closed).toBe(false);
-
-    await fireEvent.press(screen.getByText('OF COURSE'));
-    await settle();
-    expect(app.links.opened.map((link) => link.url)).toEqual([settings.storeListingUrl]);
-    expect(screen.getByText(RATE_TEXT)).toBeTruthy();
-
-    await fireEvent.press(screen.getByText('NO THANKS :('));
-    expect(app.chrome.closed).toBe(true);
   });
 
   it('mounts only the tiles near the visible part of a very long grid', async () => {

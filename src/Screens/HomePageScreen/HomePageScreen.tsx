@@ -1,32 +1,33 @@
 import { useState } from 'react';
 import {
   FlatList,
-  StyleSheet,
-  View,
-  useWindowDimensions,
   type LayoutChangeEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
 } from 'react-native';
+
 import type { DataProvider } from '../../DataProvider/DataProvider';
 import { useDataProvider, useDataProviderOnce } from '../../DataProvider/DataProviderContext';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
-import { UrlLauncher } from '../../helpers/Url_Launcher';
 import { AlreadyLogged } from '../../helpers/log';
+import { UrlLauncher } from '../../helpers/Url_Launcher';
 import type { HomeCategory } from '../../models/HomeCategory';
 import { BusyIndicator } from '../../ui/BusyIndicator';
+import { TabPage } from '../../ui/frames/TabPage';
 import { EmptyListNotice } from '../../ui/ReadFailureNotice';
+import { windowing } from '../../ui/windowing';
 import { settings } from '../../values/settings';
 import {
   GRID_COLUMN_GAP,
   GRID_END_INSET,
   GRID_ROW_GAP,
   GRID_SIDE_INSET,
-  gridLayout,
   type GridLayout,
+  gridLayout,
 } from './gridLayout';
 import { CategoryItem } from './tiles/CategoryItem';
-import { TabPage } from '../../ui/TabPage';
-import { windowing } from '../../ui/windowing';
 
 interface Deps {
   /** The data holder, looked up without subscribing: only to start the fetch. */

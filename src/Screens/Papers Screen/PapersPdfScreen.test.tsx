@@ -1,21 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { contentPaths, pathText } from '../../content/paths';
 import { navigationRef } from '../../navigation/navigationRef';
-import { exportOf } from '../../platform/testing/fixtures';
-import { captureLog, renderApp, settle } from '../../platform/testing/harness';
+import { exportWith } from '../../testing/fixtures';
+import { captureLog, renderApp, settle } from '../../testing/harness';
 
 const BRANCH = 'Computer Engineering';
 const SEM = 'Semester 1';
 const FOLDER = '/storage/emulated/0/Download';
 
 function contentWith(semester: Record<string, unknown> | null) {
-  return exportOf({
-    papers: {
-      [BRANCH]: {
-        __collections__: { semesters: semester ? { [SEM]: semester } : {} },
-      },
-    },
-  });
+  return exportWith([contentPaths.paperSemesters(BRANCH), semester ? { [SEM]: semester } : {}]);
 }
 
 const PAPERS = {
@@ -26,8 +22,7 @@ const PAPERS = {
 function openPapers(semester: Record<string, unknown> | null = PAPERS) {
   return renderApp({
     content: contentWith(semester),
-    initialRouteName: '/paperPdf-name',
-    initialParams: { branchId: BRANCH, semId: SEM },
+    route: { name: '/paperPdf-name', params: { branchId: BRANCH, semId: SEM } },
   });
 }
 
@@ -45,7 +40,7 @@ describe('PapersPdfScreen', () => {
   it('reads the semester document once and lists one card per link under the semester key', async () => {
     const app = await openPapers();
     expect(app.store.records).toEqual([
-      { op: 'getDoc', path: `papers/${BRANCH}/semesters/${SEM}` },
+      { op: 'getDoc', path: pathText(contentPaths.paperSemester(BRANCH, SEM)) },
     ]);
     expect(screen.getByRole('header').props.children).toBe(SEM);
     // The extra name has no link and is left out.

@@ -1,16 +1,16 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAdState } from '../../ads/AdStateContext';
 import type { BannerDeps } from '../../ads/banner/BannerSlotState';
 import { BottomBannerState } from '../../ads/banner/BottomBannerState';
+import { contentPaths, documentAt } from '../../content/paths';
 import { useScreenState } from '../../framework/useScreenState';
 import { paperEntries, readSemesterPapers } from '../../models/documentLists';
-import { argText, type AppStackParamList } from '../../navigation/routes';
+import { type AppRoute, type AppScreenProps, argText, argTexts } from '../../navigation/routes';
 import { documentStore } from '../../platform/Platform';
-import { DocumentListPage } from '../../ui/DocumentListPage';
+import { DocumentListPage } from '../../ui/frames/DocumentListPage';
 import { PaperPdfCard } from './cards/PaperPdfCard';
 
 interface Deps extends BannerDeps {
-  route: RouteProp<AppStackParamList, '/paperPdf-name'>;
+  route: AppRoute<'/paperPdf-name'>;
 }
 
 export class _PapersPdfScreenState extends BottomBannerState<Deps> {
@@ -20,20 +20,16 @@ export class _PapersPdfScreenState extends BottomBannerState<Deps> {
 
   override initState(): void {
     this.afterSetUp(() => {
-      const params = this.deps.route.params;
-      this.startRead(() =>
-        this.getPapersSem(argText(params, 'branchId'), argText(params, 'semId')),
-      );
+      const keys = argTexts(this.deps.route.params, 'branchId', 'semId');
+      this.startRead(() => this.getPapersSem(...keys));
     });
   }
 
   async getPapersSem(branchId: string, semId: string): Promise<void> {
-    const doc = await documentStore()
-      .collection('papers')
-      .doc(branchId)
-      .collection('semesters')
-      .doc(semId)
-      .get();
+    const doc = await documentAt(
+      documentStore(),
+      contentPaths.paperSemester(branchId, semId),
+    ).get();
     const { pdfUrlList, paperNameList } = readSemesterPapers(doc);
     this.setState(() => {
       this.pdfUrlList = pdfUrlList;
@@ -44,8 +40,7 @@ export class _PapersPdfScreenState extends BottomBannerState<Deps> {
 }
 
 /** The papers of one semester of a branch, with a banner in the strip at the bottom. */
-export function PapersPdfScreen() {
-  const route = useRoute<RouteProp<AppStackParamList, '/paperPdf-name'>>();
+export function PapersPdfScreen({ route }: AppScreenProps<'/paperPdf-name'>) {
   const adState = useAdState();
   const state = useScreenState(() => new _PapersPdfScreenState(), { route, adState });
   return (

@@ -1,20 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '../../navigation/navigationRef';
-import { exportOf, type ExportDocs } from '../../platform/testing/fixtures';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { type ExportDocs, exportOf } from '../../testing/fixtures';
 import {
   captureLog,
+  openTab,
   renderApp,
-  settle,
   type RenderAppOptions,
-} from '../../platform/testing/harness';
-import { settings } from '../../values/settings';
+  settle,
+} from '../../testing/harness';
 
-const PAPERS_TAB = 'tab-2';
+const PAPERS_TAB = 2;
 
 async function openPapers(papers: ExportDocs | null, options: RenderAppOptions = {}) {
   const app = await renderApp({ content: exportOf(papers ? { papers } : {}), ...options });
-  await fireEvent.press(screen.getByTestId(PAPERS_TAB));
-  await settle();
+  await openTab(PAPERS_TAB);
   return app;
 }
 
@@ -59,33 +58,11 @@ describe('PapersScreen', () => {
     const app = await openPapers(branches);
     await fireEvent.press(screen.getByTestId('tab-3'));
     app.store.hold();
-    await fireEvent.press(screen.getByTestId(PAPERS_TAB));
-    await settle();
+    await openTab(PAPERS_TAB);
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     app.store.release();
     await settle();
     expect(shownKeys()).toEqual(['CSE', 'Civil Engg', 'ME']);
     expect(app.store.records.filter((r) => r.path === 'papers')).toHaveLength(2);
-  });
-
-  it('back asks for a rating and stays; "OF COURSE" opens the store page', async () => {
-    const lines = captureLog();
-    const app = await openPapers(branches);
-
-    await act(() => {
-      app.chrome.pressBack();
-    });
-    expect(screen.getByText('Tarvex Student ')).toBeTruthy();
-    await fireEvent.press(screen.getByText('OF COURSE'));
-    await settle();
-    expect(app.links.opened.map((o) => o.url)).toEqual([settings.storeListingUrl]);
-    expect(screen.getByText('Tarvex Student ')).toBeTruthy();
-
-    app.links.canOpenLink = () => false;
-    await fireEvent.press(screen.getByText('OF COURSE'));
-    await settle();
-    expect(lines).toContain(`Could not launch ${settings.storeListingUrl}`);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/tabs-Screen');
-    expect(app.chrome.closed).toBe(false);
   });
 });

@@ -1,15 +1,17 @@
 import { FlatList, StyleSheet } from 'react-native';
+
+import { collectionAt, contentPaths } from '../../content/paths';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
-import { launchInBrowser } from '../../helpers/Url_Launcher';
 import { listText, log } from '../../helpers/log';
+import { launchInBrowser } from '../../helpers/Url_Launcher';
 import { documentStore } from '../../platform/Platform';
 import { BusyIndicator } from '../../ui/BusyIndicator';
+import { TabPage } from '../../ui/frames/TabPage';
 import { EmptyListNotice } from '../../ui/ReadFailureNotice';
+import { windowing } from '../../ui/windowing';
 import { settings } from '../../values/settings';
 import { PaperCard } from './cards/PaperCard';
-import { TabPage } from '../../ui/TabPage';
-import { windowing } from '../../ui/windowing';
 
 export class _PapersScreenState extends State<null> {
   branchIdList: string[] = [];
@@ -21,7 +23,7 @@ export class _PapersScreenState extends State<null> {
   }
 
   async getPapers(): Promise<void> {
-    const docs = await documentStore().collection('papers').get();
+    const docs = await collectionAt(documentStore(), contentPaths.papers()).get();
     if (!this.mounted) return;
     this.setState(() => {
       for (const doc of docs) this.branchIdList.push(doc.id);

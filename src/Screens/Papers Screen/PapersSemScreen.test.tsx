@@ -1,33 +1,27 @@
-import { NavigationContainer, StackActions, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { AdState } from '../../ads/ads_state';
-import { AdStateContext } from '../../ads/AdStateContext';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
 import { bannerRandom } from '../../ads/banner/mixedEntries';
-import { BANNER_ROW, listRows } from '../../ads/banner/listRows.testing';
+import { contentPaths, pathText } from '../../content/paths';
 import { navigationRef } from '../../navigation/navigationRef';
-import type { AppStackParamList } from '../../navigation/routes';
-import { exportOf } from '../../platform/testing/fixtures';
-import { captureLog, renderApp, settle } from '../../platform/testing/harness';
-import { createTestPlatform } from '../../platform/testing/testPlatform';
-import { PapersSemScreen } from './PapersSemScreen';
+import { exportWith } from '../../testing/fixtures';
+import { captureLog, probeParams, renderApp, settle } from '../../testing/harness';
+import { BANNER_ROW, listRows } from '../../testing/listRows';
 
 const BRANCH = 'CSE (2019 scheme)';
-const PATH = `papers/${BRANCH}/semesters`;
+const PATH = pathText(contentPaths.paperSemesters(BRANCH));
 const EIGHT = ['Sem 1', 'Sem 2', 'Sem 3', 'Sem 4', 'Sem 5', 'Sem 6', 'Sem 7', 'Sem 8'];
 
 function contentWith(semesters: string[]): object {
   const docs = Object.fromEntries(semesters.map((key) => [key, { pdfUrl: [], paperName: [] }]));
-  return exportOf({ papers: { [BRANCH]: { __collections__: { semesters: docs } } } });
+  return exportWith([contentPaths.paperSemesters(BRANCH), docs]);
 }
 
 function openPaperSemesters(semesters: string[], failing: string[] = []) {
   return renderApp({
     content: contentWith(semesters),
     store: { failing },
-    initialRouteName: '/paperSemester-name',
-    initialParams: { arg: BRANCH },
+    route: { name: '/paperSemester-name', params: { arg: BRANCH } },
   });
 }
 
@@ -108,33 +102,12 @@ describe('PapersSemScreen', () => {
   });
 
   it('opens the papers of the tapped semester with the branch and semester keys', async () => {
-    const doubles = createTestPlatform(contentWith(EIGHT));
-    doubles.install();
-    doubles.ads.becomeReady();
-    const Stack = createNativeStackNavigator<AppStackParamList>();
-    function PapersProbe() {
-      return <Text testID="papers-params">{JSON.stringify(useRoute().params)}</Text>;
-    }
-    await render(
-      <AdStateContext.Provider value={new AdState(doubles.ads.initialization, doubles.ads)}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="/paperSemester-name"
-              component={PapersSemScreen}
-              initialParams={{ arg: BRANCH }}
-            />
-            <Stack.Screen name="/paperPdf-name" component={PapersProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AdStateContext.Provider>,
-    );
-    await settle();
-
-    await fireEvent.press(screen.getByText('Sem 8'));
-    expect(JSON.parse(screen.getByTestId('papers-params').props.children as string)).toEqual({
-      branchId: BRANCH,
-      semId: 'Sem 8',
+    await renderApp({
+      content: contentWith(EIGHT),
+      route: { name: '/paperSemester-name', params: { arg: BRANCH } },
+      probes: ['/paperPdf-name'],
     });
+    await fireEvent.press(screen.getByText('Sem 8'));
+    expect(probeParams('/paperPdf-name')).toEqual({ branchId: BRANCH, semId: 'Sem 8' });
   });
 });

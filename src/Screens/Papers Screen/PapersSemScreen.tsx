@@ -1,17 +1,17 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useAdState } from '../../ads/AdStateContext';
-import { BannerSlotState, type BannerDeps } from '../../ads/banner/BannerSlotState';
+import { type BannerDeps, BannerSlotState } from '../../ads/banner/BannerSlotState';
 import { drawBelow, type MixedEntry } from '../../ads/banner/mixedEntries';
 import { MixedEntryList } from '../../ads/banner/MixedEntryList';
+import { collectionAt, contentPaths } from '../../content/paths';
 import { useScreenState } from '../../framework/useScreenState';
 import { listText, log } from '../../helpers/log';
-import { singleTextArg, type AppStackParamList } from '../../navigation/routes';
+import { type AppRoute, type AppScreenProps, argText } from '../../navigation/routes';
 import { documentStore } from '../../platform/Platform';
+import { DrillDownPage } from '../../ui/frames/DrillDownPage';
 import { PaperSemCard } from './cards/PaperSemCard';
-import { DrillDownPage } from '../../ui/DrillDownPage';
 
 interface Deps extends BannerDeps {
-  route: RouteProp<AppStackParamList, '/paperSemester-name'>;
+  route: AppRoute<'/paperSemester-name'>;
 }
 
 export class _PapersSemScreenState extends BannerSlotState<Deps> {
@@ -21,17 +21,13 @@ export class _PapersSemScreenState extends BannerSlotState<Deps> {
 
   override initState(): void {
     this.afterSetUp(() => {
-      const branchId = singleTextArg(this.deps.route.params);
+      const branchId = argText(this.deps.route.params, 'arg');
       this.startRead(() => this.getPapersSem(branchId));
     });
   }
 
   async getPapersSem(branchId: string): Promise<void> {
-    const docs = await documentStore()
-      .collection('papers')
-      .doc(branchId)
-      .collection('semesters')
-      .get();
+    const docs = await collectionAt(documentStore(), contentPaths.paperSemesters(branchId)).get();
     if (!this.mounted) return;
     this._Semesters = docs.map((doc) => doc.id);
     // After the first r + 1 semesters.
@@ -48,11 +44,10 @@ export class _PapersSemScreenState extends BannerSlotState<Deps> {
 }
 
 /** The semesters of one branch that has papers, with one banner among them. */
-export function PapersSemScreen() {
-  const route = useRoute<RouteProp<AppStackParamList, '/paperSemester-name'>>();
+export function PapersSemScreen({ route }: AppScreenProps<'/paperSemester-name'>) {
   const adState = useAdState();
   const state = useScreenState(() => new _PapersSemScreenState(), { route, adState });
-  const branchId = singleTextArg(route.params);
+  const branchId = argText(route.params, 'arg');
   log(listText(state._Semesters));
   return (
     <DrillDownPage title={branchId} busy={state.isLoading} read={state}>

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { bodyTextColor } from '../../values/Constant';
+
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { bodyTextColor } from '../../values/Constant';
 
 interface Props {
   /** The stream's name, shown and passed on. */
@@ -20,7 +21,7 @@ export function StreamCard({ stream, id }: Props) {
       onPress={() => navigation.push('/stream-screen', { id, stream })}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Ionicons name="arrow-forward" size={22} color={bodyTextColor} />
+      <Ionicons name="arrow-forward" size={22} color={bodyTextColor} aria-hidden />
       <Text style={styles.name}>{stream}</Text>
     </Pressable>
   );

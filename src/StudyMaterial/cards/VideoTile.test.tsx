@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { exportOf } from '../../platform/testing/fixtures';
-import { captureLog, renderApp, settle } from '../../platform/testing/harness';
+
+import { exportOf } from '../../testing/fixtures';
+import { captureLog, openTab, renderApp, settle } from '../../testing/harness';
 import { settings } from '../../values/settings';
 
 const MATHS = 'https://v.example.org/maths';
@@ -17,8 +18,7 @@ const content = exportOf({
 async function openStrip() {
   const lines = captureLog();
   const app = await renderApp({ content });
-  await fireEvent.press(screen.getByTestId('tab-1'));
-  await settle();
+  await openTab(1);
   const tapMaths = async () => {
     await fireEvent.press(screen.getByText('Maths Corner'));
     await settle();

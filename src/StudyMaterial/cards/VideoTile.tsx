@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useAdState } from '../../ads/AdStateContext';
 import { InterstitialSlotState } from '../../ads/InterstitialSlotState';
 import { useScreenState } from '../../framework/useScreenState';
@@ -56,6 +57,7 @@ export function VideoTile({ name, image, url }: Props) {
         {image !== '' ? (
           <Image
             testID="channel-image"
+            accessibilityLabel={name}
             source={{ uri: image }}
             resizeMode="stretch"
             // Decoded at the size drawn, so a huge picture in the content cannot exhaust the memory.

@@ -1,23 +1,19 @@
 import { StyleSheet, View } from 'react-native';
+
 import type { BannerAd } from '../../platform/ads/types';
 import { useAdState } from '../AdStateContext';
 
-/** The 50-unit-high box that holds a banner's view inside a list. */
+/**
+ * The 50-unit-high box that holds a banner's view inside a list. Its view stays mounted while the
+ * row does, since each new one asks the network for another ad.
+ */
 export function BannerSlot({ ad }: { ad: BannerAd }) {
   const { BannerView } = useAdState().network;
   return (
-    <View style={styles.slot} testID="banner-slot">
+    <View style={styles.slot} testID="banner-slot" role="region" aria-label="Advertisement">
       <BannerView ad={ad} />
     </View>
   );
-}
-
-let builds = 0;
-
-/** The slot for one build of its row: a new identity each time, so its view is made afresh. */
-export function freshBannerSlot(ad: BannerAd) {
-  builds += 1;
-  return <BannerSlot key={`banner-slot-${builds}`} ad={ad} />;
 }
 
 const styles = StyleSheet.create({

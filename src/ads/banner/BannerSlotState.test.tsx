@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { useScreenState } from '../../framework/useScreenState';
 import { FakeAdNetwork } from '../../platform/testing/fakeAds';
-import { settle } from '../../platform/testing/harness';
+import { settle } from '../../testing/harness';
 import { AdState } from '../ads_state';
 import { AdStateContext, useAdState } from '../AdStateContext';
-import { BannerSlotState, type BannerDeps } from './BannerSlotState';
+import { type BannerDeps, BannerSlotState } from './BannerSlotState';
 import type { MixedEntry } from './mixedEntries';
 
 interface Deps extends BannerDeps {

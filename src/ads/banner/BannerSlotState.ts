@@ -1,9 +1,9 @@
 import { State } from '../../framework/State';
 import { unawaited } from '../../helpers/log';
-import { STANDARD_BANNER, type BannerAd } from '../../platform/ads/types';
+import { type BannerAd, STANDARD_BANNER } from '../../platform/ads/types';
 import { settings } from '../../values/settings';
 import type { AdState } from '../ads_state';
-import { withBanner, withMarker, type MixedEntry } from './mixedEntries';
+import { type MixedEntry, withBanner, withMarker } from './mixedEntries';
 
 export interface BannerDeps {
   adState: AdState;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import type { BannerAd } from '../../platform/ads/types';
 import { useAdState } from '../AdStateContext';
 
@@ -11,7 +12,7 @@ export function BannerStrip({ ad }: { ad: BannerAd | null }) {
     ad?.load();
   });
   return (
-    <View style={styles.strip} testID="banner-strip">
+    <View style={styles.strip} testID="banner-strip" role="region" aria-label="Advertisement">
       {ad ? <BannerView ad={ad} /> : null}
     </View>
   );

@@ -1,6 +1,6 @@
 import { State } from '../../framework/State';
 import { unawaited } from '../../helpers/log';
-import { STANDARD_BANNER, type BannerAd } from '../../platform/ads/types';
+import { type BannerAd, STANDARD_BANNER } from '../../platform/ads/types';
 import { settings } from '../../values/settings';
 import type { BannerDeps } from './BannerSlotState';
 

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { freshBannerSlot } from './BannerSlot';
-import type { MixedEntry } from './mixedEntries';
+
 import { EmptyListNotice } from '../../ui/ReadFailureNotice';
 import { windowing } from '../../ui/windowing';
+import { BannerSlot } from './BannerSlot';
+import type { MixedEntry } from './mixedEntries';
 
 interface Props {
   entries: readonly MixedEntry[];
@@ -17,10 +18,11 @@ interface Props {
 export function MixedEntryList({ entries, renderEntry, loaded = true }: Props) {
   return (
     <FlatList
+      testID="mixed-entry-list"
       data={entries}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item, index }) =>
-        typeof item === 'string' ? renderEntry(item, index) : freshBannerSlot(item)
+        typeof item === 'string' ? renderEntry(item, index) : <BannerSlot ad={item} />
       }
       {...windowing}
       ListEmptyComponent={loaded ? EmptyListNotice : undefined}

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
+
 import { useAdState } from '../../ads/AdStateContext';
 import { InterstitialSlotState } from '../../ads/InterstitialSlotState';
 import { useScreenState } from '../../framework/useScreenState';
@@ -120,6 +121,7 @@ export function DownloadAlert({ url, path, completion }: Props) {
           </AlertText>
           <ProgressBar
             testID="download-progress"
+            accessibilityLabel="Download progress"
             indeterminate={unknown}
             progress={unknown ? undefined : Math.min(1, Math.max(0, Number(state.progress) / 100))}
             style={styles.bar}

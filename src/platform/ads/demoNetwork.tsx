@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import type { DemoAdsMode } from '../../values/settings';
 import type {

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
-import { captureLog } from '../testing/harness';
+
+import { captureLog } from '../../testing/harness';
 import { createAndroidAds } from './index.native';
-import { STANDARD_BANNER, type BannerListener } from './types';
+import { type BannerListener, STANDARD_BANNER } from './types';
 
 // The ad library's documented consent (UMP) and ad APIs, scripted per case; `mockEvents` records
 // the order in which the adapter calls them.

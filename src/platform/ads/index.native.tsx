@@ -9,6 +9,7 @@ import {
   MobileAds,
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
+
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { describeError, log } from '../../helpers/log';
 import type {

@@ -1,4 +1,4 @@
-import { settings, type DemoAdsMode } from '../../values/settings';
+import { type DemoAdsMode, settings } from '../../values/settings';
 import { createDemoNetwork } from './demoNetwork';
 import type { AdNetwork } from './types';
 

@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import { getApps, initializeApp } from 'firebase/app';
+
 import type { CloudStartup } from './types';
 
 export const androidCloud: CloudStartup = {

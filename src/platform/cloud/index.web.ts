@@ -1,4 +1,5 @@
 import { getApps, initializeApp } from 'firebase/app';
+
 import type { CloudStartup } from './types';
 
 export const webCloud: CloudStartup = {

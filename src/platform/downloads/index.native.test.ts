@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
+
 import { androidDownloads } from './index.native';
 import type { TransferProgress } from './types';
 

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
 import type { FetchBlobResponse, StatefulPromise } from 'react-native-blob-util';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
 import { describeError } from '../../helpers/log';
 import type { BackgroundDownloads, TransferProgress } from './types';
 

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import type { LinkLauncher } from './types';
 
 export const androidLinks: LinkLauncher = {

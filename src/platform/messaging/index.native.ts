@@ -5,6 +5,7 @@ import {
   onNotificationOpenedApp,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+
 import type { Messaging, PushMessage } from './types';
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];

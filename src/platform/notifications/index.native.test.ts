@@ -1,5 +1,6 @@
 import type * as ExpoNotifications from 'expo-notifications';
 import type { NotificationResponse } from 'expo-notifications';
+
 import type { LocalNotification } from './types';
 
 // expo-notifications as documented for SDK 58, as far as the adapter uses it.

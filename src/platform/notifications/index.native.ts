@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+
 import { describeError, log } from '../../helpers/log';
 import type { LocalNotifications, NotificationChannel, NotificationTapHandler } from './types';
 

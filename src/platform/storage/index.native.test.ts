@@ -1,4 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+
 import { androidStorage } from './index.native';
 
 const mockDirs: { LegacyDownloadDir?: string; DownloadDir: string } = {

@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
+
 import type { PermissionAnswer, StorageAccess } from './types';
 
 // From Android 10 a save goes through MediaStore, which needs no permission; there the storage

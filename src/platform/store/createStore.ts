@@ -1,4 +1,5 @@
 import { getApp } from 'firebase/app';
+
 import { settings } from '../../values/settings';
 import { createEmbeddedStore } from './embedded';
 import { lazyStore } from './lazyStore';

@@ -2,12 +2,12 @@ import { decodeExport, type StoredCollection, type StoredDocument } from './expo
 import { compareKeys, compareValues, insertionPoint, sortedKeys } from './ordering';
 import { makeSnapshot } from './snapshot';
 import {
-  StoreTimestamp,
   type CollectionRef,
   type DocumentRef,
   type DocumentSnapshot,
   type DocumentStore,
   type FieldMap,
+  StoreTimestamp,
 } from './types';
 
 type Tree = Map<string, StoredCollection>;

@@ -1,4 +1,4 @@
-import { StoreTimestamp, type FieldMap } from './types';
+import { type FieldMap, StoreTimestamp } from './types';
 
 /** One document of a node-firestore-import-export file: its fields and its sub-collections. */
 export interface StoredDocument {

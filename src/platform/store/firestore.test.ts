@@ -1,12 +1,14 @@
 // The Android app's Firestore: the SDK's React Native build (not the Node build jest would pick),
 // over the XMLHttpRequest transport React Native provides; jsdom's stands in for it here.
 import { createServer } from 'node:net';
-import { JSDOM, VirtualConsole } from 'jsdom';
+
 import { deleteApp, initializeApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
-import { exportOf, timestamp } from '../testing/fixtures';
+import { JSDOM, VirtualConsole } from 'jsdom';
+
+import { describeOnEmulator, useEmulator } from '../../testing/emulator';
+import { exportOf, timestamp } from '../../testing/fixtures';
 import { createFirestoreStore } from './firestore';
-import { describeOnEmulator, useEmulator } from './testing/emulator';
 import { StoreTimestamp } from './types';
 
 const mockSettings: unknown[] = [];

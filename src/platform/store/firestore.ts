@@ -2,30 +2,31 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   addDoc,
   collection as collectionOf,
+  type CollectionReference,
   connectFirestoreEmulator,
   doc as docOf,
+  type DocumentData,
+  type DocumentReference,
+  type Firestore,
   getDoc,
   getDocs,
   getFirestore,
   initializeFirestore,
   memoryLocalCache,
   orderBy,
+  type Query,
   query,
   Timestamp,
-  type CollectionReference,
-  type DocumentData,
-  type DocumentReference,
-  type Firestore,
-  type Query,
 } from 'firebase/firestore';
 import { Platform } from 'react-native';
+
 import { makeSnapshot } from './snapshot';
 import {
-  StoreTimestamp,
   type CollectionRef,
   type DocumentRef,
   type DocumentStore,
   type FieldMap,
+  StoreTimestamp,
 } from './types';
 
 function fromFirestore(value: unknown): unknown {

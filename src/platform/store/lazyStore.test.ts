@@ -1,4 +1,4 @@
-import { exportOf } from '../testing/fixtures';
+import { exportOf } from '../../testing/fixtures';
 import { createEmbeddedStore } from './embedded';
 import { lazyStore } from './lazyStore';
 

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+
 import {
   deleteDoc,
   doc,
@@ -8,44 +9,32 @@ import {
   setLogLevel,
   updateDoc,
 } from 'firebase/firestore';
-import { exportOf, timestamp } from '../testing/fixtures';
-import { describeOnEmulator, useEmulator } from './testing/emulator';
+
+import { contentPaths } from '../../content/paths';
+import { describeOnEmulator, useEmulator } from '../../testing/emulator';
+import { exportWith, timestamp } from '../../testing/fixtures';
 import type { DocumentStore } from './types';
 
-const content = exportOf({
-  streams: {
-    btech: {
-      id: 'btech',
-      title: 'B.Tech',
-      __collections__: {
-        subStreams: {
-          CSE: {
-            branch: 'CSE',
-            __collections__: {
-              semesters: {
-                'Semester 1': {
-                  title: 'Semester 1',
-                  __collections__: {
-                    subjects: { Maths: { unitName: ['U1'], pdfUrl: ['u1.pdf'] } },
-                  },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
-  },
-  videoLeactures: { one: { chName: 'One', url: 'https://example.org/one' } },
-  webItems: { web: { name: 'Web', imageUrl: 'w.png', link: 'https://example.org' } },
-  papers: {
-    CSE: { __collections__: { semesters: { 'Sem 1': { pdfUrl: ['p.pdf'], paperName: ['P'] } } } },
-  },
-  circular: {
-    c1: { title: 'Holiday', Message: 'Closed', Date: timestamp('2024-03-05T22:30:00Z') },
-  },
-  feedback: { earlier: { name: 'Asha', feedback: 'Great' } },
-});
+const content = exportWith(
+  [contentPaths.streams(), { btech: { id: 'btech', title: 'B.Tech' } }],
+  [contentPaths.subStreams('btech'), { CSE: { branch: 'CSE' } }],
+  [contentPaths.semesters('btech', 'CSE'), { 'Semester 1': { title: 'Semester 1' } }],
+  [
+    contentPaths.subjects('btech', 'CSE', 'Semester 1'),
+    { Maths: { unitName: ['U1'], pdfUrl: ['u1.pdf'] } },
+  ],
+  [contentPaths.videoLeactures(), { one: { chName: 'One', url: 'https://example.org/one' } }],
+  [
+    contentPaths.webItems(),
+    { web: { name: 'Web', imageUrl: 'w.png', link: 'https://example.org' } },
+  ],
+  [contentPaths.paperSemesters('CSE'), { 'Sem 1': { pdfUrl: ['p.pdf'], paperName: ['P'] } }],
+  [
+    contentPaths.circular(),
+    { c1: { title: 'Holiday', Message: 'Closed', Date: timestamp('2024-03-05T22:30:00Z') } },
+  ],
+  [contentPaths.feedback(), { earlier: { name: 'Asha', feedback: 'Great' } }],
+);
 
 const denied = { code: 'permission-denied' };
 

@@ -1,4 +1,4 @@
-import { MissingFieldError, type DocumentSnapshot, type FieldMap } from './types';
+import { type DocumentSnapshot, type FieldMap, MissingFieldError } from './types';
 
 export function makeSnapshot(path: string, id: string, fields: FieldMap): DocumentSnapshot {
   return {

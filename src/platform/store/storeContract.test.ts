@@ -1,89 +1,93 @@
-import { exportOf } from '../testing/fixtures';
+import { contentPaths } from '../../content/paths';
+import { describeOnEmulator, useEmulator } from '../../testing/emulator';
+import { exportOf, exportWith } from '../../testing/fixtures';
 import { loadContentFile } from './contentSource';
 import { createEmbeddedStore } from './embedded';
-import { describeOnEmulator, useEmulator } from './testing/emulator';
-import { MissingFieldError, StoreTimestamp, type CollectionRef, type DocumentStore } from './types';
+import { type CollectionRef, type DocumentStore, MissingFieldError, StoreTimestamp } from './types';
 
 const ts = (seconds: number, nanos = 0) => ({
   __datatype__: 'timestamp',
   value: { _seconds: seconds, _nanoseconds: nanos },
 });
 
-const content = exportOf({
+const content = exportWith(
   // Keys whose byte order differs from naive string, numeric or case-blind sorting.
-  keys: {
-    'Semester 2': {},
-    'Semester 10': {},
-    'semester 1': {},
-    'C++ (Programming)': {},
-    Zoology: {},
-    '9': {},
-    '10': {},
-    é: {},
-    '😀': {},
-    Ａ: {},
-  },
-  streams: {
-    btech: {
-      id: 'btech',
-      title: 'B.Tech',
-      __collections__: {
-        subStreams: {
-          ece: { branch: 'ECE' },
-          Civil: { branch: 'Civil' },
-          CSE: {
-            branch: 'CSE',
-            __collections__: {
-              semesters: {
-                'Semester 3': { title: 3 },
-                'Semester 10': { title: 10 },
-                'Semester 1': { title: 1 },
-                'Semester 2': { title: 2 },
-              },
-            },
-          },
-        },
+  [
+    ['keys'],
+    {
+      'Semester 2': {},
+      'Semester 10': {},
+      'semester 1': {},
+      'C++ (Programming)': {},
+      Zoology: {},
+      '9': {},
+      '10': {},
+      é: {},
+      '😀': {},
+      Ａ: {},
+    },
+  ],
+  [contentPaths.streams(), { btech: { id: 'btech', title: 'B.Tech' } }],
+  [
+    contentPaths.subStreams('btech'),
+    { ece: { branch: 'ECE' }, Civil: { branch: 'Civil' }, CSE: { branch: 'CSE' } },
+  ],
+  [
+    contentPaths.semesters('btech', 'CSE'),
+    {
+      'Semester 3': { title: 3 },
+      'Semester 10': { title: 10 },
+      'Semester 1': { title: 1 },
+      'Semester 2': { title: 2 },
+    },
+  ],
+  [
+    ['circular'],
+    {
+      a: { Date: ts(100, 500_000) },
+      aa: { Date: ts(100) },
+      b: { Date: ts(300) },
+      c: { Date: ts(200) },
+      x: { Date: ts(200) },
+      d: { Date: ts(200) },
+      noDate: { title: 'no date' },
+      nullDate: { Date: null },
+    },
+  ],
+  // Values of every kind under one field: the service orders by kind first.
+  [
+    ['mixedDates'],
+    {
+      map1: { Date: { b: 1 } },
+      map2: { Date: { a: 2 } },
+      map3: { Date: { a: 1, z: 0 } },
+      list1: { Date: [0, 'x'] },
+      list2: { Date: [0, 1] },
+      list3: { Date: [] },
+      text: { Date: 'A' },
+      time: { Date: ts(5) },
+      number: { Date: 2.5 },
+      negative: { Date: -1 },
+      flag: { Date: true },
+      nothing: { Date: null },
+    },
+  ],
+  [
+    ['fields'],
+    {
+      sample: {
+        title: 'Maths',
+        nothing: null,
+        count: 3,
+        ratio: 2.5,
+        flag: false,
+        units: ['Unit 1', 'Unit 2'],
+        meta: { issued: ts(1_700_000_000, 250_000), tags: ['a', ts(60)] },
+        issued: ts(1_709_677_800),
       },
     },
-  },
-  circular: {
-    a: { Date: ts(100, 500_000) },
-    aa: { Date: ts(100) },
-    b: { Date: ts(300) },
-    c: { Date: ts(200) },
-    x: { Date: ts(200) },
-    d: { Date: ts(200) },
-    noDate: { title: 'no date' },
-    nullDate: { Date: null },
-  },
-  // Values of every kind under one field: the service orders by kind first.
-  mixedDates: {
-    map1: { Date: { b: 1 } },
-    map2: { Date: { a: 2 } },
-    map3: { Date: { a: 1, z: 0 } },
-    list1: { Date: [0, 'x'] },
-    list2: { Date: [0, 1] },
-    list3: { Date: [] },
-    text: { Date: 'A' },
-    time: { Date: ts(5) },
-    number: { Date: 2.5 },
-    negative: { Date: -1 },
-    flag: { Date: true },
-    nothing: { Date: null },
-  },
-  fields: {
-    sample: {
-      title: 'Maths',
-      nothing: null,
-      count: 3,
-      ratio: 2.5,
-      flag: false,
-      units: ['Unit 1', 'Unit 2'],
-      meta: { issued: ts(1_700_000_000, 250_000), tags: ['a', ts(60)] },
-      issued: ts(1_709_677_800),
-    },
-  },
-});
+  ],
+);
 
 const keysOf = (docs: Array<{ id: string }>) => docs.map((doc) => doc.id);
 

@@ -1,4 +1,5 @@
 import { Text, View } from 'react-native';
+
 import type { EmbeddedWebViewProps } from '../webview/types';
 
 /** Shows the address it was given, so a test can read what the view would load. */

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
+
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import type {
   AdError,
@@ -22,6 +23,8 @@ export class FakeAdError implements AdError {
 export class FakeBanner extends ChangeNotifier implements BannerAd {
   loads = 0;
   disposed = false;
+  /** Views made for it; on the phone each one mounted asks the network for an ad. */
+  viewsMade = 0;
 
   constructor(
     readonly unitId: string,
@@ -176,6 +179,9 @@ export class FakeAdNetwork implements AdNetwork {
 function FakeBannerView({ ad }: { ad: BannerAd }) {
   const banner = ad as FakeBanner;
   useSyncExternalStore(banner.subscribe, () => banner.noticeCount);
+  useEffect(() => {
+    banner.viewsMade++;
+  }, [banner]);
   return (
     <View testID="banner-slot-ad" style={{ width: 320, height: 50 }}>
       <Text>{`Test banner ${banner.serial}`}</Text>

@@ -1,11 +1,11 @@
 import {
+  type ComponentType,
+  type ReactElement,
+  type RefAttributes,
   useCallback,
   useEffect,
   useRef,
   useState,
-  type ComponentType,
-  type ReactElement,
-  type RefAttributes,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
@@ -15,6 +15,7 @@ import type {
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
 import { log } from '../../helpers/log';
 import type { EmbeddedWebViewProps } from './types';
 

@@ -1,5 +1,6 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import type { EmbeddedWebViewProps } from './types';
 
 /**

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageLoadEvent } from 'react-native';
+import { Image, type ImageLoadEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
+
 import { useAppNavigation } from '../../../navigation/useAppNavigation';
 
 interface Props {
@@ -25,7 +26,7 @@ export function CategoryItem({ name, imageUrl, link }: Props) {
       <Card style={styles.fill} contentStyle={styles.fill}>
         <View style={styles.column}>
           {/* A new address starts a new picture, failed or not. */}
-          <Picture key={imageUrl} uri={imageUrl} />
+          <Picture key={imageUrl} uri={imageUrl} name={name} />
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {name}
           </Text>
@@ -37,7 +38,7 @@ export function CategoryItem({ name, imageUrl, link }: Props) {
 
 // Sized to the picture's own proportions once known, so the rounded corners sit on the picture
 // and not on empty space beside it. A picture that fails leaves its place empty.
-function Picture({ uri }: { uri: string }) {
+function Picture({ uri, name }: { uri: string; name: string }) {
   const [aspect, setAspect] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
   if (failed) return <View style={styles.picture} testID="category-picture-empty" />;
@@ -57,6 +58,7 @@ function Picture({ uri }: { uri: string }) {
       // Decoded at the size drawn, so a huge picture in the content cannot exhaust the memory.
       resizeMethod="resize"
       accessibilityIgnoresInvertColors
+      accessibilityLabel={name}
       testID="category-picture"
       onLoad={onLoad}
       onError={() => setFailed(true)}

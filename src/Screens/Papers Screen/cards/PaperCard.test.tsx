@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+
 import { navigationRef } from '../../../navigation/navigationRef';
-import { exportOf } from '../../../platform/testing/fixtures';
-import { renderApp, settle } from '../../../platform/testing/harness';
+import { exportOf } from '../../../testing/fixtures';
+import { openTab, renderApp, settle } from '../../../testing/harness';
 
 describe('PaperCard', () => {
   it.each(['CSE', 'Civil Engg', 'Électrique 2'])(
@@ -10,8 +11,7 @@ describe('PaperCard', () => {
       await renderApp({
         content: exportOf({ papers: { CSE: {}, 'Civil Engg': {}, 'Électrique 2': {} } }),
       });
-      await fireEvent.press(screen.getByTestId('tab-2'));
-      await settle();
+      await openTab(2);
       await fireEvent.press(screen.getByText(key));
       await settle();
       const route = navigationRef.getCurrentRoute();

@@ -1,12 +1,12 @@
+import type { AdState } from '../../../ads/ads_state';
 import { useAdState } from '../../../ads/AdStateContext';
 import { useScreenState } from '../../../framework/useScreenState';
 import { pdfFileName } from '../../../helpers/Downloader/fileName';
 import { SaveCardState } from '../../../helpers/Downloader/SaveCardState';
 import { describeError, log, unawaited } from '../../../helpers/log';
 import type { AdNetwork, InterstitialAd } from '../../../platform/ads/types';
-import { settings } from '../../../values/settings';
 import { DownloadCard } from '../../../ui/DownloadCard';
-import type { AdState } from '../../../ads/ads_state';
+import { settings } from '../../../values/settings';
 
 interface Props {
   paperName: string;

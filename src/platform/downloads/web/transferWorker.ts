@@ -2,7 +2,7 @@
 // worker may open one): no round trip to the browser per write, and nothing for the page to do
 // per chunk.
 import type { WorkerReport, WorkerStart } from './protocol';
-import { transfer, type FileSink } from './transfer';
+import { type FileSink, transfer } from './transfer';
 
 interface SyncAccessHandle {
   write(data: Uint8Array, options: { at: number }): number;

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { BannerStrip } from '../ads/banner/BannerStrip';
-import type { DocumentEntry } from '../models/documentLists';
-import type { BannerAd } from '../platform/ads/types';
-import { BusyIndicator } from './BusyIndicator';
+
+import { BannerStrip } from '../../ads/banner/BannerStrip';
+import type { DocumentEntry } from '../../models/documentLists';
+import type { BannerAd } from '../../platform/ads/types';
+import { BusyIndicator } from '../BusyIndicator';
+import { EmptyListNotice } from '../ReadFailureNotice';
+import { windowing } from '../windowing';
 import { DrillDownPage, type ReadOutcome } from './DrillDownPage';
-import { EmptyListNotice } from './ReadFailureNotice';
-import { windowing } from './windowing';
 
 interface Props {
   title: string;

@@ -1,17 +1,18 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { createFirestoreStore } from '../firestore';
-import type { DocumentStore } from '../types';
 
-export const EMULATOR_JAR =
-  process.env.FIRESTORE_EMULATOR_JAR ??
-  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-export const PROJECT_ID = 'demo-tarvex';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 
-const SCRIPT = resolve(__dirname, '../../../../scripts/emulator.mjs');
+import location from '../../scripts/emulatorLocation.cjs';
+import { createFirestoreStore } from '../platform/store/firestore';
+import type { DocumentStore } from '../platform/store/types';
+
+export const EMULATOR_JAR: string = location.EMULATOR_JAR;
+export const PROJECT_ID: string = location.EMULATOR_PROJECT;
+
+const SCRIPT = resolve(__dirname, '../../scripts/emulator.mjs');
 const START_TIMEOUT_MS = 60_000;
 
 export const emulatorInstalled = existsSync(EMULATOR_JAR);

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { DrawerFrame } from '../drawer/DrawerFrame';
-import { RateUsPrompt, type RatePromptOwner } from '../helpers/Custom_alertBox';
-import { PageBackground } from './PageBackground';
-import { TitleBar } from './TitleBar';
+
+import { DrawerFrame } from '../../drawer/DrawerFrame';
+import { type RatePromptOwner, RateUsPrompt } from '../../helpers/Custom_alertBox';
+import { PageBackground } from '../PageBackground';
+import { TitleBar } from '../TitleBar';
 
 interface Props {
   /** The tab screen's state, whose `exitChosen` answers the back button. */

@@ -1,10 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BusyIndicator } from './BusyIndicator';
-import { PageBackground } from './PageBackground';
-import { ReadFailureNotice } from './ReadFailureNotice';
-import { TitleBar } from './TitleBar';
+
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { BusyIndicator } from '../BusyIndicator';
+import { PageBackground } from '../PageBackground';
+import { ReadFailureNotice } from '../ReadFailureNotice';
+import { TitleBar } from '../TitleBar';
 
 /** What a page needs of its screen's read to offer another try. */
 export interface ReadOutcome {
@@ -22,7 +23,7 @@ interface Props {
 
 /** A pushed list screen: the standard frame with a back arrow, busy or showing its list. */
 export function DrillDownPage({ title, busy = false, read, children }: Props) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const retry = read?.readFailed ? read.retryRead : null;
   return (
     <View style={styles.fill}>

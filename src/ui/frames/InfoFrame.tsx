@@ -1,10 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { PageBackground } from '../ui/PageBackground';
-import { TitleBar } from '../ui/TitleBar';
-import { violetToLightBlue } from '../values/Constant';
+
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { violetToLightBlue } from '../../values/Constant';
+import { PageBackground } from '../PageBackground';
+import { TitleBar } from '../TitleBar';
 
 interface Props {
   title: string;
@@ -18,7 +19,7 @@ interface Props {
  * title bar, so the bar scrolls away with the content.
  */
 export function InfoFrame({ title, flatColor, children }: Props) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   return (
     <PageBackground colors={violetToLightBlue}>
