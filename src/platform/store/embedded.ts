@@ -82,7 +82,7 @@ export function createEmbeddedStore(
   let pending: Promise<Tree> | null = null;
   function loadTree(): Promise<Tree> {
     if (!pending) {
-      const attempt = load().then(decodeExport);
+      const attempt = load().then((json) => orderAll(decodeExport(json)));
       pending = attempt;
       attempt.catch((error: unknown) => {
         if (pending === attempt && isRetryable(error)) pending = null;
@@ -97,9 +97,40 @@ export function createEmbeddedStore(
   // store does not list them.
   const implied = new WeakSet<StoredDocument>();
 
-  // Each collection's keys in the service's order, worked out on its first read and kept in
+  // Each collection's keys in the service's order, worked out when the content loads and kept in
   // order on every insert, so a read only copies a list that is already ordered.
   const orderedKeys = new WeakMap<StoredCollection, string[]>();
+  // The keys of the documents having a field, greatest value first, per collection and field:
+  // made by the first such read, dropped when the collection gets a new document.
+  const byField = new WeakMap<StoredCollection, Map<string, string[]>>();
+  function orderAll(tree: Tree): Tree {
+    for (const collection of tree.values()) {
+      keysOf(collection);
+      for (const doc of collection.values()) orderAll(doc.collections);
+    }
+    return tree;
+  }
+  function keysByField(collection: StoredCollection, field: string): string[] {
+    let fields = byField.get(collection);
+    if (!fields) {
+      fields = new Map();
+      byField.set(collection, fields);
+    }
+    let keys = fields.get(field);
+    if (!keys) {
+      const having = keysOf(collection).filter((key) => {
+        const doc = collection.get(key)!;
+        return !implied.has(doc) && Object.prototype.hasOwnProperty.call(doc.fields, field);
+      });
+      // Ties fall back to the key, in the same direction as the requested order.
+      keys = having
+        .map((key) => ({ key, value: collection.get(key)!.fields[field] }))
+        .sort((a, b) => compareValues(b.value, a.value) || compareKeys(b.key, a.key))
+        .map(({ key }) => key);
+      fields.set(field, keys);
+    }
+    return keys;
+  }
   function keysOf(collection: StoredCollection): string[] {
     let keys = orderedKeys.get(collection);
     if (!keys) {
@@ -111,6 +142,7 @@ export function createEmbeddedStore(
   function insertKey(collection: StoredCollection, key: string): void {
     const keys = orderedKeys.get(collection);
     if (keys) keys.splice(insertionPoint(keys, key), 0, key);
+    byField.delete(collection);
   }
 
   // Resolves a collection, creating the missing levels only when asked to (for writes).
@@ -160,14 +192,11 @@ export function createEmbeddedStore(
         );
       },
       async getOrderedDescending(field) {
-        const having = (await listing()).filter(([, fields]) =>
-          Object.prototype.hasOwnProperty.call(fields, field),
+        const collection = await resolve(segments, false);
+        if (!collection) return [];
+        return keysByField(collection, field).map((key) =>
+          makeSnapshot(`${path}/${key}`, key, copyOf(collection.get(key)!.fields) as FieldMap),
         );
-        // Ties fall back to the key, in the same direction as the requested order.
-        having.sort(
-          ([keyA, a], [keyB, b]) => compareValues(b[field], a[field]) || compareKeys(keyB, keyA),
-        );
-        return having.map(([key, fields]) => makeSnapshot(`${path}/${key}`, key, fields));
       },
       async add(fields) {
         const stored: FieldMap = {};
