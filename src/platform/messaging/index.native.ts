@@ -6,23 +6,8 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import type { Messaging, PushMessage } from './types';
-
-type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
-
-function toPushMessage(message: RemoteMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(message.data ?? {})) {
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return {
-    notification: message.notification
-      ? { title: message.notification.title, body: message.notification.body }
-      : undefined,
-    data,
-    sentTime: message.sentTime === undefined ? undefined : new Date(message.sentTime),
-  };
-}
+import { toPushMessage } from './toPushMessage';
+import type { Messaging } from './types';
 
 export const androidMessaging: Messaging = {
   setBackgroundMessageHandler(handler) {

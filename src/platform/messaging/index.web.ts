@@ -1,4 +1,5 @@
 import { log } from '../../helpers/log';
+import { toPushMessage } from './toPushMessage';
 import type { Messaging, PushHandler, PushMessage } from './types';
 
 /** A message as a test or a developer hands it to the page. */
@@ -15,20 +16,6 @@ const foreground = new Set<PushHandler>();
 const opened = new Set<PushHandler>();
 let background: PushHandler | null = null;
 let initial: PushMessage | null = null;
-
-function toPushMessage(message: InjectedMessage): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(message.data ?? {})) {
-    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  }
-  return {
-    notification: message.notification
-      ? { title: message.notification.title, body: message.notification.body }
-      : undefined,
-    data,
-    sentTime: message.sentTime === undefined ? undefined : new Date(message.sentTime),
-  };
-}
 
 function deliver(message: InjectedMessage, kind: DeliveryKind = 'foreground'): void {
   const push = toPushMessage(message);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, type ImageLoadEvent, Pressable, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Image, type ImageLoadEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../navigation/useAppNavigation';
+import { bodyTextColor } from '../../../values/Constant';
 
 interface Props {
   name: string;
@@ -23,7 +23,8 @@ export function CategoryItem({ name, imageUrl, link }: Props) {
       onPress={() => navigation.push('/web-screen', { arg: link })}
       style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
     >
-      <Card style={styles.fill} contentStyle={styles.fill}>
+      {/* A plain card: a grid of thousands of tiles cannot afford the kit's animated surface. */}
+      <View style={styles.card}>
         <View style={styles.column}>
           {/* A new address starts a new picture, failed or not. */}
           <Picture key={imageUrl} uri={imageUrl} name={name} />
@@ -31,7 +32,7 @@ export function CategoryItem({ name, imageUrl, link }: Props) {
             {name}
           </Text>
         </View>
-      </Card>
+      </View>
     </Pressable>
   );
 }
@@ -69,6 +70,16 @@ function Picture({ uri, name }: { uri: string; name: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  card: {
+    flex: 1,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    elevation: 1,
+    shadowColor: 'black',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
   pressed: { opacity: 0.7 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   picture: { height: PICTURE_HEIGHT, maxWidth: '100%', borderRadius: 8 },
@@ -79,5 +90,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: 'Raleway-Bold',
     textAlign: 'center',
+    color: bodyTextColor,
   },
 });
