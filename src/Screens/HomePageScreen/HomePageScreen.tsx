@@ -17,7 +17,7 @@ import type { HomeCategory } from '../../models/HomeCategory';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { TabPage } from '../../ui/frames/TabPage';
 import { EmptyListNotice } from '../../ui/ReadFailureNotice';
-import { windowing } from '../../ui/windowing';
+import { gridWindowing } from '../../ui/windowing';
 import { settings } from '../../values/settings';
 import {
   GRID_COLUMN_GAP,
@@ -116,7 +116,7 @@ function CategoryGrid({
       ItemSeparatorComponent={RowGap}
       ListEmptyComponent={EmptyListNotice}
       contentContainerStyle={styles.gridContent}
-      {...windowing}
+      {...gridWindowing}
     />
   );
 }
