@@ -43,9 +43,9 @@ function installProbe(initial) {
     });
   };
 
-  function watch(spec, fromTap) {
+  function watch(rowPattern, fromTap) {
     let resolveDone;
-    const current = { test: matcher(spec), tapAt: fromTap ? null : 0, noticedAt: null };
+    const current = { test: matcher(rowPattern), tapAt: fromTap ? null : 0, noticedAt: null };
     current.done = new Promise((resolve) => (resolveDone = resolve));
     current.notice = () => {
       const noticedAt = performance.now();
@@ -54,7 +54,12 @@ function installProbe(initial) {
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           const paintedAt = performance.now();
-          resolveDone({ tapAt: current.tapAt, noticedAt, paintedAt, visible: visibleRow(spec) });
+          resolveDone({
+            tapAt: current.tapAt,
+            noticedAt,
+            paintedAt,
+            visible: visibleRow(rowPattern),
+          });
         }),
       );
     };
@@ -66,7 +71,7 @@ function installProbe(initial) {
     }
     probe.current = current;
   }
-  probe.watch = (spec) => watch(spec, true);
+  probe.watch = (rowPattern) => watch(rowPattern, true);
 
   new MutationObserver((records) => {
     const current = probe.current;
@@ -102,9 +107,9 @@ export async function openBenchPage(browser, initial = null) {
   return { context, page };
 }
 
-/** Arms a watch for rows matching `spec`, timed from the next pointerdown. */
-export function armTap(page, spec) {
-  return page.evaluate((watched) => window.__bench.watch(watched), spec);
+/** Arms a watch for rows matching `rowPattern`, timed from the next pointerdown. */
+export function armTap(page, rowPattern) {
+  return page.evaluate((watched) => window.__bench.watch(watched), rowPattern);
 }
 
 /** The current watch's times, once its rows have been painted; fails when they never are. */
