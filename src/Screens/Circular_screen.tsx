@@ -58,7 +58,7 @@ export function NotificationScreen() {
       colors={violetToLightBlue}
     >
       {state.isLoading ? (
-        <BusyIndicator onRetry={state.readFailed ? state.retryRead : null} />
+        <BusyIndicator read={state} />
       ) : (
         <FlatList
           data={state.titleList}

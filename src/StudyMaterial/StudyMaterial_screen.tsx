@@ -82,7 +82,7 @@ export function StudyMaterialScreen() {
         <Text style={styles.heading}>Free Material</Text>
         <View style={styles.streamBand} testID="stream-band">
           {busy ? (
-            <BusyIndicator onRetry={state.readFailed ? state.retryRead : null} />
+            <BusyIndicator read={state} />
           ) : (
             <FlatList
               data={provider.streamsList}

@@ -1,16 +1,17 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { busyYellow } from '../values/Constant';
-import { ReadFailureNotice } from './ReadFailureNotice';
+import { ReadFailureNotice, type ReadOutcome, retryOf } from './ReadFailureNotice';
 
 interface Props {
   color?: string;
-  /** Set when the read behind it failed: the spinner stays, with a way to try again under it. */
-  onRetry?: (() => void) | null;
+  /** The read behind it: once it has failed, the spinner stays with a way to try again under it. */
+  read?: ReadOutcome;
 }
 
 /** A centred circular spinner, yellow unless told otherwise; a screen reader hears "Loading". */
-export function BusyIndicator({ color = busyYellow, onRetry = null }: Props) {
+export function BusyIndicator({ color = busyYellow, read }: Props) {
+  const onRetry = retryOf(read);
   return (
     <View style={styles.centre} testID="busy-indicator">
       <ActivityIndicator

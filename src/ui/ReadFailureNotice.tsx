@@ -5,6 +5,17 @@ import { Button } from 'react-native-paper';
 import { platform } from '../platform/Platform';
 import { bodyTextColor } from '../values/Constant';
 
+/** What a page needs of its screen's read to offer another try. */
+export interface ReadOutcome {
+  readFailed: boolean;
+  retryRead: () => void;
+}
+
+/** The retry of a read that failed, or null while it has not. */
+export function retryOf(read: ReadOutcome | undefined): (() => void) | null {
+  return read?.readFailed ? read.retryRead : null;
+}
+
 /** Under a busy indicator whose read failed: one line and a way to read again. */
 export function ReadFailureNotice({ onRetry }: { onRetry: () => void }) {
   // Coming back online is as good as a press, where the device says so.

@@ -63,7 +63,7 @@ export function HomePageScreen() {
     >
       <View style={styles.fill} onLayout={onLayout} testID="home-grid-area">
         {provider.isLoading ? (
-          <BusyIndicator onRetry={state.readFailed ? state.retryRead : null} />
+          <BusyIndicator read={state} />
         ) : (
           <CategoryGrid
             categories={provider.homeCategoryList}

@@ -43,7 +43,7 @@ export function PapersScreen() {
   return (
     <TabPage owner={state} openStorePage={() => state._launchInBrowser()}>
       {state.isLoading ? (
-        <BusyIndicator onRetry={state.readFailed ? state.retryRead : null} />
+        <BusyIndicator read={state} />
       ) : (
         <FlatList
           data={state.branchIdList}

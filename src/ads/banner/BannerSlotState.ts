@@ -1,9 +1,8 @@
 import { State } from '../../framework/State';
-import { unawaited } from '../../helpers/log';
-import { type BannerAd, STANDARD_BANNER } from '../../platform/ads/types';
-import { settings } from '../../values/settings';
+import type { BannerAd } from '../../platform/ads/types';
 import type { AdState } from '../ads_state';
 import { type MixedEntry, withBanner, withMarker } from './mixedEntries';
+import { whenBannerReady } from './whenBannerReady';
 
 export interface BannerDeps {
   adState: AdState;
@@ -31,19 +30,7 @@ export abstract class BannerSlotState<Deps extends BannerDeps> extends State<Dep
   private request: SlotRequest | null = null;
 
   override didChangeDependencies(): void {
-    const { adState } = this.deps;
-    unawaited(
-      adState.initialization.then(() => {
-        if (!this.mounted) return;
-        this.takeBanner(
-          adState.network.createBanner(
-            settings.bannerAdUnitId,
-            STANDARD_BANNER,
-            adState.adListener,
-          ),
-        );
-      }),
-    );
+    whenBannerReady(this, this.deps.adState, (banner) => this.takeBanner(banner));
   }
 
   override dispose(): void {

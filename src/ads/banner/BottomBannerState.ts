@@ -1,8 +1,7 @@
 import { State } from '../../framework/State';
-import { unawaited } from '../../helpers/log';
-import { type BannerAd, STANDARD_BANNER } from '../../platform/ads/types';
-import { settings } from '../../values/settings';
+import type { BannerAd } from '../../platform/ads/types';
 import type { BannerDeps } from './BannerSlotState';
+import { whenBannerReady } from './whenBannerReady';
 
 /**
  * A screen's state with a banner in a fixed strip at the bottom: a new banner whenever the
@@ -12,23 +11,14 @@ export abstract class BottomBannerState<Deps extends BannerDeps> extends State<D
   bannerAd: BannerAd | null = null;
 
   override didChangeDependencies(): void {
-    const { adState } = this.deps;
-    unawaited(
-      adState.initialization.then(() => {
-        if (!this.mounted) return;
-        const banner = adState.network.createBanner(
-          settings.bannerAdUnitId,
-          STANDARD_BANNER,
-          adState.adListener,
-        );
-        const previous = this.bannerAd;
-        this.setState(() => {
-          this.bannerAd = banner;
-        });
-        // The strip shows one banner; the one it no longer shows would live on unseen.
-        previous?.dispose();
-      }),
-    );
+    whenBannerReady(this, this.deps.adState, (banner) => {
+      const previous = this.bannerAd;
+      this.setState(() => {
+        this.bannerAd = banner;
+      });
+      // The strip shows one banner; the one it no longer shows would live on unseen.
+      previous?.dispose();
+    });
   }
 
   override dispose(): void {

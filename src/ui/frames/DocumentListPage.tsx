@@ -5,9 +5,9 @@ import { BannerStrip } from '../../ads/banner/BannerStrip';
 import type { DocumentEntry } from '../../models/documentLists';
 import type { BannerAd } from '../../platform/ads/types';
 import { BusyIndicator } from '../BusyIndicator';
-import { EmptyListNotice } from '../ReadFailureNotice';
+import { EmptyListNotice, type ReadOutcome } from '../ReadFailureNotice';
 import { windowing } from '../windowing';
-import { DrillDownPage, type ReadOutcome } from './DrillDownPage';
+import { DrillDownPage } from './DrillDownPage';
 
 interface Props {
   title: string;
@@ -27,7 +27,7 @@ export function DocumentListPage({ title, busy, entries, renderEntry, bannerAd, 
     <DrillDownPage title={title} busy={false}>
       <View style={styles.fill}>
         {busy ? (
-          <BusyIndicator onRetry={read.readFailed ? read.retryRead : null} />
+          <BusyIndicator read={read} />
         ) : (
           <FlatList
             style={styles.fill}
