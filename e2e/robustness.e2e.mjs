@@ -14,13 +14,15 @@ let browser;
 let server;
 let badContentUrl;
 
-// The demo content with links that must never open: a data: page as a home category and an
-// intent: link as a video channel.
+// The demo content with links that must never open (a data: page as a home category and an
+// intent: link as a video channel) and a home category whose picture is missing.
 function writeBadContent() {
   const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8'));
   const items = content.__collections__.webItems;
   const first = Object.keys(items).sort()[0];
   items[first] = { ...items[first], name: 'Fake login', link: 'data:text/html,<h1>Log in</h1>' };
+  const second = Object.keys(items).sort()[1];
+  items[second] = { ...items[second], name: 'No picture', imageUrl: '/demo/images/missing.png' };
   const channels = content.__collections__.videoLeactures;
   const channel = Object.keys(channels).sort()[0];
   channels[channel] = { ...channels[channel], chName: 'Odd channel', url: 'intent://x#Intent;end' };
@@ -75,6 +77,23 @@ describe('robustness', () => {
     await page.waitForTimeout(300);
     assert.ok(logs.includes('Could not launch intent://x#Intent;end'));
     assert.deepEqual(popups, []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a tile draws its picture 50 high at its proportions, and one whose picture is missing still opens', async () => {
+    const { page, errors } = await openApp(browser, new URL('/', badContentUrl).href);
+    const missing = page.getByRole('button', { name: 'No picture' });
+    await missing.getByTestId('category-picture-empty').waitFor({ state: 'attached' });
+    assert.equal(await missing.getByText('No picture').isVisible(), true);
+
+    // The demo's pictures are 240 by 160.
+    const picture = page.getByRole('img', { name: 'Syllabus' });
+    await picture.evaluate((img) => img.decode());
+    const box = await picture.boundingBox();
+    assert.deepEqual([Math.round(box.width), Math.round(box.height)], [75, 50]);
+
+    await missing.click();
+    await page.locator('iframe').waitFor();
     assert.deepEqual(errors, []);
   });
 

@@ -89,6 +89,32 @@ describe('HomePageScreen', () => {
     expect(screen.getByTestId('embedded-web-view-uri').props.children).toBe(ODD_LINK);
   });
 
+  it('draws a picture at its own proportions, and at once wherever that picture shows again', async () => {
+    await renderApp({
+      content: exportOf({
+        webItems: {
+          a: { name: 'One', imageUrl: '/wide.png', link: '/one.html' },
+          b: { name: 'Two', imageUrl: '/wide.png', link: '/two.html' },
+        },
+      }),
+    });
+    const aspects = () =>
+      screen
+        .getAllByTestId('category-picture')
+        .map((picture) => StyleSheet.flatten(picture.props.style).aspectRatio as number);
+    expect(aspects()).toEqual([1, 1]);
+    await fireEvent(screen.getAllByTestId('category-picture')[0], 'load', {
+      nativeEvent: { source: { width: 200, height: 50 } },
+    });
+    expect(aspects()).toEqual([4, 1]);
+
+    // A fresh home screen draws every tile of that picture at its proportions from the start.
+    await fireEvent.press(screen.getByTestId('tab-1'));
+    await fireEvent.press(screen.getByTestId('tab-0'));
+    await settle();
+    expect(aspects()).toEqual([4, 4]);
+  });
+
   it('mounts only the tiles near the visible part of a very long grid', async () => {
     const items: ExportDocs = {};
     for (let i = 0; i < 10_000; i++) {

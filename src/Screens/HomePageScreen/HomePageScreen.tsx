@@ -17,7 +17,8 @@ import type { HomeCategory } from '../../models/HomeCategory';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { TabPage } from '../../ui/frames/TabPage';
 import { EmptyListNotice } from '../../ui/ReadFailureNotice';
-import { gridWindowing } from '../../ui/windowing';
+import { UnmeasuredCell } from '../../ui/UnmeasuredCell';
+import { windowing } from '../../ui/windowing';
 import { settings } from '../../values/settings';
 import {
   GRID_COLUMN_GAP,
@@ -113,10 +114,11 @@ function CategoryGrid({
         offset: GRID_END_INSET + row * rowLength,
         index: row,
       })}
+      CellRendererComponent={UnmeasuredCell}
       ItemSeparatorComponent={RowGap}
       ListEmptyComponent={EmptyListNotice}
       contentContainerStyle={styles.gridContent}
-      {...gridWindowing}
+      {...windowing}
     />
   );
 }
