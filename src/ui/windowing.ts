@@ -4,3 +4,6 @@ export const windowing = {
   maxToRenderPerBatch: 10,
   windowSize: 5,
 } as const;
+
+/** The home grid's rows are tall: six of them fill a phone's screen. */
+export const gridWindowing = { ...windowing, initialNumToRender: 6 } as const;

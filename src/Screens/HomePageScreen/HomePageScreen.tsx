@@ -18,7 +18,7 @@ import { BusyIndicator } from '../../ui/BusyIndicator';
 import { TabPage } from '../../ui/frames/TabPage';
 import { EmptyListNotice } from '../../ui/ReadFailureNotice';
 import { UnmeasuredCell } from '../../ui/UnmeasuredCell';
-import { windowing } from '../../ui/windowing';
+import { gridWindowing } from '../../ui/windowing';
 import { settings } from '../../values/settings';
 import {
   GRID_COLUMN_GAP,
@@ -118,7 +118,7 @@ function CategoryGrid({
       ItemSeparatorComponent={RowGap}
       ListEmptyComponent={EmptyListNotice}
       contentContainerStyle={styles.gridContent}
-      {...windowing}
+      {...gridWindowing}
     />
   );
 }
