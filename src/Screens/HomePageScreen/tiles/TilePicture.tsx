@@ -30,7 +30,8 @@ export function TilePicture({ uri, name }: { uri: string; name: string }) {
     if (!source?.width || !source.height) return;
     const measured = source.width / source.height;
     remember(uri, measured);
-    if (measured !== aspect) setAspect(measured);
+    // The same proportions as drawn already: React keeps the tile as it is.
+    setAspect(measured);
   };
   return (
     <Image
