@@ -25,6 +25,7 @@ export class _StreamScreenState extends State<Deps> {
   get bannerAd(): BannerAd | null {
     return this.bannerSlot.bannerAd;
   }
+
   branchNames: string[] = [];
   branchIds: string[] = [];
   _branchAdList: MixedEntry[] = [];

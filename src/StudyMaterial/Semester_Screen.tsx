@@ -23,6 +23,7 @@ export class _SemesterScreenState extends State<Deps> {
   get bannerAd(): BannerAd | null {
     return this.bannerSlot.bannerAd;
   }
+
   semesterTitles: string[] = [];
   semesterIds: string[] = [];
   _semAdList: MixedEntry[] = [];

@@ -21,6 +21,7 @@ export class _SubjectScreenState extends State<Deps> {
   get bannerAd(): BannerAd | null {
     return this.bannerSlot.bannerAd;
   }
+
   subjectNames: string[] = [];
   _subjectAdList: MixedEntry[] = [];
   isLoading = true;

@@ -20,6 +20,7 @@ export class _PdfScreenState extends State<Deps> {
   get bannerAd(): BannerAd | null {
     return this.bannerSlot.bannerAd;
   }
+
   unitNameList: unknown[] = [];
   pdfUrlList: unknown[] = [];
   isLoading = true;

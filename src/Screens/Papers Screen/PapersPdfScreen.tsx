@@ -20,6 +20,7 @@ export class _PapersPdfScreenState extends State<Deps> {
   get bannerAd(): BannerAd | null {
     return this.bannerSlot.bannerAd;
   }
+
   pdfUrlList: unknown[] = [];
   paperNameList: unknown[] = [];
   isLoading = true;

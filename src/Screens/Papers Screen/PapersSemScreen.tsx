@@ -22,6 +22,7 @@ export class _PapersSemScreenState extends State<Deps> {
   get bannerAd(): BannerAd | null {
     return this.bannerSlot.bannerAd;
   }
+
   _Semesters: string[] = [];
   isLoading = true;
   _paperSemAdList: MixedEntry[] = [];
