@@ -34,8 +34,7 @@ jest.mock('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAnd
 
 describe('androidChrome', () => {
   it('asks for light icons on both system bars', () => {
-    const { androidChrome } =
-      jest.requireActual<typeof import('./index.native')>('./index.native');
+    const { androidChrome } = jest.requireActual<typeof import('./index.native')>('./index.native');
     androidChrome.setLightBarIcons();
     expect(mockIcons).toEqual({ statusBar: 'light', navigationBar: 'light' });
   });
