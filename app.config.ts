@@ -246,6 +246,8 @@ export function buildConfig(env: Env, projectRoot: string): ExpoConfig {
         },
       ],
       'expo-system-ui',
+      // The app paints its own dark band under the navigation bar: no system scrim over it.
+      ['expo-navigation-bar', { enforceContrast: false }],
       [
         'expo-splash-screen',
         {

@@ -418,6 +418,12 @@ describe('resources', () => {
     assert.ok(purple.length > 10000, 'no purple disc on the splash');
   });
 
+  it('keeps the navigation bar transparent: no contrast scrim over the band the app paints', () => {
+    const styles = debug.read('app/src/main/res/values/styles.xml');
+    assert.match(styles, /<item name="android:enforceNavigationBarContrast"[^>]*>false</);
+    assert.match(styles, /<item name="expoEnforceNavigationBarContrast">false</);
+  });
+
   it('has the adaptive icon with its monochrome layer', () => {
     const icon = debug.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     assert.match(icon, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/);
