@@ -197,6 +197,8 @@ export function buildConfig(env: Env, projectRoot: string): ExpoConfig {
     userInterfaceStyle: 'light',
     android: {
       package: ANDROID_PACKAGE,
+      // Nothing the app keeps is worth a backup: see plugins/withNoBackup.ts.
+      allowBackup: false,
       versionCode: versionCodeOf(env.APP_VERSION_CODE, VERSION),
       // Only with a project: without the file the Firebase plugins would stop the prebuild.
       ...(firebase
@@ -228,6 +230,7 @@ export function buildConfig(env: Env, projectRoot: string): ExpoConfig {
       // First in the list so that its changes apply after the other plugins' (mods run in reverse).
       ['./plugins/withAndroidManifestPolicy', manifestPolicy],
       ['./plugins/withAndroidReleaseBuild', releaseBuild],
+      './plugins/withNoBackup',
       ...(firebase ? ['@react-native-firebase/app'] : []),
       // iOS is not built; its test app id only keeps the plugin from warning.
       [
@@ -243,6 +246,8 @@ export function buildConfig(env: Env, projectRoot: string): ExpoConfig {
         },
       ],
       'expo-system-ui',
+      // The app paints its own dark band under the navigation bar: no system scrim over it.
+      ['expo-navigation-bar', { enforceContrast: false }],
       [
         'expo-splash-screen',
         {
