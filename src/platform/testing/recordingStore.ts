@@ -37,6 +37,7 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
   let held = options.held ?? false;
   const failing = new Set(options.failing ?? []);
   const createOnly = new Set(options.createOnly ?? []);
+  let answersToLose = 0;
 
   async function gate<T>(record: StoreRecord, run: () => Promise<T>): Promise<T> {
     records.push(record);
@@ -59,7 +60,13 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
           if (createOnly.has(ref.path) && Object.keys((await ref.doc(key).get()).data()).length) {
             throw refused(`${ref.path}/${key}`);
           }
-          return ref.set(key, fields);
+          await ref.set(key, fields);
+          if (answersToLose > 0) {
+            answersToLose--;
+            throw Object.assign(new Error('Request failed with error: connection reset'), {
+              code: 'unknown',
+            });
+          }
         }),
     };
   }
@@ -86,6 +93,10 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
     },
     hold: () => {
       held = true;
+    },
+    /** The next `count` writes land, but their callers hear of a broken connection instead. */
+    loseAnswers: (count: number) => {
+      answersToLose = count;
     },
   };
 }
