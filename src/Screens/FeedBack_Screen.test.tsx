@@ -35,12 +35,11 @@ const busy = () => {
   return spinning;
 };
 
-const shortTiming = { noticeAfterMs: 50, retryDelaysMs: [5] };
+// Short, yet long enough that a loaded machine still looks before the notice is due.
+const shortTiming = { noticeAfterMs: 1_000, retryDelaysMs: [5] };
 const usualTiming = { ...feedbackTiming };
 beforeEach(() => Object.assign(feedbackTiming, shortTiming));
 afterEach(() => Object.assign(feedbackTiming, usualTiming));
-
-const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
 
 async function fill(name: string, feedback: string) {
   await fireEvent.changeText(field('name-field'), name);
@@ -140,8 +139,7 @@ describe('feedback form', () => {
     await submit();
     expect(screen.queryByText(WAITING)).toBeNull();
 
-    await wait(shortTiming.noticeAfterMs);
-    expect(screen.getByText(WAITING)).toBeTruthy();
+    expect(await screen.findByText(WAITING, {}, { timeout: 3_000 })).toBeTruthy();
     expect(busy()).toBe(true);
     expect(field('name-field').props.value).toBe('Asha');
     expect(field('feedback-field').props.value).toBe('Great app');
@@ -163,8 +161,7 @@ describe('feedback form', () => {
     app.store.loseAnswers(1);
     await fill('Asha', 'Great app');
     await submit();
-    await wait(20);
-    await settle();
+    await screen.findByText(CONFIRMED);
 
     const keys = writes(app).map((r) => r.key);
     expect(keys).toEqual([keys[0], keys[0]]);
