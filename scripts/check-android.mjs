@@ -524,8 +524,12 @@ describe('Android JS bundle', () => {
         'web or tooling packages',
       ],
       [
-        /\/node_modules\/@firebase\/firestore\/dist\/(index\.esm|index\.node)/,
+        /\/node_modules\/@firebase\/firestore\/dist\/(lite\/)?index\.(esm|node|browser)/,
         'a non-React-Native Firestore build',
+      ],
+      [
+        /\/node_modules\/@firebase\/(firestore\/dist\/index\.rn\.js|webchannel-wrapper\/dist\/webchannel)/,
+        'the streaming Firestore client (the app uses the REST one)',
       ],
     ];
     const all = sources();
@@ -542,7 +546,7 @@ describe('Android JS bundle', () => {
       '/src/platform/webview/index.native.tsx',
       '/src/platform/cloud/index.native.ts',
       '/src/ui/useAppFonts.native.ts',
-      '/node_modules/@firebase/firestore/dist/index.rn.js',
+      '/node_modules/@firebase/firestore/dist/lite/index.rn.esm.js',
     ]) {
       assert.ok(
         all.some((s) => s.endsWith(expected)),
