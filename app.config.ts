@@ -223,7 +223,12 @@ export function buildConfig(env: Env, projectRoot: string): ExpoConfig {
       ],
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-    extra: { firebase, appVariant: variant },
+    extra: {
+      firebase,
+      appVariant: variant,
+      // `eas init` cannot write into a config file that is code; it takes the id from here.
+      ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
+    },
     plugins: [
       // First in the list so that its changes apply after the other plugins' (mods run in reverse).
       ['./plugins/withAndroidManifestPolicy', manifestPolicy],
