@@ -1,7 +1,7 @@
 // `npm start`: builds the web app when needed and serves it with the embedded demo content.
 //   npm start -- --port 8081 --content path/to/export.json --rebuild
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { serve } from './serve.mjs';
@@ -12,22 +12,51 @@ const option = (name) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 
-function newestChange(dir) {
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs);
-  }
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
   return newest;
 }
 
+// What a web build is made from besides its sources: the settings files Expo reads and the
+// bundler's configuration.
+const INPUTS = [
+  'src',
+  'public',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  ...readdirSync('.').filter((name) => name === '.env' || name.startsWith('.env.')),
+].filter((name) => name !== '.env.example');
+
+// The EXPO_PUBLIC_* values of this shell, which the bundle inlines.
+const shellSettings = JSON.stringify(
+  Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  ),
+);
+
 const dist = resolve('dist');
+const stamp = join(dist, '.start-settings.json');
 const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
-const sources = Math.max(newestChange(resolve('src')), newestChange(resolve('public')));
-if (args.includes('--rebuild') || built < sources) {
-  console.log('Building the web app…');
+const changed = INPUTS.filter((input) => newestChange(resolve(input)) > built);
+const settingsChanged = existsSync(stamp) && readFileSync(stamp, 'utf8') !== shellSettings;
+if (args.includes('--rebuild') || built === 0 || changed.length > 0 || settingsChanged) {
+  const why = args.includes('--rebuild')
+    ? ''
+    : built === 0
+      ? ' (no build yet)'
+      : ` (changed since the last build: ${[...changed, ...(settingsChanged ? ['EXPO_PUBLIC_* variables'] : [])].join(', ')})`;
+  console.log(`Building the web app${why}…`);
   const result = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  writeFileSync(stamp, shellSettings);
 }
 
 const content = option('content');
