@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { freePort } from '../../scripts/emulator.mjs';
+
 const CLI = join(__dirname, 'cli.ts');
 const BIN = join(__dirname, 'bin.mjs');
 const DEMO = join(__dirname, '../../public/demo/content.json');
@@ -12,11 +14,13 @@ const DEMO = join(__dirname, '../../public/demo/content.json');
 const folder = mkdtempSync(join(tmpdir(), 'content-cli-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
 
+const EMPTY_TABS = { streams: {}, videoLeactures: {}, webItems: {}, papers: {} };
 const BAD = join(folder, 'bad.json');
 writeFileSync(
   BAD,
   JSON.stringify({
     __collections__: {
+      ...EMPTY_TABS,
       circular: {
         c1: { title: 'Exams', Message: 'From 5 May', Date: '2024-05-01' },
         c2: { title: 'Holiday', Message: 'Closed on Friday' },
@@ -91,16 +95,38 @@ describe('the content command', () => {
     });
   }
 
-  it('asks for credentials before it touches a real project', () => {
-    const env = { ...process.env };
+  it('without any credentials, stops at once with exit 2 and says how to sign in', () => {
+    // No key file, no application-default credentials, no cloud metadata server to ask.
+    const home = mkdtempSync(join(folder, 'home-'));
+    const env = { ...process.env, HOME: home, METADATA_SERVER_DETECTION: 'none' };
     delete env.GOOGLE_APPLICATION_CREDENTIALS;
+    delete env.CLOUDSDK_CONFIG;
+    const started = Date.now();
     const result = spawnSync(
       process.execPath,
       ['--import', 'tsx', CLI, 'import', DEMO, '--project', 'tarvex-live', '--site-paths'],
-      { encoding: 'utf8', env },
+      { encoding: 'utf8', env, timeout: 30_000 },
     );
-    assert.equal(result.status, 2);
-    assert.match(result.stderr, /Set GOOGLE_APPLICATION_CREDENTIALS/);
+    assert.equal(result.status, 2, result.stderr);
+    assert.match(
+      result.stderr,
+      /Cannot use firestore\.googleapis\.com \(project tarvex-live\): .*gcloud auth application-default login/,
+    );
+    assert.ok(Date.now() - started < 15_000);
+  });
+
+  it('stops within seconds with exit 2 when nothing answers at the emulator address', async () => {
+    const port = await freePort();
+    for (const verb of [['import', DEMO, '--site-paths'], ['export']]) {
+      const started = Date.now();
+      const { code, stderr } = run([...verb, '--emulator', `127.0.0.1:${port}`]);
+      assert.equal(code, 2, stderr);
+      assert.match(
+        stderr,
+        new RegExp(`Nothing answers at 127\\.0\\.0\\.1:${port} \\(--emulator\\)`),
+      );
+      assert.ok(Date.now() - started < 12_000, `${verb[0]} took ${Date.now() - started} ms`);
+    }
   });
 
   it('runs as the installed tarvex-content command', () => {

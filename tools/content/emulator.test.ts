@@ -37,6 +37,9 @@ function normalised(json: unknown): string {
 
 const BAD = {
   __collections__: {
+    streams: {},
+    videoLeactures: {},
+    papers: {},
     webItems: {
       w1: {
         name: 'Library',
