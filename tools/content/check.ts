@@ -77,6 +77,8 @@ export interface CheckReport {
 export interface CheckOptions {
   /** Accept links that are paths on the web build's own site ("/demo/…"), as demo content has. */
   sitePaths?: boolean;
+  /** The file's name, for messages. */
+  file?: string;
 }
 
 // --- Describing values --------------------------------------------------------------------------
@@ -604,7 +606,7 @@ export async function checkContent(
   json: unknown,
   options: CheckOptions = {},
 ): Promise<CheckReport> {
-  const { documents, collections } = decodeContent(json);
+  const { documents, collections } = decodeContent(json, options.file);
   const held = new Set(documents.map((doc) => pathKey(doc.path)));
   const counts = new Map<string, number>();
   for (const doc of documents) {

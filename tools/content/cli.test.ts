@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -30,6 +30,10 @@ writeFileSync(
 );
 const NOT_JSON = join(folder, 'broken.json');
 writeFileSync(NOT_JSON, '{"__collections__": ');
+const WITH_BOM = join(folder, 'bom.json');
+writeFileSync(WITH_BOM, `\uFEFF${readFileSync(DEMO, 'utf8')}`);
+const BAD_COLLECTION = join(folder, 'bad-collection.json');
+writeFileSync(BAD_COLLECTION, '{"__collections__": {"circular": []}}');
 const NOT_EXPORT = join(folder, 'streams.json');
 writeFileSync(NOT_EXPORT, '{"streams": {}}');
 
@@ -62,6 +66,25 @@ describe('the content command', () => {
     );
   });
 
+  it('shows many findings of one kind as one line with the first three and what to do', () => {
+    const { stdout } = run(['check', DEMO]);
+    const report = JSON.parse(run(['check', DEMO, '--json']).stdout) as {
+      findings: Array<{ kind?: string; path: string }>;
+    };
+    const sitePaths = report.findings.filter((finding) => finding.kind === 'site-path');
+    assert.ok(sitePaths.length > 3);
+    const line = stdout.split('\n').find((text) => text.includes('site paths'));
+    assert.match(
+      line ?? '',
+      new RegExp(
+        `^  warning ${sitePaths.length} links are site paths of the web build: ${sitePaths[0].path} .*; add --site-paths to accept them$`,
+      ),
+    );
+    const shown = new Set(sitePaths.slice(0, 3).map((finding) => finding.path));
+    const later = sitePaths.find((finding) => !shown.has(finding.path));
+    assert.ok(later && !stdout.includes(later.path), 'only the first three are listed');
+  });
+
   it('gives machines the same findings as JSON', () => {
     const { code, stdout } = run(['check', BAD, '--json']);
     assert.equal(code, 1);
@@ -82,6 +105,18 @@ describe('the content command', () => {
     ['a missing file', ['check', join(folder, 'none.json')], 1, /none\.json: no such file/],
     ['a file that is not JSON', ['check', NOT_JSON], 1, /broken\.json is not valid JSON/],
     ['a file that is not an export', ['check', NOT_EXPORT], 1, /no top-level "__collections__"/],
+    [
+      'a collection that is not a map of documents, said once and with the shape',
+      ['check', BAD_COLLECTION],
+      1,
+      /^[^\n]*bad-collection\.json is not an export: collection circular is not an object\. An export is \{"__collections__"/,
+    ],
+    [
+      'a file saved with a byte-order mark',
+      ['check', WITH_BOM, '--site-paths'],
+      0,
+      /Nothing here breaks a screen\./,
+    ],
     ['an option of another verb', ['check', BAD, '--force'], 2, /check takes no --force/],
     ['a verb it does not know', ['publish', BAD], 2, /Unknown verb "publish"[\s\S]*Usage:/],
     ['an import without a target', ['import', BAD], 2, /--project ID or --emulator HOST:PORT/],

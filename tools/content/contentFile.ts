@@ -51,7 +51,7 @@ export interface DecodedContent {
 }
 
 /** The app's own decoder over the file, flattened; a file that is not an export is refused. */
-export function decodeContent(json: unknown, file = 'content file'): DecodedContent {
+export function decodeContent(json: unknown, file = 'The file'): DecodedContent {
   let tree: Map<string, StoredCollection>;
   try {
     tree = decodeExport(json);

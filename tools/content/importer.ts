@@ -25,6 +25,8 @@ export interface ImportOptions {
   /** Delete the documents of the app's collections ("feedback" aside) that the file lacks. */
   prune?: boolean;
   sitePaths?: boolean;
+  /** The file's name, for messages. */
+  file?: string;
   batchSize?: number;
   /** Once the check has run, before anything is written. */
   onChecked?(report: CheckReport): void;
@@ -101,7 +103,7 @@ const textOf = (path: StorePath) => path.join('/');
  * app's collections hold beyond the file ("feedback" is the students', never touched).
  */
 export async function importContent(json: unknown, options: ImportOptions): Promise<ImportOutcome> {
-  const report = await checkContent(json, { sitePaths: options.sitePaths });
+  const report = await checkContent(json, { sitePaths: options.sitePaths, file: options.file });
   options.onChecked?.(report);
   if (report.errors > 0 && !options.force) return { kind: 'refused', report };
 

@@ -92,6 +92,7 @@ function table(counts: Map<string, number>): string {
 async function runCheck(file: string, values: Values, io: Io): Promise<number> {
   const report = await checkContent(await readContentFile(userPath(file)), {
     sitePaths: values['site-paths'],
+    file,
   });
   io.stdout.write(values.json ? jsonReport(report, file) : humanReport(report, file));
   return report.errors > 0 ? 1 : 0;
@@ -121,6 +122,7 @@ async function runImport(file: string, values: Values, io: Io): Promise<number> 
       force: values.force,
       dryRun: values['dry-run'],
       prune: values.prune,
+      file,
       sitePaths: values['site-paths'],
       signal: controller.signal,
       onChecked(report) {
