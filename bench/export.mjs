@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { emulatorInstalled, EMULATOR_JAR, start } from '../scripts/emulator.mjs';
+import { EMULATOR_JAR, emulatorInstalled, start } from '../scripts/emulator.mjs';
 
 const PROJECT = 'demo-bench-export';
 const GOAL_RATIO = 2;

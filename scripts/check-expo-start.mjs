@@ -34,7 +34,7 @@ export function cleanCopy(root = ROOT) {
       if (error.code !== 'ENOENT') throw error;
     }
   }
-  git(copy, 'init', '-q');
+  git(copy, '-c', 'init.defaultBranch=main', 'init', '-q');
   git(copy, 'add', '-A');
   git(copy, '-c', 'user.name=check', '-c', 'user.email=check@localhost', 'commit', '-qm', 'copy');
   // Installed packages are shared, not copied; the copy's git does not see them.

@@ -10,7 +10,7 @@ const SDK_JAR =
 // The jar `firebase emulators:start` downloaded, newest version first.
 function firebaseCliJar() {
   const folder = join(homedir(), '.cache/firebase/emulators');
-  let names = [];
+  let names;
   try {
     names = readdirSync(folder).filter((name) => /^cloud-firestore-emulator-v.*\.jar$/.test(name));
   } catch {
@@ -35,5 +35,5 @@ module.exports = {
   /** What to do when there is no jar, for messages. */
   INSTALL_HINT:
     'Install it with `apt-get install google-cloud-cli-firestore-emulator` (Google Cloud CLI ' +
-    "packages) or `gcloud components install cloud-firestore-emulator`; or run `firebase emulators:start` once where the Firebase CLI can download its jar; or point FIRESTORE_EMULATOR_JAR at a jar you have.",
+    'packages) or `gcloud components install cloud-firestore-emulator`; or run `firebase emulators:start` once where the Firebase CLI can download its jar; or point FIRESTORE_EMULATOR_JAR at a jar you have.',
 };

@@ -133,7 +133,11 @@ describe('the content command', () => {
   it('without any credentials, stops at once with exit 2 and says how to sign in', () => {
     // No key file, no application-default credentials, no cloud metadata server to ask.
     const home = mkdtempSync(join(folder, 'home-'));
-    const env = { ...process.env, HOME: home, METADATA_SERVER_DETECTION: 'none' };
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      HOME: home,
+      METADATA_SERVER_DETECTION: 'none',
+    };
     delete env.GOOGLE_APPLICATION_CREDENTIALS;
     delete env.CLOUDSDK_CONFIG;
     const started = Date.now();

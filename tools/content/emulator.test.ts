@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { GeoPoint } from 'firebase-admin/firestore';
+
 import {
   clearEmulator,
   EMULATOR_JAR,
@@ -12,8 +14,6 @@ import {
   seedEmulator,
   start,
 } from '../../scripts/emulator.mjs';
-import { GeoPoint } from 'firebase-admin/firestore';
-
 import { checkContent } from './check';
 import { contentText, countPerCollection, decodeContent } from './contentFile';
 import { exportContent } from './exporter';
