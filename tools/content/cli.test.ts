@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { freePort } from '../../scripts/emulator.mjs';
+import { freePort, start } from '../../scripts/emulator.mjs';
 
 const CLI = join(__dirname, 'cli.ts');
 const BIN = join(__dirname, 'bin.mjs');
@@ -41,6 +42,16 @@ function run(args: string[], command = [process.execPath, '--import', 'tsx', CLI
   const [file, ...before] = command;
   const result = spawnSync(file, [...before, ...args], { encoding: 'utf8' });
   return { code: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+// The silent server lives in this process, so the command must not block it.
+function runAsync(args: string[]): Promise<{ code: number | null; stderr: string }> {
+  return new Promise((done) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', CLI, ...args]);
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.once('exit', (code) => done({ code, stderr }));
+  });
 }
 
 describe('the content command', () => {
@@ -166,6 +177,36 @@ describe('the content command', () => {
       );
       assert.ok(Date.now() - started < 12_000, `${verb[0]} took ${Date.now() - started} ms`);
     }
+  });
+
+  it('gives up on an address that takes the connection but never answers, within 10 s', async () => {
+    const sockets = new Set<Socket>();
+    const silent = createServer((socket) => sockets.add(socket));
+    await new Promise<void>((done) => silent.listen(0, '127.0.0.1', done));
+    const { port } = silent.address() as AddressInfo;
+    try {
+      const started = Date.now();
+      const result = await runAsync(['export', '--emulator', `127.0.0.1:${port}`]);
+      assert.equal(result.code, 2, result.stderr);
+      assert.match(
+        result.stderr,
+        new RegExp(
+          `Nothing answers at 127\\.0\\.0\\.1:${port} \\(--emulator\\): no answer within \\d+ s`,
+        ),
+      );
+      assert.ok(Date.now() - started < 12_000);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      silent.close();
+    }
+  });
+
+  it('says how to install the emulator when its jar is missing', async () => {
+    await assert.rejects(start({ jar: join(folder, 'none.jar') }), (error: Error) =>
+      /Firestore emulator not found at .*none\.jar\. Install it with `apt-get install google-cloud-cli-firestore-emulator`/.test(
+        error.message,
+      ),
+    );
   });
 
   it('runs as the installed tarvex-content command', () => {
