@@ -238,8 +238,9 @@ describe('import and export on the Firestore emulator', { skip: !installed }, ()
     assert.equal(pruned.code, 0, pruned.stderr);
     assert.match(
       pruned.stdout,
-      new RegExp(`Deleted, as the file does not hold them:\\n  - ${removed}\\n`),
+      new RegExp(`Deleting, as the file does not hold them:\\n  - ${removed}\\n`),
     );
+    assert.ok(pruned.stdout.indexOf('Deleting') < pruned.stdout.indexOf('Wrote'), 'listed first');
     const after = (await exportContent(target)).json.__collections__;
     assert.deepEqual(Object.keys(after.feedback as object), ['f1']);
     // Everything else is the file's, the demo's empty "feedback" aside.

@@ -30,6 +30,8 @@ export interface ImportOptions {
   batchSize?: number;
   /** Once the check has run, before anything is written. */
   onChecked?(report: CheckReport): void;
+  /** Once what is written and deleted is known, before anything is. */
+  onPlanned?(plan: ImportPlan): void;
   /** Before the first batch and after each committed one. */
   onProgress?(written: number, total: number): void;
   /** Stops the import between batches. */
@@ -139,6 +141,7 @@ export async function importContent(json: unknown, options: ImportOptions): Prom
       else plan.changed.push(doc.path);
     }
     if (options.prune) plan.deleted = plan.notInFile;
+    options.onPlanned?.(plan);
     if (options.dryRun) return { kind: 'dry-run', report, plan };
 
     const size = Math.min(options.batchSize ?? MAX_BATCH, MAX_BATCH);

@@ -128,6 +128,12 @@ async function runImport(file: string, values: Values, io: Io): Promise<number> 
       onChecked(report) {
         if (report.findings.length > 0) io.stdout.write(`${humanReport(report, file)}\n`);
       },
+      onPlanned(plan) {
+        if (plan.deleted.length === 0) return;
+        io.stdout.write(
+          `${values['dry-run'] ? 'Would delete' : 'Deleting'}, as the file does not hold them:\n${plan.deleted.map((path) => `  - ${pathText(path)}`).join('\n')}\n`,
+        );
+      },
       onProgress(written, total) {
         if (!bar) return;
         if (written === 0) bar.start(total, 0);
@@ -153,11 +159,6 @@ async function runImport(file: string, values: Values, io: Io): Promise<number> 
     }
     const list = (paths: StorePath[], verb: string) =>
       paths.map((path) => `  ${verb} ${pathText(path)}`).join('\n');
-    if (plan.deleted.length > 0) {
-      io.stdout.write(
-        `${outcome.kind === 'dry-run' ? 'Would delete' : 'Deleted'}, as the file does not hold them:\n${list(plan.deleted, '-')}\n`,
-      );
-    }
     if (outcome.kind === 'dry-run') {
       io.stdout.write(
         `Dry run against ${where}, nothing written:\n` +
