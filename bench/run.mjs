@@ -2,7 +2,7 @@
 // and asserts nothing.
 //   npm run build:web && npm run bench
 // BENCH_ROOT picks another build folder (default dist). BENCH_ONLY runs only the named parts, comma
-// separated, of: lists, startup, scroll, network, size, download (e.g. BENCH_ONLY=lists,scroll).
+// separated, of: lists, startup, scroll, network, size, download, export (e.g. BENCH_ONLY=lists,scroll).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import { launch } from '../e2e/support.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { writeBenchContent } from './content.mjs';
 import { downloadBench } from './download.mjs';
+import { exportBench } from './export.mjs';
 import { listsBench } from './lists.mjs';
 import { scrollBench } from './scroll.mjs';
 import { initialScriptSize, startupBench, throttledBench } from './startup.mjs';
@@ -51,3 +52,4 @@ try {
 if (only('size')) initialScriptSize(root);
 
 if (only('download')) await downloadBench({ root });
+if (only('export')) await exportBench();
