@@ -11,10 +11,18 @@ const UNUSED_ON_WEB = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// The app's own imports of the UI kit get only the parts it draws (src/ui/paperKit.js), on every
+// platform; the kit's index would bring all of its components into the bundle.
+const appSources = path.resolve(__dirname, 'src') + path.sep;
+const paperKit = path.resolve(__dirname, 'src/ui/paperKit.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && UNUSED_ON_WEB.has(moduleName)) {
     return { type: 'sourceFile', filePath: noMaterialIcons };
+  }
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(appSources)) {
+    return { type: 'sourceFile', filePath: paperKit };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
