@@ -14,15 +14,22 @@ const UNUSED_ON_WEB = new Set([
 // The app's own imports of the UI kit get only the parts it draws (src/ui/paperKit.js), on every
 // platform; the kit's index would bring all of its components into the bundle.
 const appSources = path.resolve(__dirname, 'src') + path.sep;
-const paperKit = path.resolve(__dirname, 'src/ui/paperKit.js');
+const paperKitFor = require('./src/ui/paperKitFor');
+// And of the icon set, only the glyphs the app names (src/ui/appIcons.js).
+const appIcons = path.resolve(__dirname, 'src/ui/appIcons.js');
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && UNUSED_ON_WEB.has(moduleName)) {
     return { type: 'sourceFile', filePath: noMaterialIcons };
   }
-  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(appSources)) {
-    return { type: 'sourceFile', filePath: paperKit };
+  if (context.originModulePath.startsWith(appSources)) {
+    if (moduleName === 'react-native-paper') {
+      return { type: 'sourceFile', filePath: paperKitFor(context.originModulePath) };
+    }
+    if (moduleName === '@expo/vector-icons/Ionicons') {
+      return { type: 'sourceFile', filePath: appIcons };
+    }
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
