@@ -2,29 +2,38 @@ import { type ComponentType, createElement, lazy, Suspense } from 'react';
 
 import { RootErrorBoundary } from '../ui/RootErrorBoundary';
 
+const prefetches: (() => void)[] = [];
+
 /**
- * A screen whose code arrives with its first use, so the first load carries none of it. Until it
+ * A screen whose code arrives after the first load, so the first load carries none of it: it is
+ * fetched once the app is idle after start-up, or at its first use if that comes sooner. Until it
  * is there the screen is blank; when it cannot be loaded the screen says so and offers a restart,
  * which asks for the code again (a failed load is not kept).
  */
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: Promise<ComponentType<P>> | null = null;
+  let screen: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   let Lazy: ComponentType<P> | null = null;
-  const lazyScreen = () => {
-    if (!Lazy) {
-      loaded = load();
-      loaded.catch(() => {
-        loaded = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (loaded) => (screen = loaded),
+      (error: unknown) => {
+        pending = null;
         Lazy = null;
-      });
-      const pending = loaded;
-      Lazy = lazy(async () => ({ default: await pending }));
-    }
-    return Lazy;
+        throw error;
+      },
+    );
+    return pending;
   };
+  prefetches.push(() => void fetchScreen().catch(() => undefined));
   // Picked while drawing, so a restart after a failed load draws a fresh one.
   function Loaded(props: P) {
-    return createElement(lazyScreen(), props);
+    if (screen) return createElement(screen, props);
+    if (!Lazy) {
+      const loading = fetchScreen();
+      Lazy = lazy(async () => ({ default: await loading }));
+    }
+    return createElement(Lazy, props);
   }
   function LaterScreen(props: P) {
     return (
@@ -35,6 +44,13 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
   }
   return LaterScreen;
 }
+
+// A second after start-up, when nothing else needs the main thread: a tap then finds its screen.
+const PREFETCH_AFTER_MS = 1000;
+setTimeout(() => {
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  idle(() => prefetches.forEach((prefetch) => prefetch()));
+}, PREFETCH_AFTER_MS);
 
 export const PolicyScreen = later(
   async () => (await import('../policy and terms/Private_Policy')).PolicyScreen,
