@@ -10,8 +10,8 @@ import {
 
 import { useAdState } from '../ads/AdStateContext';
 import { InterstitialSlotState } from '../ads/InterstitialSlotState';
+import { isSitePath, isWebAddress } from '../foundation/links';
 import { useScreenState } from '../framework/useScreenState';
-import { isSameOriginPath, isWebAddress } from '../helpers/linkSafety';
 import { log } from '../helpers/log';
 import { type AppScreenProps, argText } from '../navigation/routes';
 import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
@@ -89,7 +89,7 @@ export function WebViewScreen({ route }: AppScreenProps<'/web-screen'>) {
  * the app's own site); a data:, file: or intent: address would draw under the app's title bar.
  */
 function canOpenInApp(uri: string): boolean {
-  return isWebAddress(uri) || (Platform.OS === 'web' && isSameOriginPath(uri));
+  return isWebAddress(uri) || (Platform.OS === 'web' && isSitePath(uri));
 }
 
 function renderLoading() {
