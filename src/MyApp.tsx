@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataProviderRoot } from './DataProvider/DataProviderContext';
+import { BlurredPage } from './helpers/alertBackdrop';
 import { ModalHost } from './helpers/modalHost';
 import { navigationRef } from './navigation/navigationRef';
 import { RouteTable, type ScreenTable } from './navigation/RouteTable';
@@ -43,13 +44,15 @@ export function MyApp({ initialState, standIns, initialMetrics }: Props) {
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={appTheme}>
         <DataProviderRoot>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            initialState={initialState}
-          >
-            <RouteTable standIns={standIns} />
-          </NavigationContainer>
+          <BlurredPage>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              initialState={initialState}
+            >
+              <RouteTable standIns={standIns} />
+            </NavigationContainer>
+          </BlurredPage>
           <ModalHost />
         </DataProviderRoot>
         {AdHost ? <AdHost /> : null}
