@@ -1,9 +1,9 @@
 import { BlurTargetView, BlurView } from 'expo-blur';
-import { createRef, type ReactNode } from 'react';
+import { type ComponentRef, createRef, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, type View } from 'react-native';
 
 /** The page that the alert box's backdrop blurs: everything beneath the modals. */
-const pageBehind = createRef<View>();
+const pageBehind = createRef<ComponentRef<typeof View>>();
 
 // expo-blur hands the native blur intensity ÷ this factor as its radius, in physical pixels.
 const BLUR_REDUCTION = 4;

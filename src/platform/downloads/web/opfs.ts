@@ -7,6 +7,16 @@ import { DownloadError, fileErrorMessage } from './transfer';
 // of tabs that closed mid-transfer.
 const FOLDER = 'downloads';
 const LOCK_PREFIX = 'tarvex-download:';
+const WORKER_MARGIN_MS = 5_000;
+// The private file system answers in milliseconds; one that does not is treated as missing.
+const FILE_SYSTEM_WAIT_MS = 5_000;
+
+/** `promise`, or `fallback` once `ms` have passed without an answer. */
+function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 async function tempFolder(): Promise<FileSystemDirectoryHandle | null> {
   if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function')
@@ -40,6 +50,8 @@ function holdLock(name: string): Promise<() => void> {
 export interface OpfsTransfer {
   url: string;
   stallMs: number;
+  /** How long the worker may take to start and answer before the in-page way is taken. */
+  workerWaitMs: number;
   onProgress: (progress: TransferProgress) => void;
   /** As for `transfer`: `release` removes the temp file once the browser has taken it. */
   deliver: (file: Blob, release: () => Promise<void>) => void;
@@ -52,26 +64,32 @@ export interface OpfsTransfer {
  */
 export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
   if (typeof Worker === 'undefined') return false;
-  const folder = await tempFolder();
+  const folder = await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null);
   if (!folder) return false;
   const name = uniqueName();
-  const unlock = await holdLock(LOCK_PREFIX + name);
+  // A lock that is not granted in time (it always is: the name is new) only costs the sweep's
+  // protection of this file.
+  const unlock = await within(holdLock(LOCK_PREFIX + name), FILE_SYSTEM_WAIT_MS, () => {});
   let removed = false;
   const remove = async () => {
     if (removed) return;
     removed = true;
-    await folder.removeEntry(name).catch(() => {
-      // Already gone (a sweep, or the user cleared site data).
-    });
+    // Already gone (a sweep, or the user cleared site data), or a slow file system: the sweep at
+    // the next start-up takes what is left.
+    await within(folder.removeEntry(name), FILE_SYSTEM_WAIT_MS, undefined).catch(() => {});
     unlock();
   };
 
-  let handle: FileSystemFileHandle;
+  let handle: FileSystemFileHandle | null;
   try {
-    handle = await folder.getFileHandle(name, { create: true });
+    handle = await within(folder.getFileHandle(name, { create: true }), FILE_SYSTEM_WAIT_MS, null);
   } catch (error) {
     await remove();
     throw new DownloadError(fileErrorMessage(error, 'create'));
+  }
+  if (!handle) {
+    await remove();
+    return false;
   }
   let worker: Worker;
   try {
@@ -81,11 +99,23 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     return false;
   }
   let delivered = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     return await new Promise<boolean>((resolve, reject) => {
       let heard = false;
+      // Every wait for the worker ends: its start-up (a script request that stalls) within
+      // `workerWaitMs`, then each next word within the stall limit and a margin, as the worker
+      // itself gives up on a silent server after the stall limit.
+      const expect = (ms: number, outcome: () => void) => {
+        clearTimeout(timer);
+        timer = setTimeout(outcome, ms);
+      };
+      expect(options.workerWaitMs, () => resolve(false));
       worker.onmessage = ({ data }: MessageEvent<WorkerReport>) => {
         heard = true;
+        expect(options.stallMs + WORKER_MARGIN_MS, () =>
+          reject(new DownloadError('The download stopped: no word from its worker')),
+        );
         try {
           if (data.type === 'unsupported') resolve(false);
           else if (data.type === 'progress') options.onProgress(data.progress);
@@ -93,7 +123,7 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
             delivered = true;
             options.deliver(data.file, remove);
           } else if (data.type === 'done') resolve(true);
-          else reject(new DownloadError(data.message));
+          else if (data.type === 'failed') reject(new DownloadError(data.message));
         } catch (error) {
           reject(error instanceof Error ? error : new DownloadError(String(error)));
         }
@@ -108,6 +138,7 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
       worker.postMessage(start);
     });
   } finally {
+    clearTimeout(timer);
     worker.terminate();
     if (!delivered) await remove();
   }

@@ -7,9 +7,13 @@ export interface WorkerStart {
   stallMs: number;
 }
 
-/** What the worker reports back, in this order: progress, complete (the file), then done. */
+/**
+ * What the worker reports back, in this order: ready (or unsupported), progress, complete (the
+ * file), then done; or failed at any point after ready.
+ */
 export type WorkerReport =
   | { type: 'unsupported' }
+  | { type: 'ready' }
   | { type: 'progress'; progress: TransferProgress }
   | { type: 'complete'; file: Blob }
   | { type: 'done' }
