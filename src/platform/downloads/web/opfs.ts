@@ -1,5 +1,6 @@
 import type { TransferProgress } from '../types';
-import type { WorkerReport, WorkerStart } from './protocol';
+import { FileWriter } from './fileWriter';
+import type { ReaderReport, ReaderStart } from './protocol';
 import { DownloadError, fileErrorMessage } from './transfer';
 
 // Temp files live in one folder of the origin-private file system; each is held by a Web Lock of
@@ -7,7 +8,7 @@ import { DownloadError, fileErrorMessage } from './transfer';
 // of tabs that closed mid-transfer.
 const FOLDER = 'downloads';
 const LOCK_PREFIX = 'tarvex-download:';
-const WORKER_MARGIN_MS = 5_000;
+const READER_MARGIN_MS = 5_000;
 // The private file system answers in milliseconds; one that does not is treated as missing.
 const FILE_SYSTEM_WAIT_MS = 5_000;
 
@@ -50,7 +51,7 @@ function holdLock(name: string): Promise<() => void> {
 export interface OpfsTransfer {
   url: string;
   stallMs: number;
-  /** How long the worker may take to start and answer before the in-page way is taken. */
+  /** How long the writer worker may take to start and answer before memory is used instead. */
   workerWaitMs: number;
   onProgress: (progress: TransferProgress) => void;
   /** As for `transfer`: `release` removes the temp file once the browser has taken it. */
@@ -58,9 +59,10 @@ export interface OpfsTransfer {
 }
 
 /**
- * Runs the transfer in a worker into a unique temp file in OPFS. Resolves false, having made no
- * request, where the browser has no OPFS or cannot write it from a worker; rejects as `transfer`
- * does, and then the temp file is gone.
+ * Runs the transfer in two workers, one reading the body and one writing it into a unique temp
+ * file in OPFS. Resolves false, having made no request, where the browser has no OPFS, cannot
+ * write it from a worker or a worker does not start in time; rejects as `transfer` does, and then
+ * the temp file is gone.
  */
 export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
   if (typeof Worker === 'undefined') return false;
@@ -91,34 +93,41 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     await remove();
     return false;
   }
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./transferWorker', import.meta.url));
-  } catch {
+  const writerWorker = startWorker();
+  const readerWorker = writerWorker && startWorker();
+  const writer =
+    writerWorker && readerWorker
+      ? await FileWriter.open(writerWorker, handle, options.workerWaitMs, options.stallMs)
+      : null;
+  if (!writer) {
+    writerWorker?.terminate();
+    readerWorker?.terminate();
     await remove();
     return false;
   }
+  const reader = readerWorker as Worker;
   let delivered = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
+    const channel = new MessageChannel();
+    (writerWorker as Worker).postMessage({ type: 'connect', port: channel.port2 }, [channel.port2]);
     return await new Promise<boolean>((resolve, reject) => {
-      let heard = false;
-      // Every wait for the worker ends: its start-up (a script request that stalls) within
-      // `workerWaitMs`, then each next word within the stall limit and a margin, as the worker
-      // itself gives up on a silent server after the stall limit.
+      let started = false;
+      // Every wait for the reader ends: its start within `workerWaitMs` (nothing is fetched yet,
+      // so memory can take over), then each next word within the stall limit and a margin, as
+      // the reader itself gives up on a silent server after the stall limit.
       const expect = (ms: number, outcome: () => void) => {
         clearTimeout(timer);
         timer = setTimeout(outcome, ms);
       };
       expect(options.workerWaitMs, () => resolve(false));
-      worker.onmessage = ({ data }: MessageEvent<WorkerReport>) => {
-        heard = true;
-        expect(options.stallMs + WORKER_MARGIN_MS, () =>
+      reader.onmessage = ({ data }: MessageEvent<ReaderReport>) => {
+        started = true;
+        expect(options.stallMs + READER_MARGIN_MS, () =>
           reject(new DownloadError('The download stopped: no word from its worker')),
         );
         try {
-          if (data.type === 'unsupported') resolve(false);
-          else if (data.type === 'progress') options.onProgress(data.progress);
+          if (data.type === 'progress') options.onProgress(data.progress);
           else if (data.type === 'complete') {
             delivered = true;
             options.deliver(data.file, remove);
@@ -128,19 +137,34 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
           reject(error instanceof Error ? error : new DownloadError(String(error)));
         }
       };
-      worker.onerror = (event) => {
+      reader.onerror = (event) => {
         event.preventDefault();
-        // A worker that never started (its script refused) leaves the in-page way open.
-        if (!heard) resolve(false);
+        if (!started) resolve(false);
         else reject(new DownloadError(`The download stopped: ${event.message || 'worker error'}`));
       };
-      const start: WorkerStart = { url: options.url, handle, stallMs: options.stallMs };
-      worker.postMessage(start);
+      const start: ReaderStart = {
+        type: 'read',
+        url: options.url,
+        stallMs: options.stallMs,
+        port: channel.port1,
+      };
+      reader.postMessage(start, [channel.port1]);
     });
   } finally {
     clearTimeout(timer);
-    worker.terminate();
+    await writer.close();
+    reader.terminate();
+    (writerWorker as Worker).terminate();
     if (!delivered) await remove();
+  }
+}
+
+/** A worker of the transfer script; null where the browser refuses to make one. */
+function startWorker(): Worker | null {
+  try {
+    return new Worker(new URL('./transferWorker', import.meta.url));
+  } catch {
+    return null;
   }
 }
 
