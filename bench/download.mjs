@@ -72,7 +72,9 @@ async function fetchOnlySeconds(page, url) {
   }, url);
 }
 
-async function browserRun(context, appUrl, fault) {
+// A timed run does nothing else while the file arrives; the heap is sampled (a debugger round trip
+// every 20 ms, which slows the page) in a run of its own.
+async function browserRun(context, appUrl, fault, { sampleHeap }) {
   const page = await context.newPage();
   await page.addInitScript(watchDialog);
   await page.goto(appUrl);
@@ -99,7 +101,7 @@ async function browserRun(context, appUrl, fault) {
   let peak = before;
   let sampling = true;
   const sampler = (async () => {
-    while (sampling) {
+    while (sampling && sampleHeap) {
       peak = Math.max(peak, await heap());
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
@@ -137,12 +139,14 @@ export async function downloadBench({ root = 'dist' } = {}) {
   const curlNull = [];
   const curlFile = [];
   const browser = [];
+  const heapRuns = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       curlNull.push(await curlSeconds(url, '/dev/null'));
       curlFile.push(await curlSeconds(url, join(dir, 'curl.bin')));
       rmSync(join(dir, 'curl.bin'), { force: true });
-      browser.push(await browserRun(context, appUrl, fault));
+      browser.push(await browserRun(context, appUrl, fault, { sampleHeap: false }));
+      heapRuns.push(await browserRun(context, appUrl, fault, { sampleHeap: true }));
     }
   } finally {
     await context.close();
@@ -156,7 +160,7 @@ export async function downloadBench({ root = 'dist' } = {}) {
   const pressS = of('pressToClose');
   // Each run's own ratio, so that a run's load on the machine meets its own ceiling.
   const ratio = median(browser.map((r) => r.fetchOnly / r.pressToClose));
-  const heapMB = of('heapGrowth') / MB;
+  const heapMB = median(heapRuns.map((r) => r.heapGrowth)) / MB;
   const redraws = of('redraws');
   // About ten a second while the transfer runs, and a few around its start and end.
   const redrawCap = Math.ceil(pressS * 10) + 5;

@@ -19,7 +19,7 @@ function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-async function tempFolder(): Promise<FileSystemDirectoryHandle | null> {
+async function openTempFolder(): Promise<FileSystemDirectoryHandle | null> {
   if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function')
     return null;
   try {
@@ -29,6 +29,22 @@ async function tempFolder(): Promise<FileSystemDirectoryHandle | null> {
     // Some browsers refuse the private file system (private windows): no OPFS there.
     return null;
   }
+}
+
+// Opened once (start-up asks for it), so that a press does not wait for it.
+let folderHandle: Promise<FileSystemDirectoryHandle | null> | null = null;
+
+function tempFolder(): Promise<FileSystemDirectoryHandle | null> {
+  folderHandle ??= openTempFolder().then((folder) => {
+    if (!folder) folderHandle = null;
+    return folder;
+  });
+  return folderHandle;
+}
+
+/** Forgets the folder, e.g. after the user cleared the site's data; the next look opens it anew. */
+function forgetTempFolder(): void {
+  folderHandle = null;
 }
 
 function uniqueName(): string {
@@ -66,12 +82,25 @@ export interface OpfsTransfer {
  */
 export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
   if (typeof Worker === 'undefined') return false;
+  // The workers start while the file is made.
+  const writerWorker = startWorker();
+  const readerWorker = writerWorker && startWorker();
+  const endWorkers = () => {
+    writerWorker?.terminate();
+    readerWorker?.terminate();
+  };
   const folder = await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null);
-  if (!folder) return false;
+  if (!folder) {
+    endWorkers();
+    return false;
+  }
   const name = uniqueName();
-  // A lock that is not granted in time (it always is: the name is new) only costs the sweep's
-  // protection of this file.
-  const unlock = await within(holdLock(LOCK_PREFIX + name), FILE_SYSTEM_WAIT_MS, () => {});
+  // The lock and the file are asked for together. A lock that is not granted in time (it always
+  // is: the name is new) only costs the sweep's protection of this file.
+  const locked = within(holdLock(LOCK_PREFIX + name), FILE_SYSTEM_WAIT_MS, () => {});
+  const created = within(folder.getFileHandle(name, { create: true }), FILE_SYSTEM_WAIT_MS, null);
+  created.catch(() => {});
+  const unlock = await locked;
   let removed = false;
   const remove = async () => {
     if (removed) return;
@@ -84,24 +113,19 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
 
   let handle: FileSystemFileHandle | null;
   try {
-    handle = await within(folder.getFileHandle(name, { create: true }), FILE_SYSTEM_WAIT_MS, null);
+    handle = await created;
   } catch (error) {
+    forgetTempFolder();
+    endWorkers();
     await remove();
     throw new DownloadError(fileErrorMessage(error, 'create'));
   }
-  if (!handle) {
-    await remove();
-    return false;
-  }
-  const writerWorker = startWorker();
-  const readerWorker = writerWorker && startWorker();
   const writer =
-    writerWorker && readerWorker
+    handle && writerWorker && readerWorker
       ? await FileWriter.open(writerWorker, handle, options.workerWaitMs, options.stallMs)
       : null;
   if (!writer) {
-    writerWorker?.terminate();
-    readerWorker?.terminate();
+    endWorkers();
     await remove();
     return false;
   }
@@ -170,7 +194,7 @@ function startWorker(): Worker | null {
 
 /** Removes temp files that no live transfer holds: leftovers of tabs closed mid-transfer. */
 export async function sweepTempFiles(): Promise<void> {
-  const folder = await tempFolder();
+  const folder = await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null);
   if (!folder || !navigator.locks) return;
   const { held = [], pending = [] } = await navigator.locks.query();
   const inUse = new Set([...held, ...pending].map((lock) => lock.name));
