@@ -230,6 +230,7 @@ async function checkResponse(response: FetchBlobResponse, temp: string): Promise
 async function startsAsPage(temp: string): Promise<boolean> {
   const { fs } = ReactNativeBlobUtil;
   const head = `${temp}.head`;
+  inUse.add(head);
   try {
     await within(fs.slice(temp, head, 0, SNIFF_BYTES), FILE_WAIT_MS, 'slice');
     // "ascii" gives the bytes as numbers, signed.
@@ -239,6 +240,7 @@ async function startsAsPage(temp: string): Promise<boolean> {
   } catch (error) {
     throw new DownloadError(`Could not read the downloaded file: ${describeError(error)}`);
   } finally {
+    inUse.delete(head);
     await remove(head);
   }
 }
