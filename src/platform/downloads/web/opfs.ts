@@ -1,6 +1,6 @@
 import type { TransferProgress } from '../types';
 import { FileWriter } from './fileWriter';
-import type { ReaderReport, ReaderStart } from './protocol';
+import type { ReaderReport, ReaderRequest, ReaderStart } from './protocol';
 import { DownloadError, fileErrorMessage } from './transfer';
 
 // Temp files live in one folder of the origin-private file system; each is held by a Web Lock of
@@ -76,18 +76,21 @@ export interface OpfsTransfer {
 
 /**
  * Runs the transfer in two workers, one reading the body and one writing it into a unique temp
- * file in OPFS. Resolves false, having made no request, where the browser has no OPFS, cannot
- * write it from a worker or a worker does not start in time; rejects as `transfer` does, and then
- * the temp file is gone.
+ * file in OPFS (or, where a worker cannot write it, into the reader's memory). Resolves false,
+ * having made no request, where the browser has no OPFS or the reader does not start in time;
+ * rejects as `transfer` does, and then the temp file is gone.
  */
 export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
   if (typeof Worker === 'undefined') return false;
-  // The workers start while the file is made.
   const writerWorker = startWorker();
   const readerWorker = writerWorker && startWorker();
-  const endWorkers = () => {
+  if (!writerWorker || !readerWorker) {
     writerWorker?.terminate();
-    readerWorker?.terminate();
+    return false;
+  }
+  const endWorkers = () => {
+    writerWorker.terminate();
+    readerWorker.terminate();
   };
   const folder = await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null);
   if (!folder) {
@@ -100,7 +103,6 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
   const locked = within(holdLock(LOCK_PREFIX + name), FILE_SYSTEM_WAIT_MS, () => {});
   const created = within(folder.getFileHandle(name, { create: true }), FILE_SYSTEM_WAIT_MS, null);
   created.catch(() => {});
-  const unlock = await locked;
   let removed = false;
   const remove = async () => {
     if (removed) return;
@@ -108,77 +110,76 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     // Already gone (a sweep, or the user cleared site data), or a slow file system: the sweep at
     // the next start-up takes what is left.
     await within(folder.removeEntry(name), FILE_SYSTEM_WAIT_MS, undefined).catch(() => {});
-    unlock();
+    (await locked)();
   };
 
-  let handle: FileSystemFileHandle | null;
-  try {
-    handle = await created;
-  } catch (error) {
-    forgetTempFolder();
-    endWorkers();
-    await remove();
-    throw new DownloadError(fileErrorMessage(error, 'create'));
-  }
-  const writer =
-    handle && writerWorker && readerWorker
-      ? await FileWriter.open(writerWorker, handle, options.workerWaitMs, options.stallMs)
-      : null;
-  if (!writer) {
-    endWorkers();
-    await remove();
-    return false;
-  }
-  const reader = readerWorker as Worker;
+  // The reader fetches at once, while the file is made and the writer opens it; the writer
+  // answers the reader only once it holds the file.
+  const channel = new MessageChannel();
+  writerWorker.postMessage({ type: 'connect', port: channel.port2 }, [channel.port2]);
   let delivered = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const reading = new Promise<boolean>((resolve, reject) => {
+    let started = false;
+    // Every wait for the reader ends: its start within `workerWaitMs` (nothing is fetched yet,
+    // so memory can take over), then each next word within the stall limit and a margin, as the
+    // reader itself gives up on a silent server after the stall limit.
+    const expect = (ms: number, outcome: () => void) => {
+      clearTimeout(timer);
+      timer = setTimeout(outcome, ms);
+    };
+    expect(options.workerWaitMs, () => resolve(false));
+    readerWorker.onmessage = ({ data }: MessageEvent<ReaderReport>) => {
+      started = true;
+      expect(options.stallMs + READER_MARGIN_MS, () =>
+        reject(new DownloadError('The download stopped: no word from its worker')),
+      );
+      try {
+        if (data.type === 'progress') options.onProgress(data.progress);
+        else if (data.type === 'complete') {
+          delivered = true;
+          options.deliver(data.file, remove);
+        } else if (data.type === 'done') resolve(true);
+        else if (data.type === 'failed') reject(new DownloadError(data.message));
+      } catch (error) {
+        reject(error instanceof Error ? error : new DownloadError(String(error)));
+      }
+    };
+    readerWorker.onerror = (event) => {
+      event.preventDefault();
+      if (!started) resolve(false);
+      else reject(new DownloadError(`The download stopped: ${event.message || 'worker error'}`));
+    };
+    const start: ReaderStart = {
+      type: 'read',
+      url: options.url,
+      stallMs: options.stallMs,
+      port: channel.port1,
+    };
+    readerWorker.postMessage(start, [channel.port1]);
+  });
+  reading.catch(() => {});
+
+  let writer: FileWriter | null = null;
   try {
-    const channel = new MessageChannel();
-    (writerWorker as Worker).postMessage({ type: 'connect', port: channel.port2 }, [channel.port2]);
-    return await new Promise<boolean>((resolve, reject) => {
-      let started = false;
-      // Every wait for the reader ends: its start within `workerWaitMs` (nothing is fetched yet,
-      // so memory can take over), then each next word within the stall limit and a margin, as
-      // the reader itself gives up on a silent server after the stall limit.
-      const expect = (ms: number, outcome: () => void) => {
-        clearTimeout(timer);
-        timer = setTimeout(outcome, ms);
-      };
-      expect(options.workerWaitMs, () => resolve(false));
-      reader.onmessage = ({ data }: MessageEvent<ReaderReport>) => {
-        started = true;
-        expect(options.stallMs + READER_MARGIN_MS, () =>
-          reject(new DownloadError('The download stopped: no word from its worker')),
-        );
-        try {
-          if (data.type === 'progress') options.onProgress(data.progress);
-          else if (data.type === 'complete') {
-            delivered = true;
-            options.deliver(data.file, remove);
-          } else if (data.type === 'done') resolve(true);
-          else if (data.type === 'failed') reject(new DownloadError(data.message));
-        } catch (error) {
-          reject(error instanceof Error ? error : new DownloadError(String(error)));
-        }
-      };
-      reader.onerror = (event) => {
-        event.preventDefault();
-        if (!started) resolve(false);
-        else reject(new DownloadError(`The download stopped: ${event.message || 'worker error'}`));
-      };
-      const start: ReaderStart = {
-        type: 'read',
-        url: options.url,
-        stallMs: options.stallMs,
-        port: channel.port1,
-      };
-      reader.postMessage(start, [channel.port1]);
-    });
+    let handle: FileSystemFileHandle | null;
+    try {
+      handle = await created;
+    } catch (error) {
+      forgetTempFolder();
+      throw new DownloadError(fileErrorMessage(error, 'create'));
+    }
+    writer = handle
+      ? await FileWriter.open(writerWorker, handle, options.workerWaitMs, options.stallMs)
+      : null;
+    // No writer (no sync access from a worker here, or it did not start): the reader gathers
+    // the body in its own memory instead, without asking for it again.
+    if (!writer) readerWorker.postMessage({ type: 'memory' } satisfies ReaderRequest);
+    return await reading;
   } finally {
     clearTimeout(timer);
-    await writer.close();
-    reader.terminate();
-    (writerWorker as Worker).terminate();
+    await writer?.close();
+    endWorkers();
     if (!delivered) await remove();
   }
 }

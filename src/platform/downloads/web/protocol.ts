@@ -36,6 +36,9 @@ export interface ReaderStart {
   port: MessagePort;
 }
 
+/** What the page tells the reader: the transfer, and that there is no writer (gather in memory). */
+export type ReaderRequest = ReaderStart | { type: 'memory' };
+
 /** What the reader reports: started at once, then progress, complete (the file) and done. */
 export type ReaderReport =
   | { type: 'started' }

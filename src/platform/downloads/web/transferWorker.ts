@@ -2,8 +2,14 @@
 // access handle (only a worker may open one), so no write waits for a round trip to the
 // browser's storage; as the reader it fetches the body off the page's thread.
 import { FileWriter } from './fileWriter';
-import type { ReaderReport, ReaderStart, WriterReply, WriterRequest } from './protocol';
-import { transfer } from './transfer';
+import type {
+  ReaderReport,
+  ReaderRequest,
+  ReaderStart,
+  WriterReply,
+  WriterRequest,
+} from './protocol';
+import { type FileSink, memorySink, transfer } from './transfer';
 
 interface SyncAccessHandle {
   write(data: Uint8Array, options: { at: number }): number;
@@ -12,13 +18,19 @@ interface SyncAccessHandle {
 }
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<WriterRequest | ReaderStart>) => void) | null;
+  onmessage: ((event: MessageEvent<WriterRequest | ReaderRequest>) => void) | null;
   postMessage(message: WriterReply | ReaderReport): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
 let handle: FileSystemFileHandle | null = null;
+// Settles with the outcome of the page's open; the reader's requests wait for it.
+let opened: (ready: boolean) => void = () => {};
+const openOutcome = new Promise<boolean>((resolve) => (opened = resolve));
+// The page's word that there is no writer; the reader then gathers the body in memory.
+let noWriter: () => void = () => {};
+const inMemory = new Promise<'memory'>((resolve) => (noWriter = () => resolve('memory')));
 let access: SyncAccessHandle | null = null;
 let at = 0;
 let sized = 0;
@@ -81,14 +93,31 @@ async function answer(request: Exclude<WriterRequest, { type: 'connect' }>): Pro
   }
 }
 
-/** Serves writer requests from `reply`'s side; replies keep the order of the requests. */
+/** Serves the page's writer requests; replies keep the order of the requests. */
 function serveWriter(request: WriterRequest, reply: (message: WriterReply) => void): void {
   if (request.type === 'connect') {
-    request.port.onmessage = ({ data }: MessageEvent<WriterRequest>) =>
-      serveWriter(data, (message) => request.port.postMessage(message));
+    // The reader's requests, answered once the file is open; never, when it could not be.
+    let queue = openOutcome;
+    request.port.onmessage = ({ data }: MessageEvent<WriterRequest>) => {
+      queue = queue.then(async (ready) => {
+        if (!ready || data.type === 'connect') return ready;
+        const message = await answer(data).catch(failed);
+        request.port.postMessage(message);
+        return ready;
+      });
+    };
     return;
   }
-  answer(request).then(reply, (error: unknown) => reply(failed(error)));
+  answer(request).then(
+    (message) => {
+      if (request.type === 'open') opened(message.type === 'ready');
+      reply(message);
+    },
+    (error: unknown) => {
+      if (request.type === 'open') opened(false);
+      reply(failed(error));
+    },
+  );
 }
 
 async function read({ url, stallMs, port }: ReaderStart): Promise<void> {
@@ -100,7 +129,10 @@ async function read({ url, stallMs, port }: ReaderStart): Promise<void> {
       url,
       stallMs,
       fetch: (input, init) => fetch(input, init),
-      openSink: (total) => writer.sink(total),
+      openSink: async (total): Promise<FileSink> => {
+        const sink = await Promise.race([writer.sink(total), inMemory]);
+        return sink === 'memory' ? memorySink() : sink;
+      },
       deliver: (file) => scope.postMessage({ type: 'complete', file }),
       onProgress: (progress) => scope.postMessage({ type: 'progress', progress }),
     });
@@ -113,5 +145,6 @@ async function read({ url, stallMs, port }: ReaderStart): Promise<void> {
 
 scope.onmessage = ({ data }) => {
   if (data.type === 'read') void read(data);
+  else if (data.type === 'memory') noWriter();
   else serveWriter(data, (message) => scope.postMessage(message));
 };
