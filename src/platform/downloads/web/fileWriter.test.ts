@@ -45,33 +45,42 @@ describe('FileWriter', () => {
     expect(requests.filter((r) => r.type === 'write')).toHaveLength(9);
   });
 
-  it('a full disk fails the next write with the error its name tells', async () => {
-    const { endpoint, reply } = channel();
-    const writer = FileWriter.over(endpoint, 30_000);
-    const opening = writer.sink(-1);
-    reply({ type: 'sized' });
-    const sink = await opening;
-    await sink.write(new Uint8Array(10));
-    reply({ type: 'failed', name: 'QuotaExceededError', message: 'The quota has been exceeded.' });
-    await expect(sink.write(new Uint8Array(10))).rejects.toMatchObject({
-      name: 'QuotaExceededError',
-    });
-    await expect(sink.finish(20)).rejects.toMatchObject({ name: 'QuotaExceededError' });
-  });
+  it.each([
+    ['sizing the file', []],
+    ['a write', [{ type: 'sized' }]],
+  ] as Array<[string, WriterReply[]]>)(
+    'a full disk refusing %s fails the next write and the finish with its error',
+    async (_, before) => {
+      const { endpoint, reply } = channel();
+      const writer = FileWriter.over(endpoint, 30_000);
+      // The body is read while the writer still opens the file.
+      const sink = await writer.sink(1000);
+      await sink.write(new Uint8Array(10));
+      for (const message of before) reply(message);
+      reply({
+        type: 'failed',
+        name: 'QuotaExceededError',
+        message: 'The quota has been exceeded.',
+      });
+      await expect(sink.write(new Uint8Array(10))).rejects.toMatchObject({
+        name: 'QuotaExceededError',
+      });
+      await expect(sink.finish(20)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    },
+  );
 
   it('a writer that stops answering fails the transfer once its limit has passed', async () => {
     jest.useFakeTimers();
     const { endpoint } = channel();
     const writer = FileWriter.over(endpoint, 30_000);
-    const opening = writer.sink(100);
-    opening.catch(() => {});
-    await jest.advanceTimersByTimeAsync(29_999);
+    const sink = await writer.sink(100);
+    await sink.write(new Uint8Array(100));
     let outcome = 'waiting';
-    opening.then(
-      () => (outcome = 'opened'),
+    sink.finish(100).then(
+      () => (outcome = 'finished'),
       (error: Error) => (outcome = error.message),
     );
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(29_999);
     expect(outcome).toBe('waiting');
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome).toBe('The download stopped: its writer did not answer');

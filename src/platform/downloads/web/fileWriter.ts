@@ -66,7 +66,15 @@ export class FileWriter {
 
   /** The sink of one transfer; `total` pre-sizes the file when the server states it. */
   async sink(total: number): Promise<FileSink> {
-    await this.ask({ type: 'size', total });
+    // Not waited for: the body is read while the writer still opens the file, and a refusal (a
+    // full disk) fails the next write or the finish.
+    const sized = this.ask({ type: 'size', total });
+    const entry = { bytes: 0, done: sized };
+    this.writes.push(entry);
+    sized.then(
+      () => this.writes.splice(this.writes.indexOf(entry), 1),
+      () => {},
+    );
     return {
       write: (data) => this.write(data),
       finish: async (size) => {
