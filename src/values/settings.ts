@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import type { FirebaseOptions } from 'firebase/app';
 import { Platform } from 'react-native';
 
+import { log } from '../helpers/log';
 import { webFirebaseConfig } from './settingsFirebase';
 
 /** How the web build's demo ad network behaves: fill every request, fail every one, or draw none. */
@@ -48,7 +49,7 @@ export function androidFirebaseConfig(extra: unknown): FirebaseOptions | undefin
   if (hasText(options.apiKey) && hasText(options.appId) && hasText(options.projectId)) {
     return options as FirebaseOptions;
   }
-  console.log('The build carries an incomplete Firebase configuration; using the embedded content');
+  log('The build carries an incomplete Firebase configuration; using the embedded content');
   return undefined;
 }
 

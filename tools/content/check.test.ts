@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { requireText } from '../../src/models/fields';
 import { LeactureChannelModel } from '../../src/models/LeactureChannelModel';
 import { StreamModel } from '../../src/models/StreamModel';
+import { awkwardLinks } from '../../src/testing/awkwardLinks';
 import { timestamp } from '../../src/testing/fixtures';
 import { checkContent, type Finding } from './check';
 
@@ -563,4 +564,18 @@ describe("check follows the app's record rules", () => {
   it("is back to the app's own rules once the change is undone", async () => {
     assert.equal((await checkContent(demo(), { sitePaths: true })).errors, 0);
   });
+});
+
+describe('links', () => {
+  // The same table the app's link rule and the Android downloader are tested on.
+  for (const [link, address, sitePath] of awkwardLinks) {
+    if (typeof link !== 'string') continue;
+    it(`takes ${JSON.stringify(link)} as the app does`, async () => {
+      const file = fileWith([['webItems', 'w1'], { ...goodCategory, link }]);
+      const flagged = async (sitePaths: boolean) =>
+        (await checkContent(file, { sitePaths })).findings.some((f) => f.field === 'link');
+      assert.equal(await flagged(false), address === null);
+      assert.equal(await flagged(true), address === null && !sitePath);
+    });
+  }
 });

@@ -8,6 +8,7 @@ import {
   type StorePath,
   TOP_COLLECTIONS,
 } from '../../src/content/paths';
+import { isSitePath, isWebAddress } from '../../src/foundation/links';
 import { readBranch } from '../../src/models/branchRecord';
 import { CIRCULAR_ORDER_FIELD, readCircular } from '../../src/models/circularRecord';
 import {
@@ -165,14 +166,10 @@ function linkProblem(
   options: CheckOptions,
   noun = 'link',
 ): { text: string; kind: FindingKind } | null {
-  const sitePath = link.startsWith('/') && !link.startsWith('//');
+  // The app's own rule, so the check passes exactly what the opener, web view and downloads take.
+  if (isWebAddress(link)) return null;
+  const sitePath = isSitePath(link);
   if (sitePath && options.sitePaths) return null;
-  try {
-    const { protocol } = new URL(link);
-    if (protocol === 'http:' || protocol === 'https:') return null;
-  } catch {
-    // not an absolute link at all
-  }
   const hint = sitePath ? " (a path on the web build's site; --site-paths accepts those)" : '';
   return {
     text: `is not an http(s) ${noun}: ${quote(link)}${hint}`,

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { awkwardLinks } from '../../testing/awkwardLinks';
 import { androidDownloads } from './index.native';
 import type { TransferProgress } from './types';
 
@@ -421,4 +422,21 @@ describe('a failed download rejects and leaves no file', () => {
     await expect(done).rejects.toThrow('ENOSPC');
     expect([...mockFiles.entries()]).toEqual([[PATH, 10]]);
   });
+});
+
+describe('links', () => {
+  it.each(awkwardLinks)(
+    '%p is asked for as the link rule reads it, or refused before any request',
+    async (link, address) => {
+      const { done, task } = await start(link as string);
+      if (address === null) {
+        await expect(done).rejects.toThrow('Only http and https links can be downloaded');
+        expect(ReactNativeBlobUtil.config).not.toHaveBeenCalled();
+      } else {
+        expect(task.url).toBe(address);
+        task.fail('stopped by the test');
+        await expect(done).rejects.toThrow();
+      }
+    },
+  );
 });

@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 import type { FetchBlobResponse, StatefulPromise } from 'react-native-blob-util';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { describeError } from '../../helpers/log';
+import { webAddress } from '../../foundation/links';
+import { describeError, log } from '../../helpers/log';
 import { deleteMediaEntry } from './mediaEntry';
 import type { BackgroundDownloads, TransferProgress } from './types';
 import { isWebPageType, SNIFF_BYTES, startsAsWebPage, WEB_PAGE_MESSAGE } from './webPage';
@@ -39,9 +40,10 @@ function uniqueName(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
-function checkLink(url: string): void {
-  if (!/^https?:\/\/[^/?#\s]+/i.test(url))
-    throw new DownloadError('Only http and https links can be downloaded');
+function checkedLink(url: string): string {
+  const address = webAddress(url);
+  if (address === null) throw new DownloadError('Only http and https links can be downloaded');
+  return address;
 }
 
 /** The saved file's name: the path's last segment ("…/Download/Unit 1.pdf" gives "Unit 1.pdf"). */
@@ -309,10 +311,10 @@ export const androidDownloads: BackgroundDownloads = {
       'Download service: the file system did not answer',
     );
     if (!ready) throw new Error('Download service: cache folder unavailable');
-    if (debug) console.log(`Download service ready: ${ReactNativeBlobUtil.fs.dirs.CacheDir}`);
+    if (debug) log(`Download service ready: ${ReactNativeBlobUtil.fs.dirs.CacheDir}`);
   },
-  async download(url, path, onProgress) {
-    checkLink(url);
+  async download(link, path, onProgress) {
+    const url = checkedLink(link);
     const name = fileName(path);
     const folder = tempFolder();
     const temp = `${folder}/${uniqueName()}.part`;
@@ -323,7 +325,7 @@ export const androidDownloads: BackgroundDownloads = {
       const done = await checkResponse(response, temp);
       if (mediaStore()) await placeInMediaStore(temp, name, done.received);
       else await placeAtPath(temp, path, done.received);
-      if (debug) console.log(`Saved ${name} (${done.received} bytes)`);
+      if (debug) log(`Saved ${name} (${done.received} bytes)`);
       onProgress(done);
     } catch (error) {
       throw error instanceof DownloadError ? error : new DownloadError(describeError(error));

@@ -1,3 +1,4 @@
+import { log } from '../../helpers/log';
 import type { BackgroundDownloads } from './types';
 import { handOver } from './web/handOver';
 import { resolveLink } from './web/links';
@@ -32,7 +33,7 @@ export const webDownloads: BackgroundDownloads = {
     workerWaitMs = shortened('workerWait', WORKER_WAIT_MS);
     // Leftovers of tabs closed mid-transfer; start-up does not wait for them.
     sweepTempFiles().catch(() => {});
-    if (debug) console.log('Download service ready (browser downloads)');
+    if (debug) log('Download service ready (browser downloads)');
   },
   async download(url, path, onProgress) {
     const address = resolveLink(url, window.location.href);

@@ -1,3 +1,4 @@
+import { downloadAddress } from '../../../foundation/links';
 import { DownloadError } from './transfer';
 
 /**
@@ -5,13 +6,7 @@ import { DownloadError } from './transfer';
  * http and https pass, so no request is made for any other scheme.
  */
 export function resolveLink(url: string, base: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url, base);
-  } catch {
-    throw new DownloadError(`Not a valid link: ${url}`);
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
-    throw new DownloadError('Only http and https links can be downloaded');
-  return parsed.href;
+  const address = downloadAddress(url, base);
+  if (address === null) throw new DownloadError('Only http and https links can be downloaded');
+  return address;
 }
