@@ -10,7 +10,6 @@ import type { StoreTimestamp } from '../platform/store/types';
 import { runMessageSetup } from '../Services/messageSetup';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { TabPage } from '../ui/frames/TabPage';
-import { EmptyListNotice } from '../ui/ReadFailureNotice';
 import { WhiteCard } from '../ui/TextCard';
 import { windowing } from '../ui/windowing';
 import { bodyTextColor, violetToLightBlue } from '../values/Constant';
@@ -71,7 +70,6 @@ export function NotificationScreen() {
             />
           )}
           {...windowing}
-          ListEmptyComponent={EmptyListNotice}
           contentContainerStyle={styles.list}
         />
       )}

@@ -21,8 +21,6 @@ export class _StreamScreenState extends BannerSlotState<Deps> {
   branchNames: string[] = [];
   branchIds: string[] = [];
   _branchAdList: MixedEntry[] = [];
-  /** Whether a read has filled the list, so that an empty one can say so. */
-  listShown = false;
 
   override initState(): void {
     this.afterSetUp(() => {
@@ -51,7 +49,6 @@ export class _StreamScreenState extends BannerSlotState<Deps> {
       show: (mixed, ids) => {
         this._branchAdList = mixed;
         this.branchIds = ids;
-        this.listShown = true;
       },
     });
   }
@@ -72,7 +69,6 @@ export function StreamScreen({ route }: AppScreenProps<'/stream-screen'>) {
   return (
     <DrillDownPage title={argText(params, 'stream')} read={state}>
       <MixedEntryList
-        loaded={state.listShown && !state.readFailed}
         entries={state._branchAdList}
         renderEntry={(name, index) => (
           <BranchCard branchName={name} branchId={state.branchIds[index]} streamId={streamId} />

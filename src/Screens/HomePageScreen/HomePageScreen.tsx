@@ -16,7 +16,6 @@ import { UrlLauncher } from '../../helpers/Url_Launcher';
 import type { HomeCategory } from '../../models/HomeCategory';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { TabPage } from '../../ui/frames/TabPage';
-import { EmptyListNotice } from '../../ui/ReadFailureNotice';
 import { UnmeasuredCell } from '../../ui/UnmeasuredCell';
 import { gridWindowing } from '../../ui/windowing';
 import { settings } from '../../values/settings';
@@ -116,7 +115,6 @@ function CategoryGrid({
       })}
       CellRendererComponent={UnmeasuredCell}
       ItemSeparatorComponent={RowGap}
-      ListEmptyComponent={EmptyListNotice}
       contentContainerStyle={styles.gridContent}
       {...gridWindowing}
     />

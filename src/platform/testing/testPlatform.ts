@@ -11,6 +11,7 @@ import {
   FakeStorage,
 } from './fakeServices';
 import { FakeWebView } from './FakeWebView';
+import { MemoryCopyStorage } from './memoryCopyStorage';
 import { createTestStore, type TestStoreOptions } from './recordingStore';
 
 export type TestDoubles = ReturnType<typeof createTestPlatform>;
@@ -31,6 +32,7 @@ export function createTestPlatform(
     storage: new FakeStorage(),
     links: new FakeLinks(),
     store: testStore,
+    copies: new MemoryCopyStorage(),
     storeCreations: 0,
   };
   const platform: Platform = {
@@ -40,6 +42,7 @@ export function createTestPlatform(
       doubles.storeCreations++;
       return testStore.store;
     },
+    savedCopies: doubles.copies,
     messaging: doubles.messaging,
     notifications: doubles.notifications,
     ads: doubles.ads,
