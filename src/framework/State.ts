@@ -47,6 +47,7 @@ export abstract class State<Deps = unknown> {
     this.currentRun = run;
     const copies: Date[] = [];
     const current = () => this.currentRun === run;
+    const shownBefore = this.savedAt;
     // Set before the read hands its result over, so the content and its notice come in one drawing.
     const started = observeReads(
       {
@@ -66,11 +67,8 @@ export abstract class State<Deps = unknown> {
     );
     started.then(
       () => {
-        if (current() && copies.length === 0 && this.savedAt) {
-          this.setState(() => {
-            this.savedAt = null;
-          });
-        }
+        // A screen that had nothing new to draw still shows whether its content is a copy.
+        if (current() && this.savedAt !== shownBefore) this.setState();
       },
       (error: unknown) => {
         if (!(error instanceof AlreadyLogged)) log(describeError(error));

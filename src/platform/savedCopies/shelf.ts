@@ -89,6 +89,11 @@ export class CopyShelf {
     });
   }
 
+  /** Resolves once every write asked for so far has been done or given up. */
+  whenWritten(): Promise<void> {
+    return this.writes;
+  }
+
   clear(): Promise<void> {
     return this.enqueue('every entry', () => this.storage.clear());
   }
