@@ -1,6 +1,6 @@
 import { collectionAt, contentPaths, type StorePath } from '../content/paths';
 import { ChangeNotifier } from '../framework/ChangeNotifier';
-import { describeError, log } from '../helpers/log';
+import { AlreadyLogged, describeError, log } from '../helpers/log';
 import type { BranchModel } from '../models/BranchModel';
 import { readBranch } from '../models/branchRecord';
 import { HomeCategory } from '../models/HomeCategory';
@@ -96,7 +96,7 @@ export class DataProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      log(describeError(error));
+      if (!(error instanceof AlreadyLogged)) log(describeError(error));
       return false;
     }
   }

@@ -1,3 +1,4 @@
+import { AlreadyLogged, describeError, log } from '../../helpers/log';
 import { decodeExport, type StoredCollection, type StoredDocument } from './exportFormat';
 import { compareKeys, compareValues, insertionPoint, sortedKeys } from './ordering';
 import { makeSnapshot } from './snapshot';
@@ -12,13 +13,13 @@ import {
 
 type Tree = Map<string, StoredCollection>;
 
-/** A load failure worth another try later (the file could not be reached at all). */
-export class ContentUnreachable extends Error {
-  readonly retryable = true;
-}
-
-function isRetryable(error: unknown): boolean {
-  return error instanceof ContentUnreachable;
+/** A read that failed because the content did not load; the reason is already in the log. */
+export class ContentNotLoaded extends AlreadyLogged {
+  constructor(reason: string, options?: ErrorOptions) {
+    super('Loading the content');
+    this.message = reason;
+    this.cause = options?.cause;
+  }
 }
 
 const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -75,18 +76,24 @@ function storable(value: unknown, field: string, inList: boolean): unknown {
 export function createEmbeddedStore(
   content: Promise<unknown> | (() => Promise<unknown>),
 ): DocumentStore {
-  // Given a loader, a load that could not reach its file (marked retryable) is tried again by the
-  // next read, so a screen's "Try again" can succeed; a broken file stays broken, its reason
-  // logged once. A promise is the one content for good.
+  // Given a loader, any failed load (no connection, an HTTP error, a body that is not an export)
+  // is tried again by the next read, so a screen's "Try again" can succeed once the file is
+  // there. Each reason is logged once per run of failures. A promise is the one content for good.
   const load = typeof content === 'function' ? content : () => content;
   let pending: Promise<Tree> | null = null;
+  let lastReason: string | null = null;
   function loadTree(): Promise<Tree> {
     if (!pending) {
-      const attempt = load().then((json) => orderAll(decodeExport(json)));
+      const attempt = load()
+        .then((json) => orderAll(decodeExport(json)))
+        .catch((error: unknown) => {
+          if (pending === attempt && typeof content === 'function') pending = null;
+          const reason = describeError(error);
+          if (reason !== lastReason) log(reason);
+          lastReason = reason;
+          throw new ContentNotLoaded(reason, { cause: error });
+        });
       pending = attempt;
-      attempt.catch((error: unknown) => {
-        if (pending === attempt && isRetryable(error)) pending = null;
-      });
     }
     return pending;
   }
