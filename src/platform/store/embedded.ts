@@ -8,6 +8,7 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type FieldMap,
+  MissingFieldError,
   StoreTimestamp,
 } from './types';
 
@@ -36,13 +37,27 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
-// Reads hand out copies, as the service does, so a caller changing a result changes nothing stored.
-function copyOf(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(copyOf);
-  if (!isPlainObject(value)) return value;
-  const copy: FieldMap = {};
-  for (const [key, inner] of Object.entries(value)) copy[key] = copyOf(inner);
-  return copy;
+// Stored values are frozen once, so every read can hand out the same documents: nobody can
+// change what is stored through a result, and no read copies anything.
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+function frozenSnapshot(path: string, id: string, fields: FieldMap): DocumentSnapshot {
+  return Object.freeze({
+    id,
+    get(field: string): unknown {
+      if (!Object.prototype.hasOwnProperty.call(fields, field)) {
+        throw new MissingFieldError(path, field);
+      }
+      return fields[field];
+    },
+    data: () => fields,
+  });
 }
 
 // Takes what the service takes, refusing the rest with its reason, and copies it.
@@ -107,17 +122,43 @@ export function createEmbeddedStore(
   // Each collection's keys in the service's order, worked out when the content loads and kept in
   // order on every insert, so a read only copies a list that is already ordered.
   const orderedKeys = new WeakMap<StoredCollection, string[]>();
-  // The keys of the documents having a field, greatest value first, per collection and field:
-  // made by the first such read, dropped when the collection gets a new document.
-  const byField = new WeakMap<StoredCollection, Map<string, string[]>>();
+  // The documents having a field, greatest value first, per collection and field, and every
+  // listed document in key order: made by the first such read, dropped when the collection gets
+  // a new document.
+  const byField = new WeakMap<StoredCollection, Map<string, DocumentSnapshot[]>>();
+  const listings = new WeakMap<StoredCollection, DocumentSnapshot[]>();
+  const snapshots = new WeakMap<StoredDocument, DocumentSnapshot>();
+  function snapshotOf(path: string, key: string, doc: StoredDocument): DocumentSnapshot {
+    let snapshot = snapshots.get(doc);
+    if (!snapshot) {
+      snapshot = frozenSnapshot(`${path}/${key}`, key, doc.fields);
+      snapshots.set(doc, snapshot);
+    }
+    return snapshot;
+  }
+  function listingOf(path: string, collection: StoredCollection): DocumentSnapshot[] {
+    let listed = listings.get(collection);
+    if (!listed) {
+      listed = [];
+      for (const key of keysOf(collection)) {
+        const doc = collection.get(key)!;
+        if (!implied.has(doc)) listed.push(snapshotOf(path, key, doc));
+      }
+      listings.set(collection, Object.freeze(listed) as DocumentSnapshot[]);
+    }
+    return listed;
+  }
   function orderAll(tree: Tree): Tree {
     for (const collection of tree.values()) {
       keysOf(collection);
-      for (const doc of collection.values()) orderAll(doc.collections);
+      for (const doc of collection.values()) {
+        deepFreeze(doc.fields);
+        orderAll(doc.collections);
+      }
     }
     return tree;
   }
-  function keysByField(collection: StoredCollection, field: string): string[] {
+  function orderedBy(path: string, collection: StoredCollection, field: string): DocumentSnapshot[] {
     let fields = byField.get(collection);
     if (!fields) {
       fields = new Map();
@@ -130,10 +171,12 @@ export function createEmbeddedStore(
         return !implied.has(doc) && Object.prototype.hasOwnProperty.call(doc.fields, field);
       });
       // Ties fall back to the key, in the same direction as the requested order.
-      keys = having
-        .map((key) => ({ key, value: collection.get(key)!.fields[field] }))
-        .sort((a, b) => compareValues(b.value, a.value) || compareKeys(b.key, a.key))
-        .map(({ key }) => key);
+      keys = Object.freeze(
+        having
+          .map((key) => ({ key, value: collection.get(key)!.fields[field] }))
+          .sort((a, b) => compareValues(b.value, a.value) || compareKeys(b.key, a.key))
+          .map(({ key }) => snapshotOf(path, key, collection.get(key)!)),
+      ) as DocumentSnapshot[];
       fields.set(field, keys);
     }
     return keys;
@@ -150,6 +193,7 @@ export function createEmbeddedStore(
     const keys = orderedKeys.get(collection);
     if (keys) keys.splice(insertionPoint(keys, key), 0, key);
     byField.delete(collection);
+    listings.delete(collection);
   }
 
   // Resolves a collection, creating the missing levels only when asked to (for writes).
@@ -180,30 +224,16 @@ export function createEmbeddedStore(
 
   function collectionRef(segments: string[]): CollectionRef {
     const path = segments.join('/');
-    const listing = async (): Promise<Array<[string, FieldMap]>> => {
-      const collection = await resolve(segments, false);
-      if (!collection) return [];
-      const listed: Array<[string, FieldMap]> = [];
-      for (const key of keysOf(collection)) {
-        const doc = collection.get(key)!;
-        if (!implied.has(doc)) listed.push([key, copyOf(doc.fields) as FieldMap]);
-      }
-      return listed;
-    };
     return {
       path,
       doc: (key) => documentRef([...segments, key]),
       async get() {
-        return (await listing()).map(([key, fields]) =>
-          makeSnapshot(`${path}/${key}`, key, fields),
-        );
+        const collection = await resolve(segments, false);
+        return collection ? listingOf(path, collection) : [];
       },
       async getOrderedDescending(field) {
         const collection = await resolve(segments, false);
-        if (!collection) return [];
-        return keysByField(collection, field).map((key) =>
-          makeSnapshot(`${path}/${key}`, key, copyOf(collection.get(key)!.fields) as FieldMap),
-        );
+        return collection ? orderedBy(path, collection, field) : [];
       },
       async add(fields) {
         const stored: FieldMap = {};
@@ -212,7 +242,7 @@ export function createEmbeddedStore(
         const collection = await resolve(segments, true);
         let key = generateKey();
         while (collection!.has(key)) key = generateKey();
-        collection!.set(key, { fields: stored, collections: new Map() });
+        collection!.set(key, { fields: deepFreeze(stored), collections: new Map() });
         insertKey(collection!, key);
         return key;
       },
@@ -228,7 +258,9 @@ export function createEmbeddedStore(
       async get(): Promise<DocumentSnapshot> {
         const collection = await resolve(segments.slice(0, -1), false);
         const doc = collection?.get(id);
-        return makeSnapshot(path, id, doc ? (copyOf(doc.fields) as FieldMap) : {});
+        return doc && !implied.has(doc)
+          ? snapshotOf(segments.slice(0, -1).join('/'), id, doc)
+          : makeSnapshot(path, id, {});
       },
     };
   }
