@@ -2,7 +2,8 @@
 // and asserts nothing.
 //   npm run build:web && npm run bench
 // BENCH_ROOT picks another build folder (default dist). BENCH_ONLY runs only the named parts, comma
-// separated, of: lists, startup, scroll, network, size, download (e.g. BENCH_ONLY=lists,scroll).
+// separated, of: lists, startup, scroll, network, offline, size, download (e.g.
+// BENCH_ONLY=lists,scroll).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { serve } from '../scripts/serve.mjs';
 import { writeBenchContent } from './content.mjs';
 import { downloadBench } from './download.mjs';
 import { listsBench } from './lists.mjs';
+import { offlineBench } from './offline.mjs';
 import { scrollBench } from './scroll.mjs';
 import { initialScriptSize, startupBench, throttledBench } from './startup.mjs';
 
@@ -43,6 +45,8 @@ try {
     await startupBench(browser, { 10: await urlFor(10), 50000: await urlFor(50_000) }, RUNS);
   if (only('scroll')) await scrollBench(browser, await urlFor(10_000), SCROLL_RUNS);
   if (only('network')) await throttledBench(browser, await urlFor(null), RUNS);
+  if (only('offline'))
+    await offlineBench(browser, { 10: await urlFor(10), 10000: await urlFor(10_000) }, RUNS);
 } finally {
   await browser.close();
   for (const server of servers) server.close();

@@ -27,7 +27,11 @@ function recordAppFiles(page) {
     if (url.origin !== origin || url.pathname === CONTENT_FILE) return;
     if (response.request().method() !== 'GET' || response.status() !== 200) return;
     try {
-      files.set(url.href, { status: 200, headers: response.headers(), body: await response.body() });
+      files.set(url.href, {
+        status: 200,
+        headers: response.headers(),
+        body: await response.body(),
+      });
     } catch {
       // a response without a body to keep (a redirect, a stream cut short)
     }
@@ -152,10 +156,17 @@ describe('offline', () => {
     await visible(page, 'saved-copy').waitFor();
 
     await goOnline();
-    // Coming back online may already have read again; otherwise "Try again" does.
-    const tryAgain = visible(page, 'saved-copy').getByRole('button', { name: 'Try again' });
-    if (await tryAgain.count()) await tryAgain.click().catch(() => undefined);
-    await visible(page, 'saved-copy').waitFor({ state: 'detached' });
+    // Coming back online reads again by itself; "Try again" does it too. The cloud SDK may take a
+    // few seconds to notice the connection, so press until the fresh content is there.
+    const line = visible(page, 'saved-copy');
+    for (let press = 0; press < 30 && (await line.count()); press++) {
+      await line
+        .getByRole('button', { name: 'Try again' })
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+      await line.waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+    }
+    assert.equal(await line.count(), 0, 'the notice line is gone once the content is fresh');
     assert.deepEqual(await cards(page, 'notification-card'), online.at(-1).cards);
     assert.deepEqual(errors, []);
   });
@@ -180,19 +191,29 @@ describe('the cloud store’s code', () => {
       const lazy = chunks.filter((url) => !entry.has(url));
       const firestore = [];
       for (const url of lazy) {
-        if ((await (await fetch(url)).text()).includes('firestore.googleapis.com')) firestore.push(url);
+        if ((await (await fetch(url)).text()).includes('firestore.googleapis.com'))
+          firestore.push(url);
       }
       assert.equal(firestore.length, 1, `one chunk carries the cloud store: ${lazy.join(', ')}`);
 
+      // A new profile, so no saved copy stands in for the failed read.
+      await context.close();
+      const fresh = await browser.newContext({ viewport: { width: 400, height: 800 } });
+      const freshPage = await fresh.newPage();
+      freshPage.on('pageerror', (error) => errors.push(error.message));
+      await fresh.route('**/*', (route) =>
+        new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+      );
       let cut = 0;
-      await context.route(firestore[0], (route) => (cut++ === 0 ? route.abort() : route.continue()));
-      await page.reload();
-      await visible(page, 'read-failed').waitFor();
-      assert.equal(await visible(page, 'category-item').count(), 0);
-      await visible(page, 'read-failed').getByRole('button', { name: 'Try again' }).click();
-      await visible(page, 'category-item').first().waitFor();
+      await fresh.route(firestore[0], (route) => (cut++ === 0 ? route.abort() : route.continue()));
+      await freshPage.goto(baseUrl());
+      await visible(freshPage, 'read-failed').waitFor();
+      assert.equal(await visible(freshPage, 'category-item').count(), 0);
+      await visible(freshPage, 'read-failed').getByRole('button', { name: 'Try again' }).click();
+      await visible(freshPage, 'category-item').first().waitFor();
       assert.equal(cut, 2);
       assert.deepEqual(errors, []);
+      await fresh.close();
     },
   );
 });

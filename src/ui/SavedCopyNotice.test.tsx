@@ -12,7 +12,10 @@ const content = exportWith(
   [contentPaths.streams(), { btech: { id: 'btech', title: 'B.Tech' } }],
   [contentPaths.subStreams('btech'), { cse: { branch: 'Computer Science' } }],
   [contentPaths.semesters('btech', 'cse'), { s1: { title: 'Semester 1' } }],
-  [contentPaths.subjects('btech', 'cse', 's1'), { Maths: { unitName: ['Unit 1'], pdfUrl: ['u1'] } }],
+  [
+    contentPaths.subjects('btech', 'cse', 's1'),
+    { Maths: { unitName: ['Unit 1'], pdfUrl: ['u1'] } },
+  ],
   [contentPaths.videoLeactures(), { v: { chName: 'Lectures', url: 'https://example.org/v' } }],
   [
     contentPaths.webItems(),

@@ -54,7 +54,10 @@ export function sqliteCopyStorage(name = 'saved-copies.db'): CopyStorage {
     async get(key) {
       const row = await (
         await db()
-      ).getFirstAsync<MetaRow & { body: unknown }>(`SELECT ${META}, body FROM copies WHERE key = ?`, key);
+      ).getFirstAsync<MetaRow & { body: unknown }>(
+        `SELECT ${META}, body FROM copies WHERE key = ?`,
+        key,
+      );
       return row ? { ...metaOf(row), body: row.body } : null;
     },
     async put(entry: CopyEntry) {

@@ -68,7 +68,11 @@ export function indexedDbCopyStorage(name = 'saved-copies'): CopyStorage {
     },
     async clear() {
       const tx = (await db()).transaction(['meta', 'bodies'], 'readwrite');
-      await Promise.all([tx.objectStore('meta').clear(), tx.objectStore('bodies').clear(), tx.done]);
+      await Promise.all([
+        tx.objectStore('meta').clear(),
+        tx.objectStore('bodies').clear(),
+        tx.done,
+      ]);
     },
   };
 }

@@ -158,7 +158,11 @@ export function createEmbeddedStore(
     }
     return tree;
   }
-  function orderedBy(path: string, collection: StoredCollection, field: string): DocumentSnapshot[] {
+  function orderedBy(
+    path: string,
+    collection: StoredCollection,
+    field: string,
+  ): DocumentSnapshot[] {
     let fields = byField.get(collection);
     if (!fields) {
       fields = new Map();

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
-import { captureLog } from '../../testing/harness';
 import { exportOf, timestamp } from '../../testing/fixtures';
+import { captureLog } from '../../testing/harness';
 import { sqliteCopyStorage } from '../savedCopies/index.native';
 import { indexedDbCopyStorage } from '../savedCopies/index.web';
 import { CopyShelf } from '../savedCopies/shelf';
@@ -69,13 +69,17 @@ describe.each(STORAGES)('saved copies in %s', (_, makeStorage) => {
     expect(ids(copy)).toEqual(['b', 'a']);
     expect(savedCopyMark(copy)).toEqual(new Date(SAVED_AT));
     // Timestamps and awkward texts come back as they were read.
-    expect(copy[0].get('Date')).toEqual(new StoreTimestamp(Date.parse('2026-12-10T09:00:00Z') / 1000, 0));
+    expect(copy[0].get('Date')).toEqual(
+      new StoreTimestamp(Date.parse('2026-12-10T09:00:00Z') / 1000, 0),
+    );
     expect(copy[0].get('Message')).toBe('$ts');
     // Each read has its own copy: the unordered read of the same collection has none.
     await expect(circular.get()).rejects.toThrow('permission-denied');
 
     server.healPath('circular');
-    await store.collection('circular').add({ title: 'New', Message: 'm', Date: new Date(SAVED_AT) });
+    await store
+      .collection('circular')
+      .add({ title: 'New', Message: 'm', Date: new Date(SAVED_AT) });
     expect(ids(await circular.getOrderedDescending('Date'))).toHaveLength(3);
     await afterDrawing();
     server.failPath('circular');
@@ -119,8 +123,18 @@ describe.each(STORAGES)('saved copies in %s', (_, makeStorage) => {
     const lines = captureLog();
     const { server, store, shelf } = setUp(storage);
     const base = { savedAt: SAVED_AT, lastRead: SAVED_AT, size: 10 };
-    await storage.put({ ...base, key: 'list:papers', version: COPY_FORMAT_VERSION, body: '[["CSE", {' });
-    await storage.put({ ...base, key: 'list:circular', version: COPY_FORMAT_VERSION + 1, body: '[]' });
+    await storage.put({
+      ...base,
+      key: 'list:papers',
+      version: COPY_FORMAT_VERSION,
+      body: '[["CSE", {',
+    });
+    await storage.put({
+      ...base,
+      key: 'list:circular',
+      version: COPY_FORMAT_VERSION + 1,
+      body: '[]',
+    });
     server.failPath('papers');
     server.failPath('circular');
     await expect(store.collection('papers').get()).rejects.toThrow('permission-denied: papers');

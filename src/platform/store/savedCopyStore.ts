@@ -31,7 +31,9 @@ function nextFrame(task: () => void): void {
 // Everything the wrapper does not change, as the wrapped object has it.
 function passThrough(target: object, name: string | symbol): unknown {
   const value: unknown = Reflect.get(target, name);
-  return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+  return typeof value === 'function'
+    ? (value as (...args: unknown[]) => unknown).bind(target)
+    : value;
 }
 
 const marks = new WeakMap<object, Date>();
@@ -49,7 +51,8 @@ interface Codec<T extends object> {
 const LIST: Codec<DocumentSnapshot[]> = { encode: encodeDocuments, decode: decodeDocuments };
 const ONE: Codec<DocumentSnapshot> = { encode: encodeDocumentRead, decode: decodeDocumentRead };
 
-type Outcome<T> = { kind: 'fresh'; value: T } | { kind: 'failed'; error: unknown } | { kind: 'slow' };
+type Outcome<T> =
+  { kind: 'fresh'; value: T } | { kind: 'failed'; error: unknown } | { kind: 'slow' };
 
 function within<T>(read: Promise<T>, ms: number): Promise<Outcome<T>> {
   return new Promise((resolve) => {
@@ -164,7 +167,13 @@ export function withSavedCopies(
             return (key: string) => document(target.doc(key), target.path);
           case 'get':
             return () =>
-              read(`list:${target.path}`, target.path, LIST, () => target.get(), currentReadObserver());
+              read(
+                `list:${target.path}`,
+                target.path,
+                LIST,
+                () => target.get(),
+                currentReadObserver(),
+              );
           case 'getOrderedDescending':
             return (field: string) =>
               read(
@@ -175,7 +184,7 @@ export function withSavedCopies(
                 currentReadObserver(),
               );
           default:
-            return Reflect.get(target, name);
+            return passThrough(target, name);
         }
       },
     });
@@ -197,7 +206,7 @@ export function withSavedCopies(
                 currentReadObserver(),
               );
           default:
-            return Reflect.get(target, name);
+            return passThrough(target, name);
         }
       },
     });
@@ -206,7 +215,7 @@ export function withSavedCopies(
   return new Proxy(inner, {
     get(target, name) {
       if (name === 'collection') return (child: string) => collection(target.collection(child));
-      return Reflect.get(target, name);
+      return passThrough(target, name);
     },
   });
 }
