@@ -1,4 +1,8 @@
 import { contentPaths, pathText } from '../content/paths';
+import { CopyShelf } from '../platform/savedCopies/shelf';
+import { COPY_FORMAT_VERSION } from '../platform/store/copyCodec';
+import { withSavedCopies } from '../platform/store/savedCopyStore';
+import { MemoryCopyStorage } from '../platform/testing/memoryCopyStorage';
 import { createTestStore } from '../platform/testing/recordingStore';
 import { exportWith } from '../testing/fixtures';
 import { captureLog } from '../testing/harness';
@@ -149,5 +153,34 @@ describe('DataProvider', () => {
     expect(provider.isLoading).toBe(false);
     await streams;
     expect(provider.streamsList).toHaveLength(2);
+  });
+});
+
+describe('DataProvider over saved copies', () => {
+  it('marks a list built from a saved copy with its time, and a fresh list not at all', async () => {
+    const test = createTestStore(content);
+    const shelf = new CopyShelf(new MemoryCopyStorage(), COPY_FORMAT_VERSION, {
+      now: () => Date.UTC(2026, 11, 20, 14, 5),
+    });
+    const provider = new DataProvider(
+      withSavedCopies(test.store, shelf, {
+        now: () => Date.UTC(2026, 11, 20, 14, 5),
+        afterDrawing: (task) => task(),
+      }),
+    );
+    expect(await provider.getStreamData()).toBe(true);
+    expect(provider.savedAtOf(provider.streamsList)).toBeNull();
+    await shelf.whenWritten();
+
+    test.failPath('streams');
+    const notices = jest.fn();
+    provider.addListener(notices);
+    expect(await provider.getStreamData()).toBe(true);
+    expect(provider.streamsList.map((stream) => stream.streamName)).toEqual(['B.Tech', 'Diploma']);
+    expect(provider.savedAtOf(provider.streamsList)).toEqual(
+      new Date(Date.UTC(2026, 11, 20, 14, 5)),
+    );
+    expect(provider.isLoading).toBe(false);
+    expect(notices).toHaveBeenCalledTimes(1);
   });
 });
