@@ -1,6 +1,6 @@
 import { exportOf } from '../../testing/fixtures';
 import { captureLog } from '../../testing/harness';
-import { loadContentFile } from './contentSource';
+import { CONTENT_FILE_TIMEOUT_MS, loadContentFile } from './contentSource';
 import { createEmbeddedStore } from './embedded';
 
 const url = '/demo/content.json';
@@ -64,5 +64,35 @@ describe('the embedded store over the content file', () => {
       expect.stringContaining('is not valid JSON'),
       `Content file ${url}: HTTP 503`,
     ]);
+  });
+
+  it('gives up on a file that does not come within its time, and asks again at the next read', async () => {
+    jest.useFakeTimers();
+    try {
+      // A server that never answers: only the app's own abort ends the request.
+      const stalled = jest.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise<Response>((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted'))),
+          ),
+      );
+      Object.defineProperty(global, 'fetch', {
+        value: stalled,
+        configurable: true,
+        writable: true,
+      });
+      const store = createEmbeddedStore(() => loadContentFile(url));
+      const read = store.collection('streams').get();
+      const failed = expect(read).rejects.toThrow(
+        `Content file ${url} could not be reached: no answer within ${CONTENT_FILE_TIMEOUT_MS / 1000} s`,
+      );
+      await jest.advanceTimersByTimeAsync(CONTENT_FILE_TIMEOUT_MS);
+      await failed;
+
+      serve(theFile);
+      expect((await store.collection('streams').get()).map((doc) => doc.id)).toEqual(['btech']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

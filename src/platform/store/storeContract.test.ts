@@ -341,7 +341,7 @@ describe('loading the content file', () => {
     await expect(store.collection('streams').get()).rejects.toThrow(reason);
     await expect(store.collection('streams').doc('btech').get()).rejects.toThrow(reason);
     expect(lines).toEqual([reason]);
-    expect(global.fetch).toHaveBeenCalledWith(url);
+    expect(global.fetch).toHaveBeenCalledWith(url, expect.anything());
   });
 
   it('tries an unreachable or a broken file again at the next read', async () => {
