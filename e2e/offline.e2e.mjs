@@ -39,16 +39,23 @@ function recordAppFiles(page) {
   return files;
 }
 
+// Without a connection: on the demo build the browser is offline and only the app's own files
+// answer, from what was kept; on the emulator build the emulator stops answering (the browser's
+// own offline switch breaks its cross-origin requests for good once switched back).
 async function goOffline(context, files) {
-  const handler = (route) => {
-    const kept = files.get(route.request().url());
-    return kept ? route.fulfill(kept) : route.abort('internetdisconnected');
-  };
-  await context.setOffline(true);
-  await context.route('**/*', handler);
+  const emulator = process.env.E2E_STORE === 'emulator';
+  const handler = emulator
+    ? (route) => route.abort('connectionrefused')
+    : (route) => {
+        const kept = files.get(route.request().url());
+        return kept ? route.fulfill(kept) : route.abort('internetdisconnected');
+      };
+  const pattern = emulator ? `http://127.0.0.1:${process.env.E2E_EMULATOR_PORT}/**` : '**/*';
+  if (!emulator) await context.setOffline(true);
+  await context.route(pattern, handler);
   return async () => {
-    await context.unroute('**/*', handler);
-    await context.setOffline(false);
+    await context.unroute(pattern, handler);
+    if (!emulator) await context.setOffline(false);
   };
 }
 
@@ -174,7 +181,7 @@ describe('offline', () => {
 
 describe('the cloud store’s code', () => {
   it(
-    'is loaded again by "Try again" after its one chunk request was cut off',
+    'is loaded again by "Try again" after its load failed',
     { skip: process.env.E2E_STORE !== 'emulator' && 'only the Firestore build loads it on demand' },
     async () => {
       const { page, context, errors } = await openApp(browser);
@@ -204,14 +211,21 @@ describe('the cloud store’s code', () => {
       await fresh.route('**/*', (route) =>
         new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
       );
-      let cut = 0;
-      await fresh.route(firestore[0], (route) => (cut++ === 0 ? route.abort() : route.continue()));
+      // Every load of the chunk fails until the read has failed; then the network is back.
+      let cutOff = true;
+      let requests = 0;
+      await fresh.route(firestore[0], (route) => {
+        requests++;
+        return cutOff ? route.abort() : route.continue();
+      });
       await freshPage.goto(baseUrl());
       await visible(freshPage, 'read-failed').waitFor();
       assert.equal(await visible(freshPage, 'category-item').count(), 0);
+      cutOff = false;
+      const failedLoads = requests;
       await visible(freshPage, 'read-failed').getByRole('button', { name: 'Try again' }).click();
       await visible(freshPage, 'category-item').first().waitFor();
-      assert.equal(cut, 2);
+      assert.equal(requests, failedLoads + 1, 'one more request for the chunk');
       assert.deepEqual(errors, []);
       await fresh.close();
     },
