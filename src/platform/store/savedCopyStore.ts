@@ -21,10 +21,11 @@ const FRESH_WAIT_MS = 10_000;
 // A fresh answer that arrived after its copy was shown serves the read that shows it, if soon.
 const LATE_ANSWER_KEPT_MS = 60_000;
 
-// After the next frame, so the write's encoding never delays drawing what was just read.
-function nextFrame(task: () => void): void {
+// Two frames on, so the write's encoding never delays drawing what was just read, even when the
+// redraw itself lands a frame later.
+function afterTwoFrames(task: () => void): void {
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(task, 0));
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
   } else setTimeout(task, 0);
 }
 
@@ -82,7 +83,7 @@ export function withSavedCopies(
 ): DocumentStore {
   const freshWaitMs = options.freshWaitMs ?? FRESH_WAIT_MS;
   const now = options.now ?? Date.now;
-  const afterDrawing = options.afterDrawing ?? nextFrame;
+  const afterDrawing = options.afterDrawing ?? afterTwoFrames;
   const lateAnswers = new Map<string, { value: object; at: number }>();
 
   function keep<T extends object>(key: string, codec: Codec<T>, value: T): void {
