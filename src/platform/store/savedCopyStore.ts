@@ -21,10 +21,12 @@ const FRESH_WAIT_MS = 10_000;
 // A fresh answer that arrived after its copy was shown serves the read that shows it, if soon.
 const LATE_ANSWER_KEPT_MS = 60_000;
 
-// Two frames on, so the write's encoding never delays drawing what was just read, even when the
-// redraw itself lands a frame later.
-function afterTwoFrames(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
+// Once the page is idle (or two frames on where idle callbacks are missing), so the write's
+// encoding never delays drawing what was just read; bounded, so a busy page still saves.
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task, { timeout: 2000 });
+  } else if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
   } else setTimeout(task, 0);
 }
@@ -83,7 +85,7 @@ export function withSavedCopies(
 ): DocumentStore {
   const freshWaitMs = options.freshWaitMs ?? FRESH_WAIT_MS;
   const now = options.now ?? Date.now;
-  const afterDrawing = options.afterDrawing ?? afterTwoFrames;
+  const afterDrawing = options.afterDrawing ?? whenIdle;
   const lateAnswers = new Map<string, { value: object; at: number }>();
 
   function keep<T extends object>(key: string, codec: Codec<T>, value: T): void {
