@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import type { ExpoConfig } from 'expo/config';
 
 import { buildConfig, EMBEDDED_FONTS } from './app.config';
@@ -236,4 +237,61 @@ it('embeds on Android the very font files the web build loads, under the same fa
   expect(Object.keys(webFiles)).toEqual(Object.keys(appFonts));
   expect(embedded).toEqual(webFiles);
   for (const path of Object.values(embedded)) expect(existsSync(join(__dirname, path))).toBe(true);
+});
+
+describe('EAS build profiles (eas.json)', () => {
+  const easJson = () => EasJsonAccessor.fromProjectPath(__dirname);
+  const profile = (name: string) =>
+    EasJsonUtils.getBuildProfileAsync(easJson(), Platform.ANDROID, name);
+
+  it('pass the validation eas-cli applies, with the version code kept by EAS', async () => {
+    expect(await EasJsonUtils.getBuildProfileNamesAsync(easJson())).toEqual([
+      'development',
+      'preview',
+      'production',
+    ]);
+    expect(await EasJsonUtils.getCliConfigAsync(easJson())).toMatchObject({
+      appVersionSource: 'remote',
+    });
+    await expect(
+      EasJsonUtils.getBuildProfileAsync(
+        EasJsonAccessor.fromRawString('{"build":{"production":{"android":{"buildType":"aab"}}}}'),
+        Platform.ANDROID,
+        'production',
+      ),
+    ).rejects.toThrow('eas.json is not valid');
+  });
+
+  it.each([
+    [
+      'development',
+      { buildType: 'apk', distribution: 'internal', gradleCommand: ':app:assembleDebug' },
+    ],
+    ['preview', { buildType: 'apk', distribution: 'internal' }],
+    ['production', { buildType: 'app-bundle', distribution: 'store', autoIncrement: true }],
+  ])('%s builds what it says, and the app config reads its variant', async (name, shape) => {
+    const build = await profile(name);
+    expect(build).toMatchObject(shape);
+    // EAS hands a file variable over as the path of a file outside the project.
+    const secrets = mkdtempSync(join(tmpdir(), 'eas-file-'));
+    try {
+      const file = join(secrets, 'google-services.json');
+      writeFileSync(file, JSON.stringify(googleServices));
+      const config = buildConfig(
+        { ...build.env, GOOGLE_SERVICES_JSON: file, ...realIds, EAS_PROJECT_ID: 'p-1' },
+        root,
+      );
+      const release = build.env?.APP_VARIANT === 'release';
+      expect(release).toBe(name !== 'development');
+      expect(config.extra).toMatchObject({
+        appVariant: build.env?.APP_VARIANT,
+        firebase: { projectId: 'tarvex-ci' },
+        eas: { projectId: 'p-1' },
+      });
+      expect(config.android?.googleServicesFile).toBe(file);
+      expect(pluginOptions(config, './plugins/withAndroidReleaseBuild')).toEqual({ release });
+    } finally {
+      rmSync(secrets, { recursive: true, force: true });
+    }
+  });
 });

@@ -112,6 +112,44 @@ function adIdProblem(name: string, value: string | undefined, shape: RegExp): st
 
 type Env = Record<string, string | undefined>;
 
+/**
+ * The rules of src/values/settingsFirebase.ts, which the config loader cannot require (it
+ * compiles this file alone); a test holds the two to the same outcomes.
+ */
+export function checkWebFirebaseSettings(env: Env): void {
+  const raw = env.EXPO_PUBLIC_FIREBASE_CONFIG;
+  const host = env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
+  if (host && !/^[^\s:/]+:\d{1,5}$/.test(host)) {
+    throw new Error(
+      `EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST must be host:port (such as 127.0.0.1:8080), not "${host}"`,
+    );
+  }
+  if (!raw) return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch (error) {
+    throw new Error(
+      `EXPO_PUBLIC_FIREBASE_CONFIG is not valid JSON (${(error as Error).message}); give the web app's configuration from the Firebase console as JSON`,
+      { cause: error },
+    );
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(
+      `EXPO_PUBLIC_FIREBASE_CONFIG must be a JSON object such as {"apiKey":"…","projectId":"…","appId":"…"}, not ${raw.length > 40 ? `${raw.slice(0, 40)}…` : raw}`,
+    );
+  }
+  const options = parsed as Record<string, unknown>;
+  const missing = ['apiKey', 'projectId', 'appId'].filter(
+    (key) => typeof options[key] !== 'string' || options[key] === '',
+  );
+  if (missing.length > 0) {
+    throw new Error(
+      `EXPO_PUBLIC_FIREBASE_CONFIG lacks ${missing.map((key) => `"${key}"`).join(', ')} (texts from the Firebase console's web app configuration)`,
+    );
+  }
+}
+
 // The CLI reads the config several times per command; one warning is enough.
 function warnOnce(message: string): void {
   const warned = Symbol.for('tarvex.app-config.warned');
@@ -134,6 +172,8 @@ export function buildConfig(env: Env, projectRoot: string): ExpoConfig {
   }
   const release = variant === 'release';
   const problems: string[] = [];
+  // A malformed web setting stops the build instead of the app.
+  checkWebFirebaseSettings(env);
 
   const googleServicesPath = resolve(
     projectRoot,
@@ -197,6 +237,8 @@ export function buildConfig(env: Env, projectRoot: string): ExpoConfig {
     userInterfaceStyle: 'light',
     android: {
       package: ANDROID_PACKAGE,
+      // Nothing the app keeps is worth a backup: see plugins/withNoBackup.ts.
+      allowBackup: false,
       versionCode: versionCodeOf(env.APP_VERSION_CODE, VERSION),
       // Only with a project: without the file the Firebase plugins would stop the prebuild.
       ...(firebase
@@ -223,11 +265,17 @@ export function buildConfig(env: Env, projectRoot: string): ExpoConfig {
       ],
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-    extra: { firebase, appVariant: variant },
+    extra: {
+      firebase,
+      appVariant: variant,
+      // `eas init` cannot write into a config file that is code; it takes the id from here.
+      ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
+    },
     plugins: [
       // First in the list so that its changes apply after the other plugins' (mods run in reverse).
       ['./plugins/withAndroidManifestPolicy', manifestPolicy],
       ['./plugins/withAndroidReleaseBuild', releaseBuild],
+      './plugins/withNoBackup',
       ...(firebase ? ['@react-native-firebase/app'] : []),
       // iOS is not built; its test app id only keeps the plugin from warning.
       [
@@ -243,6 +291,8 @@ export function buildConfig(env: Env, projectRoot: string): ExpoConfig {
         },
       ],
       'expo-system-ui',
+      // The app paints its own dark band under the navigation bar: no system scrim over it.
+      ['expo-navigation-bar', { enforceContrast: false }],
       [
         'expo-splash-screen',
         {

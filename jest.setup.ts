@@ -1,4 +1,6 @@
 // Native modules that have no jest setup of their own; screens get the platform doubles instead.
+// The safe-area library's own mock takes its insets from the provider's initial metrics, which
+// the harness sets to a phone's (src/testing/harness.tsx).
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

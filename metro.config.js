@@ -1,21 +1,20 @@
-// Metro's defaults, less one module in the web build: the UI kit's Material icon set, whose glyph
-// map weighs on the first load while the app draws none of its icons (it uses Ionicons).
+// Metro's defaults, less one module: the UI kit's Material icon set. The app draws none of its
+// icons (it uses Ionicons), yet the set would bring its glyph map into the web build's first load
+// and its 1.3 MB font into the Android app.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const noMaterialIcons = path.resolve(__dirname, 'src/ui/noMaterialIcons.tsx');
 // The kit tries each name in turn; every one must stand aside.
-const UNUSED_ON_WEB = new Set([
+const UNUSED = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && UNUSED_ON_WEB.has(moduleName)) {
-    return { type: 'sourceFile', filePath: noMaterialIcons };
-  }
+  if (UNUSED.has(moduleName)) return { type: 'sourceFile', filePath: noMaterialIcons };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -2,7 +2,7 @@
 // and asserts nothing.
 //   npm run build:web && npm run bench
 // BENCH_ROOT picks another build folder (default dist). BENCH_ONLY runs only the named parts, comma
-// separated, of: lists, startup, scroll, network, offline, size, download (e.g.
+// separated, of: lists, startup, scroll, network, offline, size, download, export (e.g.
 // BENCH_ONLY=lists,scroll).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import { launch } from '../e2e/support.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { writeBenchContent } from './content.mjs';
 import { downloadBench } from './download.mjs';
+import { exportBench } from './export.mjs';
 import { listsBench } from './lists.mjs';
 import { offlineBench } from './offline.mjs';
 import { scrollBench } from './scroll.mjs';
@@ -55,3 +56,4 @@ try {
 if (only('size')) initialScriptSize(root);
 
 if (only('download')) await downloadBench({ root });
+if (only('export')) await exportBench();

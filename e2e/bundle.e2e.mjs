@@ -41,9 +41,10 @@ describe('web bundle', () => {
     const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
       readFileSync(join('dist', m[1]), 'utf8'),
     );
-    // Names that only those two carry: a Firestore service error code, an icon of the set.
+    // Names that only those two carry: the Firestore service's host (either client of the SDK),
+    // an icon of the set.
     assert.equal(
-      initial.some((js) => js.includes('failed-precondition')),
+      initial.some((js) => js.includes('firestore.googleapis.com')),
       false,
     );
     assert.equal(

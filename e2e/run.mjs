@@ -81,7 +81,7 @@ if (status === 0 && emulatorInstalled()) {
     if (build.status !== 0) status = build.status ?? 1;
     else {
       status = await withServer('dist-emulator', (url) =>
-        runTests(['e2e/app.e2e.mjs', 'e2e/offline.e2e.mjs'], {
+        runTests(['e2e/app.e2e.mjs', 'e2e/feedback.e2e.mjs', 'e2e/offline.e2e.mjs'], {
           E2E_BASE_URL: url,
           E2E_STORE: 'emulator',
           E2E_EMULATOR_PORT: String(emulator.port),

@@ -343,6 +343,29 @@ describe('AndroidManifest.xml', () => {
     );
   });
 
+  it('backs nothing up: backup off, and every domain kept out of transfers to a new phone', async () => {
+    for (const project of [debug, release]) {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+        await project.manifest(),
+      );
+      assert.equal(application.$['android:allowBackup'], 'false');
+      assert.equal(application.$['android:dataExtractionRules'], '@xml/data_extraction_rules');
+      const rules = project.read('app/src/main/res/xml/data_extraction_rules.xml');
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+        const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(
+          (m) => m[1],
+        );
+        assert.deepEqual(
+          excluded.sort(),
+          ['database', 'external', 'file', 'root', 'sharedpref'],
+          section,
+        );
+        assert.doesNotMatch(body, /<include/, section);
+      }
+    }
+  });
+
   it('sets the push defaults: channel, monochrome small icon and colour, over the library placeholders', async () => {
     const meta = metaData(await debug.manifest());
     const channel = meta.get('com.google.firebase.messaging.default_notification_channel_id');
@@ -393,6 +416,12 @@ describe('resources', () => {
       join(debug.android, 'app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'),
     ).filter(([r, g, b, a]) => a > 200 && b > 120 && b > r + 40 && b > g + 60);
     assert.ok(purple.length > 10000, 'no purple disc on the splash');
+  });
+
+  it('keeps the navigation bar transparent: no contrast scrim over the band the app paints', () => {
+    const styles = debug.read('app/src/main/res/values/styles.xml');
+    assert.match(styles, /<item name="android:enforceNavigationBarContrast"[^>]*>false</);
+    assert.match(styles, /<item name="expoEnforceNavigationBarContrast">false</);
   });
 
   it('has the adaptive icon with its monochrome layer', () => {
@@ -495,8 +524,12 @@ describe('Android JS bundle', () => {
         'web or tooling packages',
       ],
       [
-        /\/node_modules\/@firebase\/firestore\/dist\/(index\.esm|index\.node)/,
+        /\/node_modules\/@firebase\/firestore\/dist\/(lite\/)?index\.(esm|node|browser)/,
         'a non-React-Native Firestore build',
+      ],
+      [
+        /\/node_modules\/@firebase\/(firestore\/dist\/index\.rn\.js|webchannel-wrapper\/dist\/webchannel)/,
+        'the streaming Firestore client (the app uses the REST one)',
       ],
     ];
     const all = sources();
@@ -513,7 +546,7 @@ describe('Android JS bundle', () => {
       '/src/platform/webview/index.native.tsx',
       '/src/platform/cloud/index.native.ts',
       '/src/ui/useAppFonts.native.ts',
-      '/node_modules/@firebase/firestore/dist/index.rn.js',
+      '/node_modules/@firebase/firestore/dist/lite/index.rn.esm.js',
     ]) {
       assert.ok(
         all.some((s) => s.endsWith(expected)),
@@ -522,14 +555,34 @@ describe('Android JS bundle', () => {
     }
   });
 
-  it('ships no font or demo file as a JS asset: fonts are embedded in the app', () => {
-    // Exported assets are named by the MD5 of their content.
-    const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex');
-    const exported = new Set(
+  // Exported assets are named by the MD5 of their content.
+  const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex');
+  const exportedAssets = () =>
+    new Set(
       JSON.parse(
         readFileSync(join(bundle.dir, 'metadata.json'), 'utf8'),
       ).fileMetadata.android.assets.map((a) => a.path.split('/').pop()),
     );
+
+  it("leaves the UI kit's Material icon font out; the app's own icon font stays", () => {
+    const fonts = join(
+      ROOT,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+    );
+    const exported = exportedAssets();
+    assert.ok(exported.has(md5(join(fonts, 'Ionicons.ttf'))), 'Ionicons.ttf is not exported');
+    assert.ok(
+      !exported.has(md5(join(fonts, 'MaterialCommunityIcons.ttf'))),
+      'MaterialCommunityIcons.ttf is exported',
+    );
+    assert.ok(
+      !sources().some((s) => s.endsWith('/@expo/vector-icons/build/MaterialCommunityIcons.js')),
+      'the Material icon set is bundled',
+    );
+  });
+
+  it('ships no font or demo file as a JS asset: fonts are embedded in the app', () => {
+    const exported = exportedAssets();
     assert.ok(
       exported.has(md5(join(ROOT, 'assets/logo.png'))),
       'the check cannot see the exported assets',

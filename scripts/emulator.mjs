@@ -120,7 +120,7 @@ export async function start({
   verbose = false,
 } = {}) {
   if (!emulatorInstalled(jar)) {
-    const error = new Error(`Firestore emulator not found at ${jar}`);
+    const error = new Error(`Firestore emulator not found at ${jar}. ${location.INSTALL_HINT}`);
     error.code = 'EMULATOR_NOT_FOUND';
     throw error;
   }

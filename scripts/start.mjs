@@ -1,10 +1,11 @@
 // `npm start`: builds the web app when needed and serves it with the embedded demo content.
 //   npm start -- --port 8081 --content path/to/export.json --rebuild
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { serve } from './serve.mjs';
+import { recordBuild, staleReasons } from './webBuildState.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -12,22 +13,13 @@ const option = (name) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 
-function newestChange(dir) {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs);
-  }
-  return newest;
-}
-
 const dist = resolve('dist');
-const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
-const sources = Math.max(newestChange(resolve('src')), newestChange(resolve('public')));
-if (args.includes('--rebuild') || built < sources) {
-  console.log('Building the web app…');
+const stale = staleReasons(resolve('.'), dist);
+if (args.includes('--rebuild') || stale.length > 0) {
+  console.log(`Building the web app${stale.length ? ` (${stale.join(', ')} changed)` : ''}…`);
   const result = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  recordBuild(dist);
 }
 
 const content = option('content');

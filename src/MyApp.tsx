@@ -8,6 +8,7 @@ import { ModalHost } from './helpers/modalHost';
 import { navigationRef } from './navigation/navigationRef';
 import { RouteTable, type ScreenTable } from './navigation/RouteTable';
 import { platform } from './platform/Platform';
+import { SystemBarFrame } from './ui/frames/SystemBarFrame';
 import { appTheme } from './ui/theme';
 import { useAppFonts } from './ui/useAppFonts';
 
@@ -43,13 +44,15 @@ export function MyApp({ initialState, standIns, initialMetrics }: Props) {
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={appTheme}>
         <DataProviderRoot>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            initialState={initialState}
-          >
-            <RouteTable standIns={standIns} />
-          </NavigationContainer>
+          <SystemBarFrame>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              initialState={initialState}
+            >
+              <RouteTable standIns={standIns} />
+            </NavigationContainer>
+          </SystemBarFrame>
           <ModalHost />
         </DataProviderRoot>
         {AdHost ? <AdHost /> : null}

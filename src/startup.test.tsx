@@ -13,6 +13,11 @@ function trace() {
   const cloudInit = doubles.cloud.initialize.bind(doubles.cloud);
   const downloadsInit = doubles.downloads.initialize.bind(doubles.downloads);
   doubles.platform.chrome.setLightBarIcons = () => order.push('bar icons');
+  const createChannel = doubles.notifications.createChannel.bind(doubles.notifications);
+  doubles.platform.notifications.createChannel = (channel) => {
+    order.push(`channel ${channel.id}`);
+    return createChannel(channel);
+  };
   doubles.platform.cloud.initialize = async (config) => {
     order.push('cloud');
     await new Promise<void>((resolve) => (releaseCloud = resolve));
@@ -58,16 +63,24 @@ describe('start-up', () => {
     const t = trace();
     const done = startApp(t.doubles.platform, t.show);
     await flush();
-    expect(t.order).toEqual(['bar icons', 'cloud']);
+    // The push channel exists before anything is waited for: the system shows background
+    // messages on it from the first one on.
+    expect(t.order).toEqual(['bar icons', 'channel zerudirazuro', 'cloud']);
+    expect(t.doubles.notifications.channels.get('zerudirazuro')).toEqual({
+      id: 'zerudirazuro',
+      name: 'zerudirazuro channel',
+      description: 'this is our channel',
+      importance: 5,
+    });
     t.releaseCloud();
     await flush();
-    expect(t.order).toEqual(['bar icons', 'cloud', 'cloud ready', 'downloads debug=true']);
+    expect(t.order.slice(2)).toEqual(['cloud', 'cloud ready', 'downloads debug=true']);
     // The content is asked for once the cloud is up, before the first drawing.
     expect(t.doubles.storeCreations).toBe(1);
     t.releaseDownloads();
     // Neither the orientation nor the ad network ever answers: the root is shown regardless.
     await done;
-    expect(t.order.slice(4)).toEqual(['downloads ready', 'portrait', 'ads', 'root']);
+    expect(t.order.slice(5)).toEqual(['downloads ready', 'portrait', 'ads', 'root']);
     expect(t.root()).not.toBeNull();
   });
 
@@ -91,6 +104,21 @@ describe('start-up', () => {
     expect(await failure).toBeInstanceOf(Error);
     expect(t.order).not.toContain('root');
     expect(t.order).not.toContain('ads');
+  });
+
+  it('a push channel that cannot be created is logged and start-up goes on', async () => {
+    const lines = captureLog();
+    const t = trace();
+    t.doubles.platform.notifications.createChannel = async () => {
+      throw new Error('channel refused');
+    };
+    const done = startApp(t.doubles.platform, t.show);
+    t.releaseCloud();
+    await flush();
+    t.releaseDownloads();
+    await done;
+    expect(t.order).toContain('root');
+    expect(lines).toContain('channel refused');
   });
 
   it('a failing ad initialisation does not stop start-up and is logged', async () => {

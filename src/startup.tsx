@@ -5,6 +5,7 @@ import { AdStateContext } from './ads/AdStateContext';
 import { unawaited } from './helpers/log';
 import { MyApp } from './MyApp';
 import { documentStore, installPlatform, type Platform } from './platform/Platform';
+import { LocalNotificationService } from './Services/local_notification_services';
 import { RootErrorBoundary } from './ui/RootErrorBoundary';
 import { settings } from './values/settings';
 
@@ -16,6 +17,7 @@ import { settings } from './values/settings';
 export async function startApp(p: Platform, show: (root: ReactElement) => void): Promise<void> {
   installPlatform(p);
   p.chrome.setLightBarIcons();
+  LocalNotificationService.createPushChannel();
   await p.cloud.initialize(settings.firebaseConfig);
   // The content starts on its way now rather than after the first drawing asks for it.
   documentStore();

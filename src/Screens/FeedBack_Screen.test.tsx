@@ -1,22 +1,45 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, TextInput } from 'react-native';
 
 import { RATE_TEXT } from '../helpers/Custom_alertBox';
 import { navigationRef } from '../navigation/navigationRef';
 import { captureLog, renderApp, settle } from '../testing/harness';
+import { feedbackTiming } from './FeedBack_Screen';
 
 const REQUIRED = 'Please Entre Something';
 const CONFIRMED = 'Thank you for Your Feedback';
 
 const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 const field = (id: 'name-field' | 'feedback-field') => screen.getByTestId(id);
-const adds = (app: Awaited<ReturnType<typeof renderApp>>) =>
-  app.store.records.filter((r) => r.op === 'add');
+type App = Awaited<ReturnType<typeof renderApp>>;
+const writes = (app: App) => app.store.records.filter((r) => r.op === 'add' || r.op === 'set');
+const WAITING = 'No connection yet. Your feedback will be sent when the connection is back.';
+const SENDING = 'Sending your feedback';
+const REFUSED = "Couldn't send your feedback. Please try again.";
 
+// Feedback may only be created, as the database rules have it.
 async function openForm() {
-  const app = await renderApp({ route: { name: '/feedback-page' } });
-  return app;
+  return renderApp({ route: { name: '/feedback-page' }, store: { createOnly: ['feedback'] } });
 }
+
+async function storedFeedback(app: App) {
+  const docs = await app.store.store.collection('feedback').get();
+  return docs.map((doc) => [doc.id, doc.data()]);
+}
+
+// The spinner in the button, and what a screen reader says of it.
+const busy = () => {
+  const button = screen.getByRole('button', { name: 'Submit' });
+  const spinning = within(button).queryByRole('progressbar') !== null;
+  expect(button.props.accessibilityHint === SENDING).toBe(spinning);
+  return spinning;
+};
+
+// Short, yet long enough that a loaded machine still looks before the notice is due.
+const shortTiming = { noticeAfterMs: 1_000, retryDelaysMs: [5] };
+const usualTiming = { ...feedbackTiming };
+beforeEach(() => Object.assign(feedbackTiming, shortTiming));
+afterEach(() => Object.assign(feedbackTiming, usualTiming));
 
 async function fill(name: string, feedback: string) {
   await fireEvent.changeText(field('name-field'), name);
@@ -41,7 +64,7 @@ describe('feedback form', () => {
     await fireEvent.changeText(field('name-field'), 'Asha');
     await submit();
     expect(screen.getAllByText(REQUIRED)).toHaveLength(1);
-    expect(adds(app)).toEqual([]);
+    expect(writes(app)).toEqual([]);
     expect(screen.queryByText(CONFIRMED)).toBeNull();
   });
 
@@ -50,9 +73,15 @@ describe('feedback form', () => {
     await fill(' ', ' ');
     await submit();
     expect(screen.queryByText(REQUIRED)).toBeNull();
-    expect(adds(app)).toEqual([
-      { op: 'add', path: 'feedback', fields: { name: ' ', feedback: ' ' } },
+    expect(writes(app)).toEqual([
+      {
+        op: 'set',
+        path: 'feedback',
+        key: expect.any(String),
+        fields: { name: ' ', feedback: ' ' },
+      },
     ]);
+    expect(await storedFeedback(app)).toEqual([[writes(app)[0].key, { name: ' ', feedback: ' ' }]]);
     expect(screen.getByText('Submited successfully')).toBeTruthy();
     expect(screen.getByText(CONFIRMED)).toBeTruthy();
 
@@ -68,57 +97,100 @@ describe('feedback form', () => {
     expect(stack()).toEqual(['/feedback-page', '/tabs-Screen']);
   });
 
-  it('confirms each of two pending writes, with the values current at each press', async () => {
+  it('is busy while a write is pending, ignores presses meanwhile, and confirms it once', async () => {
     const app = await openForm();
     app.store.hold();
     await fill('Asha', 'first');
     await submit();
+    expect(busy()).toBe(true);
     await fireEvent.changeText(field('feedback-field'), 'second');
     await submit();
-    expect(adds(app).map((r) => r.fields)).toEqual([
-      { name: 'Asha', feedback: 'first' },
-      { name: 'Asha', feedback: 'second' },
-    ]);
+    await submit();
+    expect(writes(app).map((r) => r.fields)).toEqual([{ name: 'Asha', feedback: 'first' }]);
     expect(screen.queryByText(CONFIRMED)).toBeNull();
 
     app.store.release();
     await settle();
-    // One over the other; each marks itself modal, so the lower one counts as hidden.
-    const dialogs = () => screen.queryAllByText(CONFIRMED, { includeHiddenElements: true });
-    expect(dialogs()).toHaveLength(2);
+    expect(busy()).toBe(false);
+    expect(screen.getAllByText(CONFIRMED)).toHaveLength(1);
+    const [first] = writes(app);
+    expect(await storedFeedback(app)).toEqual([[first.key, { name: 'Asha', feedback: 'first' }]]);
 
-    const top = (text: string) => screen.getAllByText(text, { includeHiddenElements: true }).at(-1);
-
-    // "Okay" on the top one: the other stays with the form, beneath the new shell.
-    await fireEvent.press(top('Okay')!);
-    await settle();
-    expect(stack()).toEqual(['/feedback-page', '/tabs-Screen']);
-    expect(dialogs()).toHaveLength(0);
-    await act(() => navigationRef.goBack());
-    await settle();
-    expect(dialogs()).toHaveLength(1);
-
-    // Tapping outside closes it and leaves the form as it was.
+    // Tapping outside closes it and leaves the form as it was; the next press is a new
+    // submission, under a key of its own.
     await fireEvent.press(screen.getByTestId('modal-backdrop'));
     await settle();
-    expect(dialogs()).toHaveLength(0);
+    expect(screen.queryByText(CONFIRMED)).toBeNull();
     expect(field('name-field').props.value).toBe('Asha');
     expect(field('feedback-field').props.value).toBe('second');
+    await submit();
+    const second = writes(app)[1];
+    expect(second).toMatchObject({ fields: { name: 'Asha', feedback: 'second' } });
+    expect(second.key).not.toBe(first.key);
+    expect(await storedFeedback(app)).toHaveLength(2);
+    expect(screen.getAllByText(CONFIRMED)).toHaveLength(1);
     expect(stack()).toEqual(['/feedback-page']);
   });
 
-  it('says a failed write was not sent and keeps the entries for another try', async () => {
+  it('says when a write is not confirmed in time, keeps the entries, and confirms it when it lands', async () => {
+    const app = await openForm();
+    app.store.hold();
+    await fill('Asha', 'Great app');
+    await submit();
+    expect(screen.queryByText(WAITING)).toBeNull();
+
+    expect(await screen.findByText(WAITING, {}, { timeout: 3_000 })).toBeTruthy();
+    expect(busy()).toBe(true);
+    expect(field('name-field').props.value).toBe('Asha');
+    expect(field('feedback-field').props.value).toBe('Great app');
+    await submit();
+    expect(writes(app)).toHaveLength(1);
+
+    app.store.release();
+    await settle();
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(screen.getAllByText(CONFIRMED)).toHaveLength(1);
+    expect(await storedFeedback(app)).toHaveLength(1);
+  });
+
+  it('tries again under the same key until the write lands; a refused repeat counts as sent', async () => {
+    const lines = captureLog();
+    const app = await openForm();
+    // The first try is stored but its answer is lost; the second is refused, as the rules refuse
+    // a key already stored.
+    app.store.loseAnswers(1);
+    await fill('Asha', 'Great app');
+    await submit();
+    await screen.findByText(CONFIRMED);
+
+    const keys = writes(app).map((r) => r.key);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(lines).toEqual(['Request failed with error: connection reset']);
+    expect(await storedFeedback(app)).toEqual([[keys[0], { name: 'Asha', feedback: 'Great app' }]]);
+    expect(screen.getAllByText(CONFIRMED)).toHaveLength(1);
+    expect(screen.queryByText(REFUSED)).toBeNull();
+  });
+
+  it('says a refused write was not sent, keeps the entries, and tries it again on the next press', async () => {
     const lines = captureLog();
     const app = await openForm();
     app.store.failPath('feedback');
     await fill('Asha', 'Great app');
     await submit();
-    expect(adds(app)).toHaveLength(1);
+    expect(writes(app)).toHaveLength(1);
     expect(lines).toContain('permission-denied: feedback');
     expect(screen.queryByText(CONFIRMED)).toBeNull();
-    expect(screen.getByText("Couldn't send your feedback. Please try again.")).toBeTruthy();
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    expect(busy()).toBe(false);
     expect(field('name-field').props.value).toBe('Asha');
     expect(field('feedback-field').props.value).toBe('Great app');
+
+    // Another press retries the same submission, under the same key.
+    app.store.healPath('feedback');
+    await submit();
+    expect(writes(app).map((r) => r.key)).toEqual([writes(app)[0].key, writes(app)[0].key]);
+    expect(screen.queryByText(REFUSED)).toBeNull();
+    expect(screen.getAllByText(CONFIRMED)).toHaveLength(1);
   });
 
   it.each([
@@ -163,6 +235,6 @@ describe('feedback form', () => {
     await fireEvent(field('feedback-field'), 'submitEditing');
     expect(dismiss).toHaveBeenCalled();
     await settle();
-    expect(adds(app)).toEqual([]);
+    expect(writes(app)).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import {
 import { collectionAt, contentPaths } from '../content/paths';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
+import { deliverOnce } from '../helpers/deliverOnce';
 import { describeError, log } from '../helpers/log';
 import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
 import { useBackWhile } from '../navigation/useBackHandler';
@@ -33,6 +34,15 @@ interface FocusHandle {
 
 const REQUIRED = 'Please Entre Something';
 
+/** How long a write may go unconfirmed before the screen says so, and the waits between tries. */
+export const feedbackTiming = {
+  noticeAfterMs: 15_000,
+  retryDelaysMs: [1_000, 2_000, 4_000, 8_000] as readonly number[],
+};
+
+/** What the screen tells about the latest submission besides the dialog. */
+export type SendNotice = 'none' | 'waiting' | 'refused';
+
 export class _FeedBackScreenState extends State<{ navigation: AppNavigation }> {
   /** What the next write sends; filled from the fields by a submission that validates. */
   data: Fields = { name: '', feedback: '' };
@@ -43,9 +53,17 @@ export class _FeedBackScreenState extends State<{ navigation: AppNavigation }> {
   errors: Record<FieldName, string | null> = { name: null, feedback: null };
   /** One entry per confirmation dialog on screen, the top one last. */
   openDialogs: number[] = [];
-  /** Set when the latest write failed; the fields keep their texts for another try. */
-  sendFailed = false;
+  /** True from a press of "Submit" until its write has landed or been refused. */
+  sending = false;
+  /** "waiting": not confirmed in time, it goes on trying; "refused": the database said no. */
+  notice: SendNotice = 'none';
+  /**
+   * The key of the submission not yet confirmed: every try of it writes this one document, so a
+   * repeat can never store it twice. A new one is made after a confirmation.
+   */
+  pendingKey: string | undefined;
   private nextDialogId = 0;
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly _feedbackFocusNode = createRef<FocusHandle>();
   /** Focusing it takes the focus off both fields, which closes the keyboard. */
@@ -77,31 +95,51 @@ export class _FeedBackScreenState extends State<{ navigation: AppNavigation }> {
   }
 
   _saveForm(): void {
-    if (!this.validate()) return;
+    // One write at a time: presses while it is on its way are ignored.
+    if (this.sending || !this.validate()) return;
     this.data.name = this.entries.name;
     this.data.feedback = this.entries.feedback;
-    this._ref ??= collectionAt(documentStore(), contentPaths.feedback());
-    // A copy: a later submission must not change what an earlier, still pending write sends.
-    const write = this._ref.add({ name: this.data.name, feedback: this.data.feedback });
+    const ref = (this._ref ??= collectionAt(documentStore(), contentPaths.feedback()));
+    const key = (this.pendingKey ??= ref.newKey());
+    // A copy: what a pending write sends does not change with the fields.
+    const fields = { name: this.data.name, feedback: this.data.feedback };
     this.setState(() => {
-      this.sendFailed = false;
+      this.sending = true;
+      this.notice = 'none';
     });
-    write.then(
-      () => this.confirm(),
+    this.noticeTimer = setTimeout(() => {
+      this.setState(() => {
+        this.notice = 'waiting';
+      });
+    }, feedbackTiming.noticeAfterMs);
+    // It goes on after the screen has gone: the notice promised it would be sent.
+    deliverOnce(() => ref.set(key, fields), feedbackTiming.retryDelaysMs).then(
+      () => this.finish(() => this.confirm()),
       (error: unknown) => {
         log(describeError(error));
-        this.setState(() => {
-          this.sendFailed = true;
+        this.finish(() => {
+          this.notice = 'refused';
         });
       },
     );
   }
 
-  private confirm(): void {
-    if (!this.mounted) return;
+  private finish(outcome: () => void): void {
+    clearTimeout(this.noticeTimer);
     this.setState(() => {
-      this.openDialogs = [...this.openDialogs, this.nextDialogId++];
+      this.sending = false;
+      this.notice = 'none';
+      outcome();
     });
+  }
+
+  private confirm(): void {
+    this.pendingKey = undefined;
+    this.openDialogs = [...this.openDialogs, this.nextDialogId++];
+  }
+
+  override dispose(): void {
+    clearTimeout(this.noticeTimer);
   }
 
   closeDialog(id: number): void {
@@ -116,6 +154,11 @@ export class _FeedBackScreenState extends State<{ navigation: AppNavigation }> {
     this.deps.navigation.push('/tabs-Screen');
   }
 }
+
+const NOTICES = {
+  waiting: 'No connection yet. Your feedback will be sent when the connection is back.',
+  refused: "Couldn't send your feedback. Please try again.",
+} as const;
 
 // Labels and typed text of the fields in "Play".
 const fieldTheme = {
@@ -220,18 +263,26 @@ export function FeedBackScreen() {
           returnKeyType="done"
           onSubmitEditing={() => state._releaseFocusNode.requestFocus()}
         />
-        <Button mode="contained" style={styles.submit} onPress={() => state._saveForm()}>
+        <Button
+          mode="contained"
+          style={styles.submit}
+          loading={state.sending}
+          // The toolkit's button keeps its own accessibility state; the hint tells of the wait.
+          accessibilityHint={state.sending ? 'Sending your feedback' : undefined}
+          testID="feedback-submit"
+          onPress={() => state._saveForm()}
+        >
           Submit
         </Button>
-        {state.sendFailed ? (
+        {state.notice !== 'none' ? (
           <HelperText
-            type="error"
+            type={state.notice === 'refused' ? 'error' : 'info'}
             style={styles.notice}
-            testID="feedback-send-failed"
+            testID={`feedback-${state.notice}`}
             role="alert"
             accessibilityLiveRegion="polite"
           >
-            Couldn&apos;t send your feedback. Please try again.
+            {NOTICES[state.notice]}
           </HelperText>
         ) : null}
       </View>

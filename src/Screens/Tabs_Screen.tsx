@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
@@ -40,7 +39,6 @@ export class _TabsScreenState extends State<null> {
 /** The four-tab shell; only the selected tab's screen exists. */
 export function TabsScreen() {
   const state = useScreenState(() => new _TabsScreenState(), null);
-  const insets = useSafeAreaInsets();
   const Page = state.pages[state.selectedPageIndex];
   return (
     <View style={styles.fill}>
@@ -48,7 +46,8 @@ export function TabsScreen() {
       <View style={styles.fill} key={state.selectedPageIndex}>
         <Page />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
+      {/* Above the navigation bar's band (SystemBarFrame). */}
+      <View style={styles.bar} role="tablist" testID="tab-bar">
         {TABS.map((tab, index) => {
           const selected = index === state.selectedPageIndex;
           const color = selected ? purple : 'black';

@@ -39,6 +39,16 @@ export class LocalNotificationService {
       .catch((error: unknown) => log(describeError(error)));
   }
 
+  /**
+   * Creates the push channel, so that a message the system shows while the app is in the
+   * background lands on it from the first one on, not on the system's fallback channel.
+   */
+  static createPushChannel(): void {
+    LocalNotificationService._notificationsPlugin
+      .createChannel(PUSH_CHANNEL)
+      .catch((error: unknown) => log(describeError(error)));
+  }
+
   /** Posts a foreground push message; a failed posting is logged and the message is lost. */
   static async display(message: PushMessage): Promise<void> {
     const id = Math.trunc(Date.now() / 1000);

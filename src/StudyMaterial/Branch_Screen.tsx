@@ -1,23 +1,31 @@
 import { useAdState } from '../ads/AdStateContext';
-import { type BannerDeps, BannerSlotState } from '../ads/banner/BannerSlotState';
+import { ListBannerSlot } from '../ads/banner/ListBannerSlot';
 import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
+import type { AdStateDeps } from '../ads/slotOwner';
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider } from '../DataProvider/DataProviderContext';
+import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { AlreadyLogged } from '../helpers/log';
 import { type AppRoute, type AppScreenProps, argText } from '../navigation/routes';
+import type { BannerAd } from '../platform/ads/types';
 import { DrillDownPage } from '../ui/frames/DrillDownPage';
 import { BranchCard } from './cards/BranchCard';
 
-interface Deps extends BannerDeps {
+interface Deps extends AdStateDeps {
   route: AppRoute<'/stream-screen'>;
   dataProvider: DataProvider;
   /** Changes with every notice of the data holder, so each one counts as a dependency change. */
   notice: number;
 }
 
-export class _StreamScreenState extends BannerSlotState<Deps> {
+export class _StreamScreenState extends State<Deps> {
+  readonly bannerSlot = this.own(new ListBannerSlot(this));
+  get bannerAd(): BannerAd | null {
+    return this.bannerSlot.bannerAd;
+  }
+
   branchNames: string[] = [];
   branchIds: string[] = [];
   _branchAdList: MixedEntry[] = [];
@@ -42,7 +50,7 @@ export class _StreamScreenState extends BannerSlotState<Deps> {
     const branches = this.deps.dataProvider.branchList;
     this.branchNames = branches.map((branch) => branch.branchName);
     this.branchIds = branches.map((branch) => branch.id);
-    this._insertBannerSlot({
+    this.bannerSlot.insert({
       entries: this.branchNames,
       ids: this.branchIds,
       position: drawPosition(6),

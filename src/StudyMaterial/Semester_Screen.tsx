@@ -1,21 +1,29 @@
 import { useAdState } from '../ads/AdStateContext';
-import { type BannerDeps, BannerSlotState } from '../ads/banner/BannerSlotState';
+import { ListBannerSlot } from '../ads/banner/ListBannerSlot';
 import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
+import type { AdStateDeps } from '../ads/slotOwner';
 import { collectionAt, contentPaths } from '../content/paths';
+import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { listText, log } from '../helpers/log';
 import { readSemesterTitle } from '../models/semesterRecord';
 import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
+import type { BannerAd } from '../platform/ads/types';
 import { documentStore } from '../platform/Platform';
 import { DrillDownPage } from '../ui/frames/DrillDownPage';
 import { SemesterCard } from './cards/SemesterCard';
 
-interface Deps extends BannerDeps {
+interface Deps extends AdStateDeps {
   route: AppRoute<'/semester-screen'>;
 }
 
-export class _SemesterScreenState extends BannerSlotState<Deps> {
+export class _SemesterScreenState extends State<Deps> {
+  readonly bannerSlot = this.own(new ListBannerSlot(this));
+  get bannerAd(): BannerAd | null {
+    return this.bannerSlot.bannerAd;
+  }
+
   semesterTitles: string[] = [];
   semesterIds: string[] = [];
   _semAdList: MixedEntry[] = [];
@@ -38,7 +46,7 @@ export class _SemesterScreenState extends BannerSlotState<Deps> {
     const titles = docs.map(readSemesterTitle);
     this.semesterTitles = titles;
     this.semesterIds = docs.map((doc) => doc.id);
-    this._insertBannerSlot({
+    this.bannerSlot.insert({
       entries: this.semesterTitles,
       ids: this.semesterIds,
       position: drawPosition(6),

@@ -1,19 +1,27 @@
 import { useAdState } from '../ads/AdStateContext';
-import { type BannerDeps, BannerSlotState } from '../ads/banner/BannerSlotState';
+import { ListBannerSlot } from '../ads/banner/ListBannerSlot';
 import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
+import type { AdStateDeps } from '../ads/slotOwner';
 import { collectionAt, contentPaths } from '../content/paths';
+import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
+import type { BannerAd } from '../platform/ads/types';
 import { documentStore } from '../platform/Platform';
 import { DrillDownPage } from '../ui/frames/DrillDownPage';
 import { SubjectCard } from './cards/SubjectCard';
 
-interface Deps extends BannerDeps {
+interface Deps extends AdStateDeps {
   route: AppRoute<'/subject-screen'>;
 }
 
-export class _SubjectScreenState extends BannerSlotState<Deps> {
+export class _SubjectScreenState extends State<Deps> {
+  readonly bannerSlot = this.own(new ListBannerSlot(this));
+  get bannerAd(): BannerAd | null {
+    return this.bannerSlot.bannerAd;
+  }
+
   subjectNames: string[] = [];
   _subjectAdList: MixedEntry[] = [];
   isLoading = true;
@@ -32,7 +40,7 @@ export class _SubjectScreenState extends BannerSlotState<Deps> {
     ).get();
     if (!this.mounted) return;
     this.subjectNames = docs.map((doc) => doc.id);
-    this._insertBannerSlot({
+    this.bannerSlot.insert({
       entries: this.subjectNames,
       position: drawPosition(3),
       show: (mixed) => {

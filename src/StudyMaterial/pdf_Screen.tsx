@@ -1,19 +1,26 @@
 import { useAdState } from '../ads/AdStateContext';
-import type { BannerDeps } from '../ads/banner/BannerSlotState';
-import { BottomBannerState } from '../ads/banner/BottomBannerState';
+import { BottomBannerSlot } from '../ads/banner/BottomBannerSlot';
+import type { AdStateDeps } from '../ads/slotOwner';
 import { contentPaths, documentAt } from '../content/paths';
+import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { readSubjectUnits, unitEntries } from '../models/documentLists';
 import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
+import type { BannerAd } from '../platform/ads/types';
 import { documentStore } from '../platform/Platform';
 import { DocumentListPage } from '../ui/frames/DocumentListPage';
 import { PdfCard } from './cards/PdfCard';
 
-interface Deps extends BannerDeps {
+interface Deps extends AdStateDeps {
   route: AppRoute<'/pdf-screen'>;
 }
 
-export class _PdfScreenState extends BottomBannerState<Deps> {
+export class _PdfScreenState extends State<Deps> {
+  readonly bannerSlot = this.own(new BottomBannerSlot(this));
+  get bannerAd(): BannerAd | null {
+    return this.bannerSlot.bannerAd;
+  }
+
   unitNameList: unknown[] = [];
   pdfUrlList: unknown[] = [];
   isLoading = true;

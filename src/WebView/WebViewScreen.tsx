@@ -9,14 +9,15 @@ import {
 } from 'react-native';
 
 import { useAdState } from '../ads/AdStateContext';
-import { InterstitialSlotState } from '../ads/InterstitialSlotState';
+import { InterstitialSlot } from '../ads/interstitial/InterstitialSlot';
+import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { isSameOriginPath, isWebAddress } from '../helpers/linkSafety';
 import { log } from '../helpers/log';
 import { type AppScreenProps, argText } from '../navigation/routes';
 import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
 import { useBackHandler } from '../navigation/useBackHandler';
-import type { AdNetwork } from '../platform/ads/types';
+import type { AdNetwork, InterstitialAd } from '../platform/ads/types';
 import { platform } from '../platform/Platform';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { TitleBar } from '../ui/TitleBar';
@@ -27,11 +28,25 @@ interface Deps {
   adNetwork: AdNetwork;
 }
 
-export class _WebViewScreenState extends InterstitialSlotState<Deps> {
+export class _WebViewScreenState extends State<Deps> {
   private left = false;
+  // Leaving shows the held ad, so nothing is left to release when the page goes.
+  readonly interstitialSlot = this.own(new InterstitialSlot(this, { releaseWhenGone: false }));
 
-  protected override get adNetwork(): AdNetwork {
-    return this.deps.adNetwork;
+  get interstitialAd(): InterstitialAd | null {
+    return this.interstitialSlot.interstitialAd;
+  }
+  get interstitialReady(): boolean {
+    return this.interstitialSlot.interstitialReady;
+  }
+  get loadAttempts(): number {
+    return this.interstitialSlot.loadAttempts;
+  }
+  _createInterstitialAd(): void {
+    this.interstitialSlot.load();
+  }
+  _showInterstitialAd(): void {
+    this.interstitialSlot.show();
   }
 
   override initState(): void {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
@@ -24,6 +25,8 @@ type IconName = 'home' | 'share-social' | 'star' | 'chatbox-ellipses' | 'person-
 export function AppDrawer() {
   const navigation = useAppNavigation();
   const state = useScreenState(() => new _AppDrawerState(), { navigation });
+  // The panel runs up under the status bar; the header's logo stays below it.
+  const { top } = useSafeAreaInsets();
   const entries: Array<{ label: string; icon: IconName; action: () => void }> = [
     {
       label: 'Home',
@@ -58,7 +61,10 @@ export function AppDrawer() {
   ];
   return (
     <ScrollView style={styles.drawer} testID="app-drawer">
-      <LinearGradient colors={['#7B1FA2', '#BA68C8']} style={styles.header}>
+      <LinearGradient
+        colors={['#7B1FA2', '#BA68C8']}
+        style={[styles.header, { paddingTop: top, height: HEADER_HEIGHT + top }]}
+      >
         <Image
           source={require('../../assets/logo.png')}
           style={styles.logo}
@@ -82,9 +88,11 @@ export function AppDrawer() {
   );
 }
 
+const HEADER_HEIGHT = 170;
+
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: 'white' },
-  header: { height: 170, alignItems: 'center', justifyContent: 'center' },
+  header: { alignItems: 'center', justifyContent: 'center' },
   logo: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   pressed: { backgroundColor: '#EEEEEE' },

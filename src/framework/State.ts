@@ -2,6 +2,12 @@ import { AlreadyLogged, describeError, log } from '../helpers/log';
 import { observeReads } from '../platform/store/readObserver';
 import { ChangeNotifier } from './ChangeNotifier';
 
+/** A piece of behaviour a state owns (an ad slot, say), told of the state's life after the state. */
+export interface OwnedPart {
+  didChangeDependencies?(): void;
+  dispose?(): void;
+}
+
 /**
  * A screen's state object. The view binds to it with `useScreenState`; `setState` applies a change
  * and redraws. `initState` runs when the screen is first shown, `didChangeDependencies` then and
@@ -29,6 +35,14 @@ export abstract class State<Deps = unknown> {
   initState(): void {}
   didChangeDependencies(): void {}
   dispose(): void {}
+
+  private readonly parts: OwnedPart[] = [];
+
+  /** Makes `part` follow this state's life; returns it, so that a field can hold it. */
+  protected own<P extends OwnedPart>(part: P): P {
+    this.parts.push(part);
+    return part;
+  }
 
   /** Set when the screen's latest read failed; "Try again" clears it and reads once more. */
   readFailed = false;
@@ -102,6 +116,14 @@ export abstract class State<Deps = unknown> {
     snapshot: (): number => this.redraws.noticeCount,
     setDeps: (deps: Deps): void => {
       this.depsValue = deps;
+    },
+    didChangeDependencies: (): void => {
+      this.didChangeDependencies();
+      for (const part of this.parts) part.didChangeDependencies?.();
+    },
+    dispose: (): void => {
+      this.dispose();
+      for (const part of this.parts) part.dispose?.();
     },
   };
 }

@@ -31,7 +31,7 @@ export function useScreenState<Deps, S extends State<Deps>>(create: () => S, dep
     state.setState();
     return () => {
       state.mounted = false;
-      state.dispose();
+      state.binding.dispose();
     };
   }, [state]);
 
@@ -39,7 +39,7 @@ export function useScreenState<Deps, S extends State<Deps>>(create: () => S, dep
   useEffect(() => {
     if (lastDeps.current === null || changed(lastDeps.current, deps)) {
       lastDeps.current = deps;
-      state.didChangeDependencies();
+      state.binding.didChangeDependencies();
     }
   });
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import nodeFetch from 'node-fetch';
 
 import location from '../../scripts/emulatorLocation.cjs';
 import { createFirestoreStore } from '../platform/store/firestore';
@@ -73,6 +74,23 @@ function stopEmulator(child: ChildProcess): Promise<void> {
 let clients = 0;
 
 /**
+ * The phone's fetch is a native one, of which jest's React Native set-up leaves only a stub; for
+ * the enclosing `describe`, a fetch over Node's HTTP client stands in for it, so the SDK's requests
+ * go over a real connection.
+ */
+export function useRealFetch(): void {
+  const scope = globalThis as { fetch: typeof fetch };
+  let stub: typeof fetch | undefined;
+  beforeAll(() => {
+    stub = scope.fetch;
+    scope.fetch = nodeFetch;
+  });
+  afterAll(() => {
+    if (stub) scope.fetch = stub;
+  });
+}
+
+/**
  * Starts one emulator for the enclosing `describe`, with a client connected to it, and stops both
  * after its last case.
  */
@@ -80,6 +98,7 @@ export function useEmulator(options: EmulatorOptions = {}): EmulatorClient {
   const client = {} as EmulatorClient;
   let child: ChildProcess | undefined;
   let folder: string | undefined;
+  useRealFetch();
 
   beforeAll(async () => {
     const args: string[] = ['--project', PROJECT_ID];

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AdState } from '../ads/ads_state';
 import { AdStateContext } from '../ads/AdStateContext';
@@ -19,11 +20,22 @@ export interface RenderAppOptions {
   probes?: readonly RouteName[];
   /** Window width in units (the grid's column rule depends on it). */
   width?: number;
+  /** Window height in units (default 800). */
+  height?: number;
+  /** The system bars' insets (default: a phone in portrait, `PORTRAIT_INSETS`). */
+  insets?: EdgeInsets;
   /** Whether the ad network has finished starting (default: yes). */
   adsReady?: boolean;
 }
 
 export type TestApp = Awaited<ReturnType<typeof renderApp>>;
+
+/** A phone in portrait, edge to edge: the status bar above, three-button navigation below. */
+export const PORTRAIT_INSETS: EdgeInsets = { top: 24, bottom: 48, left: 0, right: 0 };
+/** The same phone turned: the navigation bar at the right, a cut-out at the left. */
+export const LANDSCAPE_INSETS: EdgeInsets = { top: 24, bottom: 0, left: 32, right: 48 };
+/** A browser window: no system bars. */
+export const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** Every line the app writes to its log, from now on (the log is held back in every test). */
 export function captureLog(): string[] {
@@ -76,8 +88,8 @@ export async function renderApp(options: RenderAppOptions = {}) {
         initialState={options.route ? { routes: [options.route] } : undefined}
         standIns={standIns}
         initialMetrics={{
-          frame: { x: 0, y: 0, width, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          frame: { x: 0, y: 0, width, height: options.height ?? 800 },
+          insets: options.insets ?? PORTRAIT_INSETS,
         }}
       />
     </AdStateContext.Provider>,

@@ -47,9 +47,21 @@ export function TitleBar({ title, leading, onLeadingPress, flatColor }: Props) {
       </Text>
     </View>
   );
-  if (flatColor) return <View style={{ backgroundColor: flatColor }}>{content}</View>;
+  // The bar's colour runs up under the status bar; its content starts below it.
+  if (flatColor) {
+    return (
+      <View style={{ backgroundColor: flatColor }} testID="title-bar">
+        {content}
+      </View>
+    );
+  }
   return (
-    <LinearGradient colors={titleBarGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
+    <LinearGradient
+      colors={titleBarGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      testID="title-bar"
+    >
       {content}
     </LinearGradient>
   );

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 /**
- * Stands in for the UI kit's Material icon set in the web build (see metro.config.js): the app
+ * Stands in for the UI kit's Material icon set in both builds (see metro.config.js): the app
  * draws no icon of that set, so an icon asked of it keeps its place and shows nothing.
  */
 export default function NoMaterialIcon({ size = 24 }: { size?: number }) {

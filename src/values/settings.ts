@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 import type { FirebaseOptions } from 'firebase/app';
 import { Platform } from 'react-native';
 
+import { webFirebaseConfig } from './settingsFirebase';
+
 /** How the web build's demo ad network behaves: fill every request, fail every one, or draw none. */
 export type DemoAdsMode = 'fill' | 'fail' | 'off';
 
@@ -21,7 +23,7 @@ export interface Settings {
    * takes it from the build's google-services.json, the web from EXPO_PUBLIC_FIREBASE_CONFIG.
    */
   firebaseConfig: FirebaseOptions | undefined;
-  /** "host:port" of a local Firestore emulator, for tests. */
+  /** "host:port" of a local Firestore emulator; alone, the web build assumes a demo project. */
   firestoreEmulatorHost: string | undefined;
   /**
    * Export file the embedded store loads (an address, or a path on the web build's origin);
@@ -33,18 +35,6 @@ export interface Settings {
 
 /** The web build's demo content, served with it. */
 export const DEMO_CONTENT_URL = '/demo/content.json';
-
-function parseFirebaseConfig(raw: string | undefined): FirebaseOptions | undefined {
-  if (!raw) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed === 'object' && parsed !== null) return parsed as FirebaseOptions;
-  } catch {
-    // fall through to the message below
-  }
-  console.log('EXPO_PUBLIC_FIREBASE_CONFIG is not a JSON object; using the embedded content');
-  return undefined;
-}
 
 function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
@@ -108,7 +98,10 @@ export const settings: Settings = {
   firebaseConfig:
     Platform.OS === 'android'
       ? androidFirebaseConfig(Constants.expoConfig?.extra)
-      : parseFirebaseConfig(process.env.EXPO_PUBLIC_FIREBASE_CONFIG),
+      : webFirebaseConfig(
+          process.env.EXPO_PUBLIC_FIREBASE_CONFIG,
+          process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+        ),
   firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || undefined,
   contentUrl: or(process.env.EXPO_PUBLIC_CONTENT_URL, DEMO_CONTENT_URL),
   demoAds: parseAdsMode(process.env.EXPO_PUBLIC_DEMO_ADS),

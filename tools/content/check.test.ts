@@ -26,7 +26,8 @@ const SUBJECT = [...SEM, 'subjects', 'Maths'];
 
 /** An export file holding these documents (paths as segments), with the parents they need. */
 function fileWith(...docs: Array<[string[], Doc]>): object {
-  const root: Doc = {};
+  // Every tab's collection is there, so a missing one is a row of its own.
+  const root: Doc = { streams: {}, videoLeactures: {}, webItems: {}, papers: {}, circular: {} };
   for (const [path, fields] of docs) {
     let level = root;
     for (let i = 0; i < path.length; i += 2) {
@@ -66,7 +67,8 @@ const goodChannel = {
 };
 const longKey = 'k'.repeat(1501);
 
-const withoutField = ({ field: _, ...rest }: Finding) => rest;
+// The field and the grouping kind have tests of their own.
+const withoutField = ({ field: _, kind: __, ...rest }: Finding) => rest;
 
 describe('check', () => {
   const rows: Array<[string, object, Array<Omit<Finding, 'field'>>]> = [
@@ -307,7 +309,7 @@ describe('check', () => {
         error(
           'Circulars tab',
           'circular/c1',
-          '"Date" is out of range (it holds a timestamp)',
+          '"Date" is out of range (it holds a timestamp outside the years 1 to 9999 (-62135596801 s))',
           'The Circulars tab keeps its busy indicator: one bad circular hides them all.',
         ),
         error(
@@ -431,13 +433,43 @@ describe('check', () => {
     ],
     [
       'a collection the app does not read',
-      fileWith([['streams', 'btech', 'subStream', 'cse'], { branch: 'CSE' }]),
+      fileWith([['streams', 'btech', 'notes', 'n1'], { text: 'Bring a calculator' }]),
       [
         warning(
           'Not read by the app',
-          'streams/btech/subStream',
-          'the app reads no collection "subStream" here',
+          'streams/btech/notes',
+          'the app reads no collection "notes" here',
           'Its 1 document is never shown.',
+        ),
+      ],
+    ],
+    [
+      'a misspelled collection that leaves a list empty',
+      fileWith([['streams', 'btech', 'subStream', 'cse'], { branch: 'CSE' }]),
+      [
+        error(
+          'Branch list',
+          'streams/btech/subStream',
+          'the app reads no collection "subStream": is it a misspelling of "subStreams"?',
+          'The list read from streams/btech/subStreams is empty for every student; the 1 document under "subStream" is never shown.',
+        ),
+      ],
+    ],
+    [
+      'a file without the collections of whole tabs',
+      { __collections__: { streams: {}, videoLeactures: {}, papers: {} } },
+      [
+        error(
+          'Home tab',
+          'webItems',
+          "'webItems' is missing",
+          'The grid is empty for every student.',
+        ),
+        error(
+          'Circulars tab',
+          'circular',
+          "'circular' is missing",
+          'The Circulars tab lists nothing for every student.',
         ),
       ],
     ],

@@ -6,6 +6,7 @@ import {
   isContentCollection,
   pathText,
   type StorePath,
+  TOP_COLLECTIONS,
 } from '../../src/content/paths';
 import { readBranch } from '../../src/models/branchRecord';
 import { CIRCULAR_ORDER_FIELD, readCircular } from '../../src/models/circularRecord';
@@ -30,7 +31,7 @@ import {
   StoreTimestamp,
   timestampInRange,
 } from '../../src/platform/store/types';
-import { decodeContent, type FileDocument } from './contentFile';
+import { carriedValue, decodeContent, type FileDocument } from './contentFile';
 
 export type Severity = 'error' | 'warning';
 
@@ -58,7 +59,11 @@ export interface Finding {
   problem: string;
   /** What the student sees. */
   effect: string;
+  /** Findings of one kind, which the report shows together when there are many. */
+  kind?: FindingKind;
 }
+
+export type FindingKind = 'site-path' | 'link' | 'text-form';
 
 export interface CheckReport {
   documents: number;
@@ -72,6 +77,8 @@ export interface CheckReport {
 export interface CheckOptions {
   /** Accept links that are paths on the web build's own site ("/demo/…"), as demo content has. */
   sitePaths?: boolean;
+  /** The file's name, for messages. */
+  file?: string;
 }
 
 // --- Describing values --------------------------------------------------------------------------
@@ -88,7 +95,11 @@ function describe(value: unknown): string {
   if (typeof value === 'string') return `the text ${quote(value)}`;
   if (typeof value === 'number') return `the number ${value}`;
   if (typeof value === 'boolean') return `the value ${value}`;
-  if (value instanceof StoreTimestamp) return 'a timestamp';
+  if (value instanceof StoreTimestamp) {
+    return timestampInRange(value)
+      ? `the timestamp ${new Date(value.seconds * 1000).toISOString().replace('.000Z', 'Z')}`
+      : `a timestamp outside the years 1 to 9999 (${value.seconds} s)`;
+  }
   if (Array.isArray(value))
     return value.length === 0 ? 'an empty list' : `a list of ${value.length}`;
   return 'a map';
@@ -149,7 +160,11 @@ function failureProblem(fields: FieldMap, failure: { field?: string; message: st
 
 // --- Links -----------------------------------------------------------------------------------------
 
-function linkProblem(link: string, options: CheckOptions, noun = 'link'): string | null {
+function linkProblem(
+  link: string,
+  options: CheckOptions,
+  noun = 'link',
+): { text: string; kind: FindingKind } | null {
   const sitePath = link.startsWith('/') && !link.startsWith('//');
   if (sitePath && options.sitePaths) return null;
   try {
@@ -159,7 +174,10 @@ function linkProblem(link: string, options: CheckOptions, noun = 'link'): string
     // not an absolute link at all
   }
   const hint = sitePath ? " (a path on the web build's site; --site-paths accepts those)" : '';
-  return `is not an http(s) ${noun}: ${quote(link)}${hint}`;
+  return {
+    text: `is not an http(s) ${noun}: ${quote(link)}${hint}`,
+    kind: sitePath ? 'site-path' : 'link',
+  };
 }
 
 // --- Keys and values Firestore refuses --------------------------------------------------------------
@@ -194,11 +212,12 @@ function valueProblems(value: unknown, field: string, inList: boolean): Array<[s
   }
   if (typeof value !== 'object' || value === null) return [];
   const map = value as Record<string, unknown>;
+  if (carriedValue(map)) return [];
   if (typeof map.__datatype__ === 'string') {
     return [
       [
         field,
-        `is a ${quote(map.__datatype__)} value the content format does not carry (Firestore refuses the field name "__datatype__")`,
+        `is a ${quote(map.__datatype__)} value the content format does not carry (it carries "timestamp", "geopoint" and "documentReference"; Firestore refuses the field name "__datatype__")`,
       ],
     ];
   }
@@ -246,6 +265,7 @@ function textFormWarnings(ctx: Context, outcome: Outcome<unknown>, screen: Scree
       field,
       problem: `"${field}" is ${describe(value)}, not a text`,
       effect: `Its card shows ${quote(text)}.`,
+      kind: 'text-form',
     });
   }
 }
@@ -323,8 +343,9 @@ function listWarnings(ctx: Context, shape: ListShape): void {
         severity: 'warning',
         screen: shape.screen,
         field: linkField,
-        problem: `"${linkField}" entry ${i + 1} ${problem}`,
+        problem: `"${linkField}" entry ${i + 1} ${problem.text}`,
         effect: shape.download(entry),
+        kind: problem.kind,
       });
     }
   });
@@ -339,8 +360,10 @@ function linkWarning(
   image: boolean,
 ): void {
   const problem = linkProblem(link, ctx.options, image ? 'image link' : 'link');
-  if (problem)
-    ctx.add({ severity: 'warning', screen, field, problem: `"${field}" ${problem}`, effect });
+  if (problem) {
+    const { text, kind } = problem;
+    ctx.add({ severity: 'warning', screen, field, problem: `"${field}" ${text}`, effect, kind });
+  }
 }
 
 function readerError(ctx: Context, outcome: Outcome<unknown>, screen: Screen, effect: string) {
@@ -513,6 +536,53 @@ const RULES: Partial<Record<ContentKind, (ctx: Context) => void>> = {
   },
 };
 
+// --- Collections ------------------------------------------------------------------------------------
+
+const TAB_COLLECTIONS: ReadonlyArray<[Screen, string, string]> = [
+  ['Home tab', 'webItems', 'The grid is empty'],
+  ['Study Material tab', 'streams', 'The list of streams is empty'],
+  ['Study Material tab', 'videoLeactures', 'The strip of video channels is empty'],
+  ['Paper list', 'papers', 'The Papers tab lists no branches'],
+  ['Circulars tab', 'circular', 'The Circulars tab lists nothing'],
+];
+
+// Every collection name of the layout; where each may stand is the layout's own matcher's call.
+const COLLECTION_NAMES = [...TOP_COLLECTIONS, 'subStreams', 'semesters', 'subjects'];
+
+function screenOfCollection(name: string): Screen {
+  const screens: Record<string, Screen> = {
+    webItems: 'Home tab',
+    streams: 'Study Material tab',
+    videoLeactures: 'Study Material tab',
+    subStreams: 'Branch list',
+    semesters: 'Semester list',
+    subjects: 'PDF list',
+    papers: 'Paper list',
+    circular: 'Circulars tab',
+  };
+  return screens[name] ?? 'Not read by the app';
+}
+
+// One edit apart (or only the case differs): "subStream", "SubStreams", "subStraems".
+function closeNames(a: string, b: string): boolean {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  if (x === y) return true;
+  if (Math.abs(x.length - y.length) > 1) return false;
+  const row = Array.from({ length: y.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= x.length; i++) {
+    let diagonal = row[0];
+    row[0] = i;
+    for (let j = 1; j <= y.length; j++) {
+      const above = row[j];
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diagonal + (x[i - 1] === y[j - 1] ? 0 : 1));
+      diagonal = above;
+    }
+  }
+  const swapped = x.length === y.length && [...x].filter((c, i) => c !== y[i]).length === 2;
+  return row[y.length] <= 1 || (swapped && [...x].sort().join('') === [...y].sort().join(''));
+}
+
 // --- The check -------------------------------------------------------------------------------------
 
 const pathKey = (path: StorePath) => JSON.stringify(path);
@@ -536,7 +606,7 @@ export async function checkContent(
   json: unknown,
   options: CheckOptions = {},
 ): Promise<CheckReport> {
-  const { documents, collections } = decodeContent(json);
+  const { documents, collections } = decodeContent(json, options.file);
   const held = new Set(documents.map((doc) => pathKey(doc.path)));
   const counts = new Map<string, number>();
   for (const doc of documents) {
@@ -586,6 +656,25 @@ export async function checkContent(
     const readParent = parent.length === 0 || isContentCollection(parent.slice(0, -1));
     if (readParent && !isContentCollection(path)) {
       const n = documents.filter((doc) => below(doc.path, path)).length;
+      const meant = COLLECTION_NAMES.find(
+        (candidate) =>
+          isContentCollection([...parent, candidate]) &&
+          candidate !== 'feedback' &&
+          closeNames(candidate, name) &&
+          (counts.get(pathKey([...parent, candidate])) ?? 0) === 0,
+      );
+      if (meant) {
+        const list = pathText([...parent, meant]);
+        found.push({
+          severity: 'error',
+          screen: screenOfCollection(meant),
+          path: pathText(path),
+          at: path,
+          problem: `the app reads no collection ${quote(name)}: is it a misspelling of ${quote(meant)}?`,
+          effect: `The list read from ${list} is empty for every student; the ${n} document${n === 1 ? '' : 's'} under ${quote(name)} ${n === 1 ? 'is' : 'are'} never shown.`,
+        });
+        continue;
+      }
       found.push({
         severity: 'warning',
         screen: 'Not read by the app',
@@ -595,6 +684,20 @@ export async function checkContent(
         effect: `Its ${n} document${n === 1 ? '' : 's'} ${n === 1 ? 'is' : 'are'} never shown.`,
       });
     }
+  }
+
+  // A tab whose collection the file lacks is empty for every student.
+  const topNames = new Set(collections.filter((path) => path.length === 1).map(([name]) => name));
+  for (const [screen, name, effect] of TAB_COLLECTIONS) {
+    if (topNames.has(name)) continue;
+    found.push({
+      severity: 'error',
+      screen,
+      path: name,
+      at: [name],
+      problem: `'${name}' is missing`,
+      effect: `${effect} for every student.`,
+    });
   }
 
   for (const doc of documents) {
@@ -642,14 +745,17 @@ export async function checkContent(
       severityOrder(a.severity) - severityOrder(b.severity) ||
       comparePaths(a.at, b.at),
   );
-  const findings = found.map(({ severity, screen, path, field, problem, effect }): Finding => ({
-    severity,
-    screen,
-    path,
-    ...(field === undefined ? {} : { field }),
-    problem,
-    effect,
-  }));
+  const findings = found.map(
+    ({ severity, screen, path, field, problem, effect, kind }): Finding => ({
+      severity,
+      screen,
+      path,
+      ...(field === undefined ? {} : { field }),
+      problem,
+      effect,
+      ...(kind === undefined ? {} : { kind }),
+    }),
+  );
   const unwritable = documents
     .map((doc) => doc.path)
     .filter((path) => refused.some((bad) => pathKey(bad) === pathKey(path) || below(path, bad)));

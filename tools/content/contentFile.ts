@@ -14,6 +14,9 @@ export class ContentFileError extends Error {
 
 export const COLLECTIONS = '__collections__';
 
+const FORMAT_HINT =
+  'An export is {"__collections__": {"<collection>": {"<key>": {<fields>, "__collections__": {…}}}}}';
+
 /** The parsed JSON of an export file. */
 export async function readContentFile(file: string): Promise<unknown> {
   let text: string;
@@ -25,6 +28,8 @@ export async function readContentFile(file: string): Promise<unknown> {
       code === 'ENOENT' ? `${file}: no such file` : `${file}: ${(error as Error).message}`,
     );
   }
+  // Editors on Windows save UTF-8 with a byte-order mark; the app reads such a file too.
+  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
@@ -46,12 +51,14 @@ export interface DecodedContent {
 }
 
 /** The app's own decoder over the file, flattened; a file that is not an export is refused. */
-export function decodeContent(json: unknown, file = 'content file'): DecodedContent {
+export function decodeContent(json: unknown, file = 'The file'): DecodedContent {
   let tree: Map<string, StoredCollection>;
   try {
     tree = decodeExport(json);
   } catch (error) {
-    throw new ContentFileError(`${file}: ${(error as Error).message}`);
+    // The app's decoder names the file itself; here the name is the file's own.
+    const reason = (error as Error).message.replace(/^Content file: /, '');
+    throw new ContentFileError(`${file} is not an export: ${reason}. ${FORMAT_HINT}`);
   }
   const documents: FileDocument[] = [];
   const collections: StorePath[] = [];
@@ -118,4 +125,33 @@ export async function writeFileAtomically(file: string, text: string): Promise<v
     await rm(temporary, { force: true });
     throw error;
   }
+}
+
+/** A geopoint or document reference as the export format writes them. */
+export type CarriedValue =
+  { type: 'geopoint'; latitude: number; longitude: number } | { type: 'reference'; path: string };
+
+/** The geopoint or reference an export-format map stands for; null for any other value. */
+export function carriedValue(value: unknown): CarriedValue | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { __datatype__: type, value: inner } = value as Record<string, unknown>;
+  if (Object.keys(value).length !== 2) return null;
+  if (type === 'geopoint' && typeof inner === 'object' && inner !== null) {
+    const { _latitude: latitude, _longitude: longitude } = inner as Record<string, unknown>;
+    if (
+      typeof latitude === 'number' &&
+      typeof longitude === 'number' &&
+      Math.abs(latitude) <= 90 &&
+      Math.abs(longitude) <= 180
+    ) {
+      return { type: 'geopoint', latitude, longitude };
+    }
+  }
+  if (type === 'documentReference' && typeof inner === 'string') {
+    const segments = inner.split('/');
+    if (segments.length % 2 === 0 && segments.every((segment) => segment !== '')) {
+      return { type: 'reference', path: inner };
+    }
+  }
+  return null;
 }

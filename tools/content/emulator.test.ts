@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { GeoPoint } from 'firebase-admin/firestore';
+
 import {
   clearEmulator,
   EMULATOR_JAR,
@@ -12,9 +14,10 @@ import {
   seedEmulator,
   start,
 } from '../../scripts/emulator.mjs';
+import { checkContent } from './check';
 import { contentText, countPerCollection, decodeContent } from './contentFile';
 import { exportContent } from './exporter';
-import type { Target } from './firestore';
+import { openFirestore, type Target } from './firestore';
 import { importContent, type ImportOptions, ImportStopped } from './importer';
 
 const CLI = join(__dirname, 'cli.ts');
@@ -37,6 +40,9 @@ function normalised(json: unknown): string {
 
 const BAD = {
   __collections__: {
+    streams: {},
+    videoLeactures: {},
+    papers: {},
     webItems: {
       w1: {
         name: 'Library',
@@ -174,5 +180,112 @@ describe('import and export on the Firestore emulator', { skip: !installed }, ()
     assert.equal(cli.status, 0, cli.stderr);
     assert.match(cli.stderr, new RegExp(`Exported ${demoDocuments.length} documents`));
     assert.equal(normalised(JSON.parse(readFileSync(file, 'utf8'))), normalised(demo()));
+  });
+
+  const cli = (...args: string[]) => {
+    const result = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', CLI, ...args, '--emulator', emulator.address, '--project', PROJECT],
+      { encoding: 'utf8' },
+    );
+    return { code: result.status, stdout: result.stdout, stderr: result.stderr };
+  };
+
+  it('prunes what the file no longer holds, after a dry run that shows it, never feedback', async () => {
+    await importDemo();
+    const connection = openFirestore(target);
+    await connection.db.doc('feedback/f1').set({ name: 'Asha', feedback: 'More papers' });
+    await connection.close();
+
+    const next = demo() as {
+      __collections__: Record<string, Record<string, Record<string, unknown>>>;
+    };
+    const circulars = Object.keys(next.__collections__.circular);
+    delete next.__collections__.circular[circulars[0]];
+    const [item] = Object.keys(next.__collections__.webItems);
+    next.__collections__.webItems[item].name = 'Renamed';
+    const file = join(folder, 'next.json');
+    writeFileSync(file, JSON.stringify(next));
+    const removed = `circular/${circulars[0]}`;
+
+    const dry = cli('import', file, '--site-paths', '--prune', '--dry-run');
+    assert.equal(dry.code, 0, dry.stderr);
+    assert.match(
+      dry.stdout,
+      new RegExp(`Would delete, as the file does not hold them:\\n  - ${removed}\\n`),
+    );
+    assert.match(dry.stdout, new RegExp(`  changed   webItems/${item}\\n`));
+    assert.match(
+      dry.stdout,
+      new RegExp(`0 new documents, 1 changed, ${demoDocuments.length - 2} unchanged, 1 deleted\\.`),
+    );
+    const unpruned = cli('import', file, '--site-paths');
+    assert.equal(unpruned.code, 0, unpruned.stderr);
+    assert.match(
+      unpruned.stdout,
+      /1 document there is not in the file and stays live; --prune deletes it\./,
+    );
+    assert.ok(
+      removed.split('/')[1] in
+        ((await exportContent(target)).json.__collections__.circular as object),
+    );
+
+    // A file that fails the check deletes nothing.
+    writeFileSync(join(folder, 'bad.json'), JSON.stringify(BAD));
+    assert.equal(cli('import', join(folder, 'bad.json'), '--prune').code, 1);
+
+    const pruned = cli('import', file, '--site-paths', '--prune');
+    assert.equal(pruned.code, 0, pruned.stderr);
+    assert.match(
+      pruned.stdout,
+      new RegExp(`Deleting, as the file does not hold them:\\n  - ${removed}\\n`),
+    );
+    assert.ok(pruned.stdout.indexOf('Deleting') < pruned.stdout.indexOf('Wrote'), 'listed first');
+    const after = (await exportContent(target)).json.__collections__;
+    assert.deepEqual(Object.keys(after.feedback as object), ['f1']);
+    // Everything else is the file's, the demo's empty "feedback" aside.
+    assert.equal(normalised({ __collections__: { ...after, feedback: {} } }), normalised(next));
+  });
+
+  it('exits 3 from a forced import that left documents out, having written the rest', async () => {
+    const file = join(folder, 'bad.json');
+    writeFileSync(file, JSON.stringify(BAD));
+    const forced = cli('import', file, '--force');
+    assert.equal(forced.code, 3, forced.stderr);
+    assert.match(forced.stderr, /Not complete: 1 document of the file left out/);
+    const { json } = await exportContent(target);
+    assert.deepEqual(Object.keys(json.__collections__.webItems as object), ['w1']);
+    assert.deepEqual(Object.keys(json.__collections__.circular as object), ['c1']);
+  });
+
+  it('carries geopoints and references through export, check and import', async () => {
+    await importDemo();
+    const connection = openFirestore(target);
+    const [item] = Object.keys(
+      (demo() as { __collections__: { webItems: object } }).__collections__.webItems,
+    );
+    await connection.db.doc(`webItems/${item}`).update({
+      campus: new GeoPoint(12.97, 77.59),
+      related: connection.db.doc('streams/btech'),
+      nearby: [new GeoPoint(-33.5, 151.25)],
+    });
+    await connection.close();
+
+    const first = (await exportContent(target)).json;
+    const fields = (first.__collections__.webItems as Record<string, Record<string, unknown>>)[
+      item
+    ];
+    assert.deepEqual(fields.campus, {
+      __datatype__: 'geopoint',
+      value: { _latitude: 12.97, _longitude: 77.59 },
+    });
+    assert.deepEqual(fields.related, { __datatype__: 'documentReference', value: 'streams/btech' });
+    const report = await checkContent(first, { sitePaths: true });
+    assert.equal(report.errors, 0, JSON.stringify(report.findings));
+
+    await clearEmulator({ ...emulator, projectId: PROJECT });
+    const again = await importContent(first, { target, sitePaths: true });
+    assert.equal(again.kind === 'written' && again.written, demoDocuments.length);
+    assert.equal(contentText((await exportContent(target)).json), contentText(first));
   });
 });

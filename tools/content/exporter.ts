@@ -1,15 +1,10 @@
-import {
-  type CollectionReference,
-  DocumentReference,
-  GeoPoint,
-  Timestamp,
-} from 'firebase-admin/firestore';
+import { DocumentReference, type Firestore, GeoPoint, Timestamp } from 'firebase-admin/firestore';
 
-import { type StorePath, TOP_COLLECTIONS } from '../../src/content/paths';
+import { isContentCollection, type StorePath, TOP_COLLECTIONS } from '../../src/content/paths';
 import { compareKeys } from '../../src/platform/store/ordering';
 import { StoreTimestamp } from '../../src/platform/store/types';
 import { COLLECTIONS, countPerCollection, encodeValue } from './contentFile';
-import { openFirestore, type Target } from './firestore';
+import { connect, type Target } from './firestore';
 
 /** A value the export format has no way to write. */
 export class ExportError extends Error {
@@ -26,7 +21,7 @@ export interface ExportResult {
 
 // Timestamps become the store's own, which the file writes as the format does; geopoints and
 // references are written as the format writes them.
-function fromFirestore(value: unknown, where: string): unknown {
+export function fromFirestore(value: unknown, where: string): unknown {
   if (value instanceof Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
   if (value instanceof GeoPoint) {
     return {
@@ -53,90 +48,100 @@ function fromFirestore(value: unknown, where: string): unknown {
   return value;
 }
 
-const byId = <T extends { id: string }>(a: T, b: T) => compareKeys(a.id, b.id);
+// Every collection name of the app's layout: one collection-group query each reads a whole level.
+const LAYOUT_COLLECTIONS = [...TOP_COLLECTIONS, 'subStreams', 'semesters', 'subjects'];
 
-// A few reads at a time: enough to hide the round trips, few enough for a large collection.
-async function mapLimited<T, R>(
-  items: T[],
-  limit: number,
-  fn: (item: T) => Promise<R>,
-): Promise<R[]> {
-  const results = new Array<R>(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const i = next++;
-      results[i] = await fn(items[i]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return results;
+const pathKey = (path: StorePath) => path.join('/');
+
+function comparePaths(a: StorePath, b: StorePath): number {
+  const top = (path: StorePath) => TOP_COLLECTIONS.indexOf(path[0]);
+  if (top(a) !== top(b)) return top(a) - top(b);
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const order = compareKeys(a[i], b[i]);
+    if (order !== 0) return order;
+  }
+  return a.length - b.length;
 }
 
-async function readCollection(
-  ref: CollectionReference,
-  above: StorePath,
-  paths: StorePath[],
-  notices: string[],
-): Promise<Record<string, unknown>> {
-  const [snapshot, listed] = await Promise.all([ref.get(), ref.listDocuments()]);
-  const present = new Set(snapshot.docs.map((doc) => doc.id));
-  // A document that only exists as the parent of a sub-collection: the app lists no such
-  // document, and the file could only bring it back as an empty one.
-  await mapLimited(
-    listed.filter((doc) => !present.has(doc.id)),
-    8,
-    async (doc) => {
-      const below = await doc.listCollections();
-      if (below.length > 0) {
+export interface StoredDocuments {
+  /** By path text, in the app's order of collections, then by key. */
+  documents: Map<string, { path: StorePath; fields: Record<string, unknown> }>;
+  notices: string[];
+}
+
+/**
+ * Every document in the app's layout, fields in the export format, read with one query per
+ * collection name rather than a listing per document.
+ */
+export async function readStoredDocuments(db: Firestore): Promise<StoredDocuments> {
+  const snapshots = await Promise.all(
+    LAYOUT_COLLECTIONS.map((name) => db.collectionGroup(name).get()),
+  );
+  const found = new Map<string, { path: StorePath; fields: Record<string, unknown> }>();
+  for (const snapshot of snapshots) {
+    for (const doc of snapshot.docs) {
+      const path = doc.ref.path.split('/');
+      if (!isContentCollection(path.slice(0, -1))) continue;
+      const fields = encodeValue(fromFirestore(doc.data(), doc.ref.path)) as Record<
+        string,
+        unknown
+      >;
+      found.set(pathKey(path), { path, fields });
+    }
+  }
+  const notices: string[] = [];
+  const documents = new Map<string, { path: StorePath; fields: Record<string, unknown> }>();
+  const missing = new Set<string>();
+  for (const entry of [...found.values()].sort((a, b) => comparePaths(a.path, b.path))) {
+    // A document under a parent that is only a path, not a document: the app lists no such
+    // parent, and the file could only bring it back as an empty one.
+    const absent = [];
+    for (let end = 2; end < entry.path.length; end += 2) {
+      const parent = pathKey(entry.path.slice(0, end));
+      if (!found.has(parent)) absent.push(parent);
+    }
+    if (absent.length > 0) {
+      if (!missing.has(absent[0])) {
+        missing.add(absent[0]);
         notices.push(
-          `${doc.path} is not a document, only the parent of ${below.map((c) => c.id).join(', ')}: left out`,
+          `${absent[0]} is not a document, only the parent of others: left out with them`,
         );
       }
-    },
-  );
-  const docs = [...snapshot.docs].sort(byId);
-  const entries = await mapLimited(docs, 8, async (doc) => {
-    const path = [...above, ref.id, doc.id];
-    paths.push(path);
-    const fields = encodeValue(fromFirestore(doc.data(), doc.ref.path)) as Record<string, unknown>;
-    const collections: Record<string, unknown> = {};
-    for (const sub of (await doc.ref.listCollections()).sort(byId)) {
-      collections[sub.id] = await readCollection(sub, path, paths, notices);
+      continue;
     }
-    return [doc.id, { ...fields, [COLLECTIONS]: collections }] as const;
-  });
-  return Object.fromEntries(entries);
+    documents.set(pathKey(entry.path), entry);
+  }
+  return { documents, notices };
 }
 
-/** The app's collections, every level below them included, as an export file's content. */
+/** The app's collections, every level of the layout included, as an export file's content. */
 export async function exportContent(target: Target): Promise<ExportResult> {
-  const connection = openFirestore(target);
+  const connection = await connect(target);
   try {
     const { db } = connection;
-    const notices: string[] = [];
-    const paths: StorePath[] = [];
     const others = (await db.listCollections())
       .map((c) => c.id)
       .filter((id) => !TOP_COLLECTIONS.includes(id));
+    const { documents, notices } = await readStoredDocuments(db);
     if (others.length > 0) {
-      notices.push(`Not the app's, left out: ${others.sort(compareKeys).join(', ')}`);
+      notices.unshift(`Not the app's, left out: ${others.sort(compareKeys).join(', ')}`);
     }
-    const collections: Record<string, unknown> = {};
     // Every collection of the app is written, an empty one as {}, as the content files keep them.
-    for (const name of TOP_COLLECTIONS) {
-      collections[name] = await readCollection(db.collection(name), [], paths, notices);
+    const collections: Record<string, Record<string, unknown>> = Object.fromEntries(
+      TOP_COLLECTIONS.map((name) => [name, {}]),
+    );
+    const levels = new Map<string, Record<string, Record<string, unknown>>>([['', collections]]);
+    for (const { path, fields } of documents.values()) {
+      const above = levels.get(pathKey(path.slice(0, -2)));
+      if (!above) continue;
+      const below: Record<string, Record<string, unknown>> = {};
+      (above[path[path.length - 2]] ??= {})[path[path.length - 1]] = {
+        ...fields,
+        [COLLECTIONS]: below,
+      };
+      levels.set(pathKey(path), below);
     }
-    // Counted in the app's order of collections, then by key.
-    const top = (path: StorePath) => TOP_COLLECTIONS.indexOf(path[0]);
-    paths.sort((a, b) => {
-      if (top(a) !== top(b)) return top(a) - top(b);
-      for (let i = 0; i < Math.min(a.length, b.length); i++) {
-        const order = compareKeys(a[i], b[i]);
-        if (order !== 0) return order;
-      }
-      return a.length - b.length;
-    });
+    const paths = [...documents.values()].map((entry) => entry.path);
     return {
       json: { [COLLECTIONS]: collections },
       documents: paths.length,

@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 
 import { Presets, SingleBar } from 'cli-progress';
 
-import { pathText } from '../../src/content/paths';
+import { pathText, type StorePath } from '../../src/content/paths';
 import { checkContent } from './check';
 import { ContentFileError, contentText, readContentFile, writeFileAtomically } from './contentFile';
 import { EMULATOR_PROJECT, type Target, TargetError } from './firestore';
@@ -14,10 +14,14 @@ export const USAGE = `Usage: npm run content -- <verb> …   (or: tarvex-content
   check FILE [--json] [--site-paths]
       Lists every value of a node-firestore-import-export file that would break a screen of
       the app (errors, exit 1) or show oddly (warnings), per screen and document.
-  import FILE (--project ID | --emulator HOST:PORT) [--dry-run] [--force] [--site-paths]
+  import FILE (--project ID | --emulator HOST:PORT) [--dry-run] [--force] [--prune] [--site-paths]
       Checks FILE, then writes its documents in batches. Refuses a file with errors unless
       --force. Running it again writes the same documents over; nothing is added twice.
-      --project needs GOOGLE_APPLICATION_CREDENTIALS (a service account key file).
+      --prune then deletes the documents of the app's collections that FILE does not hold
+      ("feedback" is never touched). --dry-run lists what is new, changed, unchanged and
+      would be deleted, and writes nothing.
+      --project uses GOOGLE_APPLICATION_CREDENTIALS (a service account key file) when set,
+      otherwise the application-default credentials (gcloud auth application-default login).
   export (--project ID | --emulator HOST:PORT) [-o FILE]
       Writes the app's collections in the same file format (to stdout without -o).
 
@@ -27,7 +31,9 @@ export const USAGE = `Usage: npm run content -- <verb> …   (or: tarvex-content
                         ("/demo/…"), as the demo content has; a phone cannot open them.
 
 Exit status: 0 done, nothing breaks a screen; 1 something would break a screen, or the file
-cannot be read, or the import was refused or stopped; 2 the command itself is wrong.
+cannot be read, or the import was refused or stopped; 2 the command itself is wrong, or the
+target does not answer (within about 10 s) or refuses the credentials; 3 a forced import
+wrote what it could but left documents out.
 `;
 
 export interface Io {
@@ -44,6 +50,7 @@ const OPTIONS = {
   emulator: { type: 'string' },
   force: { type: 'boolean' },
   'dry-run': { type: 'boolean' },
+  prune: { type: 'boolean' },
   output: { type: 'string', short: 'o' },
   help: { type: 'boolean', short: 'h' },
 } as const;
@@ -60,7 +67,7 @@ function userPath(file: string): string {
 
 const VERB_OPTIONS: Record<string, ReadonlyArray<keyof typeof OPTIONS>> = {
   check: ['json', 'site-paths'],
-  import: ['project', 'emulator', 'force', 'dry-run', 'site-paths'],
+  import: ['project', 'emulator', 'force', 'dry-run', 'prune', 'site-paths'],
   export: ['project', 'emulator', 'output'],
 };
 
@@ -72,6 +79,9 @@ function targetOf(values: Values): Target {
   throw new UsageError('Say where: --project ID or --emulator HOST:PORT');
 }
 
+const plural = (n: number, one: string) =>
+  `${n} ${n === 1 || one.endsWith('ed') ? one : `${one}s`}`;
+
 function table(counts: Map<string, number>): string {
   const width = Math.max(0, ...[...counts.keys()].map((label) => label.length));
   return [...counts]
@@ -82,6 +92,7 @@ function table(counts: Map<string, number>): string {
 async function runCheck(file: string, values: Values, io: Io): Promise<number> {
   const report = await checkContent(await readContentFile(userPath(file)), {
     sitePaths: values['site-paths'],
+    file,
   });
   io.stdout.write(values.json ? jsonReport(report, file) : humanReport(report, file));
   return report.errors > 0 ? 1 : 0;
@@ -110,10 +121,18 @@ async function runImport(file: string, values: Values, io: Io): Promise<number> 
       target,
       force: values.force,
       dryRun: values['dry-run'],
+      prune: values.prune,
+      file,
       sitePaths: values['site-paths'],
       signal: controller.signal,
       onChecked(report) {
         if (report.findings.length > 0) io.stdout.write(`${humanReport(report, file)}\n`);
+      },
+      onPlanned(plan) {
+        if (plan.deleted.length === 0) return;
+        io.stdout.write(
+          `${values['dry-run'] ? 'Would delete' : 'Deleting'}, as the file does not hold them:\n${plan.deleted.map((path) => `  - ${pathText(path)}`).join('\n')}\n`,
+        );
       },
       onProgress(written, total) {
         if (!bar) return;
@@ -138,16 +157,31 @@ async function runImport(file: string, values: Values, io: Io): Promise<number> 
         `Left out, as Firestore refuses them:\n${plan.skipped.map((path) => `  ${pathText(path)}`).join('\n')}\n`,
       );
     }
+    const list = (paths: StorePath[], verb: string) =>
+      paths.map((path) => `  ${verb} ${pathText(path)}`).join('\n');
     if (outcome.kind === 'dry-run') {
       io.stdout.write(
-        `Dry run: would write ${plan.paths.length} documents to ${where}:\n` +
-          `${plan.paths.map((path) => `  set ${pathText(path)}`).join('\n')}\n\nPer collection:\n${table(plan.perCollection)}\n`,
+        `Dry run against ${where}, nothing written:\n` +
+          `${[list(plan.added, 'new      '), list(plan.changed, 'changed  '), list(plan.unchanged, 'unchanged')].filter(Boolean).join('\n')}\n\n` +
+          `${plural(plan.added.length, 'new document')}, ${plural(plan.changed.length, 'changed')}, ${plural(plan.unchanged.length, 'unchanged')}, ${plural(plan.deleted.length, 'deleted')}.\n`,
       );
-      return 0;
+    } else {
+      io.stdout.write(
+        `Wrote ${outcome.written} documents to ${where}` +
+          `${outcome.deleted > 0 ? ` and deleted ${outcome.deleted}` : ''}:\n${table(plan.perCollection)}\n`,
+      );
     }
-    io.stdout.write(
-      `Wrote ${outcome.written} documents to ${where}:\n${table(plan.perCollection)}\n`,
-    );
+    if (!values.prune && plan.notInFile.length > 0) {
+      io.stdout.write(
+        `${plural(plan.notInFile.length, 'document')} there ${plan.notInFile.length === 1 ? 'is' : 'are'} not in the file and stay${plan.notInFile.length === 1 ? 's' : ''} live; --prune deletes ${plan.notInFile.length === 1 ? 'it' : 'them'}.\n`,
+      );
+    }
+    if (plan.skipped.length > 0 && outcome.kind === 'written') {
+      io.stderr.write(
+        `Not complete: ${plural(plan.skipped.length, 'document')} of the file left out (listed above).\n`,
+      );
+      return 3;
+    }
     return 0;
   } catch (error) {
     bar?.stop();

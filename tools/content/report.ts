@@ -1,4 +1,4 @@
-import { type CheckReport, SCREENS } from './check';
+import { type CheckReport, type Finding, type FindingKind, SCREENS } from './check';
 
 // A key can be 1,500 bytes long; the report shows enough of it to find it.
 const shortPath = (path: string) =>
@@ -6,6 +6,17 @@ const shortPath = (path: string) =>
     .split('/')
     .map((segment) => (segment.length > 80 ? `${segment.slice(0, 80)}…` : segment))
     .join('/');
+
+/** Findings of one kind beyond this many are shown as one line. */
+const GROUP_FROM = 3;
+
+const GROUP_TEXT: Record<FindingKind, (n: number, examples: string) => string> = {
+  'site-path': (n, examples) =>
+    `${n} links are site paths of the web build: ${examples}; add --site-paths to accept them`,
+  link: (n, examples) => `${n} links are not http(s) links, so they open nothing: ${examples}`,
+  'text-form': (n, examples) =>
+    `${n} values are not texts, so their cards show them in their text form: ${examples}`,
+};
 
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
 
@@ -22,8 +33,30 @@ export function humanReport(report: CheckReport, file: string): string {
       `${plural(errors, 'error')} (they break a screen), ` +
       `${plural(warnings, 'warning')} (shown, but oddly).`,
   );
+  // Many findings of one kind read as one line with a few examples.
+  const byKind = new Map<FindingKind, Finding[]>();
+  for (const finding of report.findings) {
+    if (finding.kind) byKind.set(finding.kind, [...(byKind.get(finding.kind) ?? []), finding]);
+  }
+  const grouped = new Set<Finding>();
+  const groups: string[] = [];
+  for (const [kind, findings] of byKind) {
+    if (findings.length <= GROUP_FROM) continue;
+    for (const finding of findings) grouped.add(finding);
+    const examples = findings
+      .slice(0, 3)
+      .map(
+        (finding) =>
+          `${shortPath(finding.path)} ${finding.problem.replace(/ \(a path on.*\)$/, '')}`,
+      )
+      .join('; ');
+    groups.push(`  warning ${GROUP_TEXT[kind](findings.length, `${examples}; …`)}`);
+  }
+  if (groups.length > 0) lines.push('', 'Across the file', ...groups);
   for (const screen of SCREENS) {
-    const findings = report.findings.filter((finding) => finding.screen === screen);
+    const findings = report.findings.filter(
+      (finding) => finding.screen === screen && !grouped.has(finding),
+    );
     if (findings.length === 0) continue;
     lines.push('', screen);
     for (const finding of findings) {

@@ -1,19 +1,26 @@
 import { useAdState } from '../../ads/AdStateContext';
-import type { BannerDeps } from '../../ads/banner/BannerSlotState';
-import { BottomBannerState } from '../../ads/banner/BottomBannerState';
+import { BottomBannerSlot } from '../../ads/banner/BottomBannerSlot';
+import type { AdStateDeps } from '../../ads/slotOwner';
 import { contentPaths, documentAt } from '../../content/paths';
+import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { paperEntries, readSemesterPapers } from '../../models/documentLists';
 import { type AppRoute, type AppScreenProps, argText, argTexts } from '../../navigation/routes';
+import type { BannerAd } from '../../platform/ads/types';
 import { documentStore } from '../../platform/Platform';
 import { DocumentListPage } from '../../ui/frames/DocumentListPage';
 import { PaperPdfCard } from './cards/PaperPdfCard';
 
-interface Deps extends BannerDeps {
+interface Deps extends AdStateDeps {
   route: AppRoute<'/paperPdf-name'>;
 }
 
-export class _PapersPdfScreenState extends BottomBannerState<Deps> {
+export class _PapersPdfScreenState extends State<Deps> {
+  readonly bannerSlot = this.own(new BottomBannerSlot(this));
+  get bannerAd(): BannerAd | null {
+    return this.bannerSlot.bannerAd;
+  }
+
   pdfUrlList: unknown[] = [];
   paperNameList: unknown[] = [];
   isLoading = true;

@@ -1,20 +1,28 @@
 import { useAdState } from '../../ads/AdStateContext';
-import { type BannerDeps, BannerSlotState } from '../../ads/banner/BannerSlotState';
+import { ListBannerSlot } from '../../ads/banner/ListBannerSlot';
 import { drawBelow, type MixedEntry } from '../../ads/banner/mixedEntries';
 import { MixedEntryList } from '../../ads/banner/MixedEntryList';
+import type { AdStateDeps } from '../../ads/slotOwner';
 import { collectionAt, contentPaths } from '../../content/paths';
+import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { listText, log } from '../../helpers/log';
 import { type AppRoute, type AppScreenProps, argText } from '../../navigation/routes';
+import type { BannerAd } from '../../platform/ads/types';
 import { documentStore } from '../../platform/Platform';
 import { DrillDownPage } from '../../ui/frames/DrillDownPage';
 import { PaperSemCard } from './cards/PaperSemCard';
 
-interface Deps extends BannerDeps {
+interface Deps extends AdStateDeps {
   route: AppRoute<'/paperSemester-name'>;
 }
 
-export class _PapersSemScreenState extends BannerSlotState<Deps> {
+export class _PapersSemScreenState extends State<Deps> {
+  readonly bannerSlot = this.own(new ListBannerSlot(this));
+  get bannerAd(): BannerAd | null {
+    return this.bannerSlot.bannerAd;
+  }
+
   _Semesters: string[] = [];
   isLoading = true;
   _paperSemAdList: MixedEntry[] = [];
@@ -32,7 +40,7 @@ export class _PapersSemScreenState extends BannerSlotState<Deps> {
     this._Semesters = docs.map((doc) => doc.id);
     // After the first r + 1 semesters.
     const r = drawBelow(6);
-    this._insertBannerSlot({
+    this.bannerSlot.insert({
       entries: this._Semesters,
       position: r + 1,
       show: (mixed) => {

@@ -1,11 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAdState } from '../../ads/AdStateContext';
-import { InterstitialSlotState } from '../../ads/InterstitialSlotState';
+import { InterstitialSlot } from '../../ads/interstitial/InterstitialSlot';
+import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { unawaited } from '../../helpers/log';
 import { UrlLauncher } from '../../helpers/Url_Launcher';
-import type { AdNetwork } from '../../platform/ads/types';
+import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
 import { bodyTextColor } from '../../values/Constant';
 
 interface Props {
@@ -22,17 +23,27 @@ interface Deps {
   url: string;
 }
 
-export class _VideoTileState extends InterstitialSlotState<Deps> {
-  protected get adNetwork(): AdNetwork {
-    return this.deps.adNetwork;
+export class _VideoTileState extends State<Deps> {
+  readonly interstitialSlot = this.own(new InterstitialSlot(this, { releaseWhenGone: true }));
+
+  get interstitialAd(): InterstitialAd | null {
+    return this.interstitialSlot.interstitialAd;
+  }
+  get interstitialReady(): boolean {
+    return this.interstitialSlot.interstitialReady;
+  }
+  get loadAttempts(): number {
+    return this.interstitialSlot.loadAttempts;
+  }
+  _createInterstitialAd(): void {
+    this.interstitialSlot.load();
+  }
+  _showInterstitialAd(): void {
+    this.interstitialSlot.show();
   }
 
   override initState(): void {
     this._createInterstitialAd();
-  }
-
-  override dispose(): void {
-    this.releaseInterstitial();
   }
 
   /** Opens the channel's page and, without waiting for it, shows the ad. */

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useAdState } from '../../ads/AdStateContext';
-import { InterstitialSlotState } from '../../ads/InterstitialSlotState';
+import { InterstitialSlot } from '../../ads/interstitial/InterstitialSlot';
+import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
-import type { AdNetwork } from '../../platform/ads/types';
+import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
 import type { BackgroundDownloads, TransferProgress } from '../../platform/downloads/types';
 import { platform } from '../../platform/Platform';
 import { Constants } from '../../values/Constant';
@@ -33,15 +34,28 @@ export function percentText(received: number, total: number): string {
   return String(Math.round((received / total) * 100));
 }
 
-export class _DownloadAlertState extends InterstitialSlotState<Deps> {
+export class _DownloadAlertState extends State<Deps> {
   client: BackgroundDownloads = platform().downloads;
   received = 0;
   progress = '0';
   total = 0;
   private ended = false;
+  readonly interstitialSlot = this.own(new InterstitialSlot(this, { releaseWhenGone: true }));
 
-  protected get adNetwork(): AdNetwork {
-    return this.deps.adNetwork;
+  get interstitialAd(): InterstitialAd | null {
+    return this.interstitialSlot.interstitialAd;
+  }
+  get interstitialReady(): boolean {
+    return this.interstitialSlot.interstitialReady;
+  }
+  get loadAttempts(): number {
+    return this.interstitialSlot.loadAttempts;
+  }
+  _createInterstitialAd(): void {
+    this.interstitialSlot.load();
+  }
+  _showInterstitialAd(): void {
+    this.interstitialSlot.show();
   }
 
   override initState(): void {
@@ -52,10 +66,6 @@ export class _DownloadAlertState extends InterstitialSlotState<Deps> {
       (error: unknown) => this.endWithError(error),
     );
     this._createInterstitialAd();
-  }
-
-  override dispose(): void {
-    this.releaseInterstitial();
   }
 
   async download(): Promise<void> {

@@ -8,8 +8,9 @@ import type { PhoneChrome } from './types';
 export const androidChrome: PhoneChrome = {
   setLightBarIcons() {
     setStatusBarStyle('light');
-    // "dark" is the dark bar style: its buttons are drawn light.
-    NavigationBar.setStyle('dark');
+    // The native module reads "dark" as dark buttons on a light bar, whatever its type comment
+    // says; "light" gives the light buttons.
+    NavigationBar.setStyle('light');
   },
   lockPortrait() {
     // PORTRAIT allows both portrait up and portrait down.

@@ -170,6 +170,20 @@ describe('posting', () => {
     },
   );
 
+  it('creates a channel ahead of any notification once, however often it is asked', async () => {
+    const { Notifications, service } = startApp();
+    await Promise.all([
+      service.createChannel(download.channel),
+      service.createChannel(download.channel),
+    ]);
+    await service.show(download);
+    expect(Notifications.setNotificationChannelAsync.mock.calls).toEqual([
+      ['channelId', { name: 'Tarvex Students', description: 'channelDescription', importance: 7 }],
+    ]);
+    // Creating a channel needs no permission and shows nothing.
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(0);
+  });
+
   it('rejects when posting fails, and creates a channel again after a failed creation', async () => {
     const { Notifications, service } = startApp();
     Notifications.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no channel'));
@@ -277,6 +291,29 @@ describe('taps', () => {
     expect(circulars).toHaveBeenCalledTimes(1);
     expect(circulars).toHaveBeenCalledWith('route');
     expect(later).not.toHaveBeenCalled();
+  });
+
+  it('deliver the launch tap to the handler current when it is handed over', async () => {
+    const launch = response('route', 500);
+    const { service } = startApp(launch);
+    const first = jest.fn();
+    const replaced = jest.fn();
+    const latest = jest.fn();
+    // Two initialisations in one step: the later one's handler takes the tap.
+    const installs = [
+      service.initialize({ defaultIcon: 'i', onTap: first }),
+      service.initialize({ defaultIcon: 'i', onTap: replaced }),
+    ];
+    // A PDF card initialises without a handler right after: nothing is current, the tap waits.
+    installs.push(service.initialize({ defaultIcon: 'i' }));
+    await Promise.all(installs);
+    expect(first).not.toHaveBeenCalled();
+    expect(replaced).not.toHaveBeenCalled();
+    await service.initialize({ defaultIcon: 'i', onTap: latest });
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(latest).toHaveBeenCalledWith('route');
+    expect(first).not.toHaveBeenCalled();
+    expect(replaced).not.toHaveBeenCalled();
   });
 
   it('deliver the launch tap once when the listener reports it while the handler is installed', async () => {

@@ -139,13 +139,18 @@ export const androidNotifications: LocalNotifications = {
   async initialize({ onTap }) {
     ensureSetUp();
     tapHandler = onTap;
-    const launch = pendingLaunchTap;
-    if (!onTap || !launch) return;
-    pendingLaunchTap = null;
-    if (!firstTime(launch)) return;
-    // After the caller's current work: the handler may navigate.
+    if (!onTap || !pendingLaunchTap) return;
+    // After the caller's current work (the handler may navigate), to whichever handler is current
+    // by then: an initialisation in between may have replaced this one.
     await Promise.resolve();
-    deliver(onTap, launch);
+    const launch = pendingLaunchTap;
+    if (!tapHandler || !launch) return;
+    pendingLaunchTap = null;
+    if (firstTime(launch)) deliver(tapHandler, launch);
+  },
+
+  createChannel(channel) {
+    return ensureChannel(channel);
   },
 
   async requestPermission() {

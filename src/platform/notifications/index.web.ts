@@ -14,6 +14,10 @@ export const webNotifications: LocalNotifications = {
     tapHandler = onTap;
   },
 
+  async createChannel() {
+    // A browser has no notification channels.
+  },
+
   requestPermission() {
     const api = notificationApi();
     if (!api || api.permission === 'denied') return Promise.resolve(false);

@@ -21,7 +21,8 @@ export type NotificationTapHandler = (payload: string | null) => void;
 export interface LocalNotifications {
   /**
    * Replaces the tap handler of any earlier initialisation (none when `onTap` is absent). A tap
-   * that started the app is handed to the first handler installed after it.
+   * that started the app waits until a handler is installed and then reaches the one current
+   * at that moment.
    */
   initialize(options: { defaultIcon: string; onTap?: NotificationTapHandler }): Promise<void>;
   /**
@@ -29,6 +30,11 @@ export interface LocalNotifications {
    * browser), at most once per run; true when notifications can be shown.
    */
   requestPermission(): Promise<boolean>;
+  /**
+   * Makes sure the channel exists, so that messages the system shows itself land on it; creating
+   * an existing channel again changes nothing. Ends normally where there are no channels.
+   */
+  createChannel(channel: NotificationChannel): Promise<void>;
   /**
    * Shows a notification; an equal id replaces the earlier one. Without the permission nothing is
    * shown and the call still ends normally.

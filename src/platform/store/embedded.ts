@@ -250,6 +250,18 @@ export function createEmbeddedStore(
         insertKey(collection!, key);
         return key;
       },
+      newKey: generateKey,
+      async set(key, fields) {
+        const stored: FieldMap = {};
+        for (const [name, value] of Object.entries(fields))
+          stored[name] = storable(value, name, false);
+        const collection = (await resolve(segments, true))!;
+        const present = collection.get(key);
+        // A document that so far only held sub-collections keeps them and is listed from now on.
+        collection.set(key, { fields: stored, collections: present?.collections ?? new Map() });
+        if (present) byField.delete(collection);
+        else insertKey(collection, key);
+      },
     };
   }
 

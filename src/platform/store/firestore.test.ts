@@ -1,51 +1,26 @@
-// The Android app's Firestore: the SDK's React Native build (not the Node build jest would pick),
-// over the XMLHttpRequest transport React Native provides; jsdom's stands in for it here.
-import { createServer } from 'node:net';
+// The Android app's Firestore: the SDK's React Native build of its REST client (not the Node build
+// jest would pick), over a real connection.
+import { createServer, type Server, type Socket } from 'node:net';
 
-import { deleteApp, initializeApp } from 'firebase/app';
-import { setLogLevel } from 'firebase/firestore';
-import { JSDOM, VirtualConsole } from 'jsdom';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { setLogLevel } from 'firebase/firestore/lite';
 
-import { describeOnEmulator, useEmulator } from '../../testing/emulator';
+import { describeOnEmulator, useEmulator, useRealFetch } from '../../testing/emulator';
 import { exportOf, timestamp } from '../../testing/fixtures';
-import { createFirestoreStore } from './firestore';
-import { StoreTimestamp } from './types';
+import { createFirestoreStore, REQUEST_TIMEOUT_MS, StoreTimeout } from './firestore';
+import { type DocumentStore, StoreTimestamp } from './types';
 
-const mockSettings: unknown[] = [];
-
-jest.mock('firebase/firestore', () => {
-  const rn = jest.requireActual(
+jest.mock('firebase/firestore/lite', () =>
+  jest.requireActual(
     require('node:path').resolve(
       __dirname,
-      '../../../node_modules/@firebase/firestore/dist/index.rn.js',
+      '../../../node_modules/@firebase/firestore/dist/lite/index.rn.esm.js',
     ),
-  );
-  return {
-    ...rn,
-    initializeFirestore: (app: unknown, settings: unknown) => {
-      mockSettings.push(settings);
-      return rn.initializeFirestore(app, settings);
-    },
-  };
-});
+  ),
+);
 
-const dom = new JSDOM('', { url: 'http://localhost/', virtualConsole: new VirtualConsole() });
-const globals = globalThis as { XMLHttpRequest?: unknown; setTimeout: typeof setTimeout };
-const realSetTimeout = globals.setTimeout;
-beforeAll(() => {
-  globals.XMLHttpRequest = dom.window.XMLHttpRequest;
-  // The transport leaves retry timers behind once its app is deleted; they must not hold the
-  // test run open after its last case.
-  globals.setTimeout = ((...args: Parameters<typeof setTimeout>) =>
-    realSetTimeout(...args).unref()) as typeof setTimeout;
-  // The SDK reports every failed connection; the cases say what they expect.
-  setLogLevel('silent');
-});
-afterAll(() => {
-  globals.setTimeout = realSetTimeout;
-  delete globals.XMLHttpRequest;
-  dom.window.close();
-});
+// The SDK reports every failed request; the cases say what they expect.
+beforeAll(() => setLogLevel('silent'));
 
 const OLD = '2020-09-13T12:26:40Z';
 const NEW = '2023-11-14T22:13:20Z';
@@ -62,7 +37,7 @@ describeOnEmulator('Firestore on React Native against the emulator', () => {
     }),
   });
 
-  it('reads, orders and adds documents over that transport', async () => {
+  it('reads, orders and writes documents with that build', async () => {
     const circular = emulator.store.collection('circular');
     expect((await circular.get()).map((d) => d.id)).toEqual(['new', 'old', 'undated']);
     const ordered = await circular.getOrderedDescending('date');
@@ -72,43 +47,71 @@ describeOnEmulator('Firestore on React Native against the emulator', () => {
     ]);
 
     const feedback = emulator.store.collection('feedback');
-    const key = await feedback.add({ name: 'Asha', feedback: 'More notes' });
-    expect((await feedback.doc(key).get()).data()).toEqual({
-      name: 'Asha',
-      feedback: 'More notes',
-    });
+    const added = await feedback.add({ name: 'Asha', feedback: 'More notes' });
+    const keyed = feedback.newKey();
+    await feedback.set(keyed, { name: 'Ravi', feedback: 'Thanks' });
+    expect((await feedback.get()).map((d) => [d.id, d.data()])).toEqual(
+      [
+        [added, { name: 'Asha', feedback: 'More notes' }],
+        [keyed, { name: 'Ravi', feedback: 'Thanks' }],
+      ].sort(([a], [b]) => (String(a) < String(b) ? -1 : 1)),
+    );
   });
 });
 
-describe('Firestore on React Native without a connection', () => {
-  let app: ReturnType<typeof initializeApp>;
-  let store: ReturnType<typeof createFirestoreStore>;
+async function listen(server: Server): Promise<number> {
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return (server.address() as { port: number }).port;
+}
 
-  beforeAll(async () => {
-    // A port nothing listens on: every request is refused at once.
+// Every operation the app runs against the store, reads and both kinds of write.
+const operations: Array<[string, (store: DocumentStore) => Promise<unknown>]> = [
+  ['a collection read', (store) => store.collection('streams').get()],
+  ['an ordered read', (store) => store.collection('circular').getOrderedDescending('Date')],
+  ['a document read', (store) => store.collection('streams').doc('btech').get()],
+  ['an added document', (store) => store.collection('feedback').add({ name: 'A', feedback: 'B' })],
+  [
+    'a keyed write',
+    (store) => store.collection('feedback').set('k1', { name: 'A', feedback: 'B' }),
+  ],
+];
+
+describe('Firestore on React Native without a working connection', () => {
+  useRealFetch();
+  let app: FirebaseApp;
+  let clients = 0;
+  const storeAt = (port: number) => {
+    app = initializeApp({ projectId: 'demo-offline', apiKey: 'demo' }, `offline-${++clients}`);
+    return createFirestoreStore(app, `127.0.0.1:${port}`);
+  };
+  afterEach(() => deleteApp(app));
+
+  it.each(operations)('fails %s at once when nothing answers the port', async (_, operation) => {
+    // A port nothing listens on: the request is refused at once, and so is the operation, well
+    // before any time limit (the case's own limit is far shorter).
     const server = createServer();
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    const { port } = server.address() as { port: number };
+    const port = await listen(server);
     await new Promise((done) => server.close(done));
-    app = initializeApp({ projectId: 'demo-offline', apiKey: 'demo' }, 'offline');
-    mockSettings.length = 0;
-    store = createFirestoreStore(app, `127.0.0.1:${port}`);
-  });
-  afterAll(() => deleteApp(app));
-
-  it('is set up for React Native: long-polling detection and a memory cache', () => {
-    expect(mockSettings).toEqual([
-      {
-        experimentalAutoDetectLongPolling: true,
-        localCache: expect.objectContaining({ kind: 'memory' }),
-      },
-    ]);
+    await expect(operation(storeAt(port))).rejects.toThrow(/Request failed/);
   });
 
-  it('fails the reads that only an empty cache could answer, rather than reading nothing', async () => {
-    const streams = store.collection('streams');
-    await expect(streams.get()).rejects.toThrow('streams: offline');
-    await expect(streams.getOrderedDescending('date')).rejects.toThrow('streams: offline');
-    await expect(streams.doc('btech').get()).rejects.toThrow(/offline/);
-  });
+  it.each(operations)(
+    'ends %s with a timeout when the server never answers',
+    async (_, operation) => {
+      const sockets: Socket[] = [];
+      const server = createServer((socket) => sockets.push(socket));
+      const port = await listen(server);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const outcome = operation(storeAt(port));
+        const settled = expect(outcome).rejects.toBeInstanceOf(StoreTimeout);
+        await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        await settled;
+      } finally {
+        jest.useRealTimers();
+        for (const socket of sockets) socket.destroy();
+        await new Promise((done) => server.close(done));
+      }
+    },
+  );
 });

@@ -11,14 +11,12 @@ import {
   getDoc,
   getDocs,
   getFirestore,
-  initializeFirestore,
-  memoryLocalCache,
   orderBy,
   type Query,
   query,
+  setDoc,
   Timestamp,
-} from 'firebase/firestore';
-import { Platform } from 'react-native';
+} from 'firebase/firestore/lite';
 
 import { makeSnapshot } from './snapshot';
 import {
@@ -28,6 +26,28 @@ import {
   type FieldMap,
   StoreTimestamp,
 } from './types';
+
+/**
+ * How long one request may take. The SDK's REST calls have no limit of their own, and a connection
+ * that swallows requests would otherwise keep a screen waiting for good.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+export class StoreTimeout extends Error {
+  readonly code = 'deadline-exceeded';
+  constructor(path: string) {
+    super(`${path}: no answer within ${REQUEST_TIMEOUT_MS / 1000} s`);
+    this.name = 'StoreTimeout';
+  }
+}
+
+function withinTime<T>(path: string, request: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new StoreTimeout(path)), REQUEST_TIMEOUT_MS);
+  });
+  return Promise.race([request, timeout]).finally(() => clearTimeout(timer));
+}
 
 function fromFirestore(value: unknown): unknown {
   if (value instanceof Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
@@ -56,15 +76,10 @@ function toFields(data: DocumentData | undefined): FieldMap {
   return (fromFirestore(data ?? {}) as FieldMap) ?? {};
 }
 
-// Offline, the SDK answers from its cache; an empty answer from there says nothing about the
-// database, so it is a failed read rather than an empty list.
-function offlineError(path: string): Error {
-  return new Error(`${path}: offline, and nothing of it is cached`);
-}
-
+// Every read goes to the service (this SDK keeps no cache), so no connection fails it at once
+// instead of answering from an empty cache.
 async function readAll(ref: CollectionReference, q: Query = ref) {
-  const result = await getDocs(q);
-  if (result.empty && result.metadata.fromCache) throw offlineError(ref.path);
+  const result = await withinTime(ref.path, getDocs(q));
   return result.docs.map((d) => makeSnapshot(d.ref.path, d.id, toFields(d.data())));
 }
 
@@ -75,7 +90,12 @@ function wrapCollection(ref: CollectionReference): CollectionRef {
     get: () => readAll(ref),
     getOrderedDescending: (field) => readAll(ref, query(ref, orderBy(field, 'desc'))),
     async add(fields) {
-      return (await addDoc(ref, toFirestore(fields) as DocumentData)).id;
+      return (await withinTime(ref.path, addDoc(ref, toFirestore(fields) as DocumentData))).id;
+    },
+    newKey: () => docOf(ref).id,
+    async set(key, fields) {
+      const target = docOf(ref, key);
+      await withinTime(target.path, setDoc(target, toFirestore(fields) as DocumentData));
     },
   };
 }
@@ -85,8 +105,7 @@ function wrapDocument(ref: DocumentReference): DocumentRef {
     id: ref.id,
     collection: (name) => wrapCollection(collectionOf(ref, name)),
     async get() {
-      const snapshot = await getDoc(ref);
-      if (!snapshot.exists() && snapshot.metadata.fromCache) throw offlineError(ref.path);
+      const snapshot = await withinTime(ref.path, getDoc(ref));
       return makeSnapshot(ref.path, ref.id, toFields(snapshot.data()));
     },
   };
@@ -96,34 +115,19 @@ export function wrapFirestore(db: Firestore): DocumentStore {
   return { collection: (name) => wrapCollection(collectionOf(db, name)) };
 }
 
-const opened = new WeakMap<FirebaseApp, Firestore>();
+const connected = new WeakSet<Firestore>();
 
 /**
- * The app's Firestore instance. React Native has neither the browser's streaming fetch nor
- * IndexedDB, so there the SDK is set up as it documents for that environment: long-polling
- * detection and a memory cache.
+ * The app's cloud store over the SDK's REST client, the same on Android and the web: plain
+ * requests (no streaming channel to keep alive) and no cache, since nothing listens for changes.
+ * `emulatorHost` ("host:port") points it at a local emulator.
  */
-function openFirestore(app: FirebaseApp): Firestore {
-  let db = opened.get(app);
-  if (!db) {
-    db =
-      Platform.OS === 'web'
-        ? getFirestore(app)
-        : initializeFirestore(app, {
-            experimentalAutoDetectLongPolling: true,
-            localCache: memoryLocalCache(),
-          });
-    opened.set(app, db);
-  }
-  return db;
-}
-
-/** The app's cloud store; `emulatorHost` ("host:port") points it at a local emulator. */
 export function createFirestoreStore(app: FirebaseApp, emulatorHost?: string): DocumentStore {
-  const db = openFirestore(app);
-  if (emulatorHost) {
+  const db = getFirestore(app);
+  if (emulatorHost && !connected.has(db)) {
     const at = emulatorHost.lastIndexOf(':');
     connectFirestoreEmulator(db, emulatorHost.slice(0, at), Number(emulatorHost.slice(at + 1)));
+    connected.add(db);
   }
   return wrapFirestore(db);
 }

@@ -1,3 +1,4 @@
+import { autoId } from './autoId';
 import type { CollectionRef, DocumentRef, DocumentStore } from './types';
 
 type Level = DocumentStore | DocumentRef;
@@ -23,6 +24,9 @@ function lazyCollection(store: Loader, segments: string[]): CollectionRef {
     get: async () => (await open()).get(),
     getOrderedDescending: async (field) => (await open()).getOrderedDescending(field),
     add: async (fields) => (await open()).add(fields),
+    // Made before the real store has loaded, so a write can be keyed while its code is on the way.
+    newKey: autoId,
+    set: async (key, fields) => (await open()).set(key, fields),
   };
 }
 

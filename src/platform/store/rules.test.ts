@@ -8,7 +8,7 @@ import {
   setDoc,
   setLogLevel,
   updateDoc,
-} from 'firebase/firestore';
+} from 'firebase/firestore/lite';
 
 import { contentPaths } from '../../content/paths';
 import { describeOnEmulator, useEmulator } from '../../testing/emulator';
@@ -119,6 +119,18 @@ describeOnEmulator('database rules for an app client', () => {
     ['texts of the longest sizes', { name: 'n'.repeat(200), feedback: 'f'.repeat(5000) }],
   ])('takes feedback of %s', async (_, fields) => {
     await expect(store().collection('feedback').add(fields)).resolves.toMatch(/^[A-Za-z0-9]{20}$/);
+  });
+
+  it('refuses a second write of a stored feedback key, however its fields differ', async () => {
+    const feedback = store().collection('feedback');
+    const key = feedback.newKey();
+    await feedback.set(key, { name: 'Asha', feedback: 'Once' });
+    await expect(feedback.set(key, { name: 'Asha', feedback: 'Once' })).rejects.toMatchObject(
+      denied,
+    );
+    await expect(feedback.set(key, { name: 'Asha', feedback: 'Twice' })).rejects.toMatchObject(
+      denied,
+    );
   });
 
   it.each([

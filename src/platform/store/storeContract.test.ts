@@ -198,6 +198,30 @@ function contract(storeOf: () => DocumentStore): void {
     expect(keysOf(await feedback.get())).toEqual(expect.arrayContaining([first, second]));
   });
 
+  it('writes under a key made beforehand, once however often the write is repeated', async () => {
+    const feedback = storeOf().collection('keyed');
+    const key = feedback.newKey();
+    expect(key).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(feedback.newKey()).not.toBe(key);
+    expect(await feedback.doc(key).get()).toMatchObject({ id: key });
+    expect((await feedback.doc(key).get()).data()).toEqual({});
+
+    const fields = { name: 'Asha', feedback: 'Notes ✓' };
+    await feedback.set(key, fields);
+    await feedback.set(key, fields);
+    expect(keysOf(await feedback.get())).toEqual([key]);
+    expect((await feedback.doc(key).get()).data()).toStrictEqual(fields);
+  });
+
+  it('lists a parent document from the moment it is written itself', async () => {
+    const threads = storeOf().collection('parents');
+    await threads.doc('first').collection('replies').add({ text: 'hi' });
+    await threads.set('first', { title: 'First' });
+    expect(keysOf(await threads.get())).toEqual(['first']);
+    expect(keysOf(await threads.getOrderedDescending('title'))).toEqual(['first']);
+    expect(keysOf(await threads.doc('first').collection('replies').get())).toHaveLength(1);
+  });
+
   it('adds values of every kind and reads them back as they were written', async () => {
     const ref = storeOf().collection('written');
     const fields = {

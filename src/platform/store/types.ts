@@ -60,6 +60,13 @@ export interface CollectionRef {
   getOrderedDescending(field: string): Promise<DocumentSnapshot[]>;
   /** Stores a new document under a generated key, resolving with that key. */
   add(fields: FieldMap): Promise<string>;
+  /** A key for a new document, made here without asking the service. */
+  newKey(): string;
+  /**
+   * Stores `fields` as the document `key`. Writing the same key again leaves one document, so a
+   * write that is repeated after an unknown outcome cannot add a second one.
+   */
+  set(key: string, fields: FieldMap): Promise<void>;
 }
 
 export interface DocumentStore {

@@ -1,7 +1,11 @@
 import type { CloudStartup } from '../cloud/types';
 import type { BackgroundDownloads, TransferProgress } from '../downloads/types';
 import type { Messaging, PushHandler, PushMessage } from '../messaging/types';
-import type { LocalNotification, LocalNotifications } from '../notifications/types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from '../notifications/types';
 import type { PermissionAnswer, StorageAccess } from '../storage/types';
 
 /** Cloud start-up and the download service; each records its call and may be told to fail. */
@@ -73,12 +77,17 @@ export class FakeMessaging implements Messaging {
 export class FakeNotifications implements LocalNotifications {
   readonly initializations: Array<Parameters<LocalNotifications['initialize']>[0]> = [];
   readonly shown: LocalNotification[] = [];
+  /** The channels that exist, by id. */
+  readonly channels = new Map<string, NotificationChannel>();
   permissionRequests = 0;
   permitted = true;
   /** Makes the next `show` throw this. */
   showFailure: Error | null = null;
   async initialize(options: Parameters<LocalNotifications['initialize']>[0]): Promise<void> {
     this.initializations.push(options);
+  }
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.set(channel.id, channel);
   }
   async requestPermission(): Promise<boolean> {
     this.permissionRequests++;
@@ -90,6 +99,7 @@ export class FakeNotifications implements LocalNotifications {
       this.showFailure = null;
       throw failure;
     }
+    this.channels.set(notification.channel.id, notification.channel);
     this.shown.push(notification);
   }
   /** The notifications on screen: a later one with an equal id has replaced the earlier. */

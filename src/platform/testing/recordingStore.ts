@@ -2,8 +2,10 @@ import { createEmbeddedStore } from '../store/embedded';
 import type { CollectionRef, DocumentRef, DocumentStore } from '../store/types';
 
 export interface StoreRecord {
-  op: 'get' | 'getOrderedDescending' | 'getDoc' | 'add';
+  op: 'get' | 'getOrderedDescending' | 'getDoc' | 'add' | 'set';
   path: string;
+  /** The document key a `set` writes. */
+  key?: string;
   fields?: Record<string, unknown>;
 }
 
@@ -12,6 +14,16 @@ export interface TestStoreOptions {
   failing?: string[];
   /** Holds every operation until `release()` is called. */
   held?: boolean;
+  /**
+   * Collections whose documents can only be created, as the database rules have it: a `set` of a
+   * key already stored fails with "permission-denied".
+   */
+  createOnly?: string[];
+}
+
+// Refused as the cloud SDK refuses: its errors carry a code.
+function refused(path: string): Error {
+  return Object.assign(new Error(`permission-denied: ${path}`), { code: 'permission-denied' });
 }
 
 /**
@@ -24,11 +36,13 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
   const waiting: Array<() => void> = [];
   let held = options.held ?? false;
   const failing = new Set(options.failing ?? []);
+  const createOnly = new Set(options.createOnly ?? []);
+  let answersToLose = 0;
 
   async function gate<T>(record: StoreRecord, run: () => Promise<T>): Promise<T> {
     records.push(record);
     if (held) await new Promise<void>((resolve) => waiting.push(resolve));
-    if (failing.has(record.path)) throw new Error(`permission-denied: ${record.path}`);
+    if (failing.has(record.path)) throw refused(record.path);
     return run();
   }
 
@@ -40,6 +54,20 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
       getOrderedDescending: (field) =>
         gate({ op: 'getOrderedDescending', path: ref.path }, () => ref.getOrderedDescending(field)),
       add: (fields) => gate({ op: 'add', path: ref.path, fields }, () => ref.add(fields)),
+      newKey: () => ref.newKey(),
+      set: (key, fields) =>
+        gate({ op: 'set', path: ref.path, key, fields }, async () => {
+          if (createOnly.has(ref.path) && Object.keys((await ref.doc(key).get()).data()).length) {
+            throw refused(`${ref.path}/${key}`);
+          }
+          await ref.set(key, fields);
+          if (answersToLose > 0) {
+            answersToLose--;
+            throw Object.assign(new Error('Request failed with error: connection reset'), {
+              code: 'unknown',
+            });
+          }
+        }),
     };
   }
 
@@ -65,6 +93,10 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
     },
     hold: () => {
       held = true;
+    },
+    /** The next `count` writes land, but their callers hear of a broken connection instead. */
+    loseAnswers: (count: number) => {
+      answersToLose = count;
     },
   };
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { violetToLightBlue } from '../../values/Constant';
@@ -20,12 +19,11 @@ interface Props {
  */
 export function InfoFrame({ title, flatColor, children }: Props) {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   return (
     <PageBackground colors={violetToLightBlue}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+        contentContainerStyle={styles.content}
         style={styles.fill}
       >
         <TitleBar
@@ -40,4 +38,4 @@ export function InfoFrame({ title, flatColor, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, content: { paddingBottom: 16 } });

@@ -1,12 +1,11 @@
 import type { AdState } from '../../../ads/ads_state';
 import { useAdState } from '../../../ads/AdStateContext';
+import { HeldInterstitial } from '../../../ads/interstitial/HeldInterstitial';
 import { useScreenState } from '../../../framework/useScreenState';
 import { pdfFileName } from '../../../helpers/Downloader/fileName';
 import { SaveCardState } from '../../../helpers/Downloader/SaveCardState';
-import { describeError, log, unawaited } from '../../../helpers/log';
-import type { AdNetwork, InterstitialAd } from '../../../platform/ads/types';
+import { unawaited } from '../../../helpers/log';
 import { DownloadCard } from '../../../ui/DownloadCard';
-import { settings } from '../../../values/settings';
 
 interface Props {
   paperName: string;
@@ -20,32 +19,7 @@ interface Deps {
 export class _PaperPdfCardState extends SaveCardState<Deps> {
   protected readonly titles = { success: 'Sucess', failure: 'error' };
   /** An interstitial of the card's own, loaded ahead and held; nothing shows it. */
-  interstitialAd: InterstitialAd | null = null;
-
-  override didChangeDependencies(): void {
-    const { adState } = this.deps;
-    unawaited(adState.initialization.then(() => this.loadInterstitial(adState.network)));
-  }
-
-  override dispose(): void {
-    this.interstitialAd?.dispose();
-    this.interstitialAd = null;
-  }
-
-  private loadInterstitial(network: AdNetwork): void {
-    if (!this.mounted) return;
-    network.loadInterstitial(settings.interstitialAdUnitId, {
-      onLoaded: (ad) => {
-        if (!this.mounted) {
-          ad.dispose();
-          return;
-        }
-        this.interstitialAd?.dispose();
-        this.interstitialAd = ad;
-      },
-      onFailed: (error) => log(`InterstitialAd failed to load: ${describeError(error)}`),
-    });
-  }
+  readonly heldInterstitial = this.own(new HeldInterstitial(this));
 }
 
 /** One examination paper, saved into the downloads folder by its button. */

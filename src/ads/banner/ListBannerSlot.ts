@@ -1,12 +1,9 @@
-import { State } from '../../framework/State';
+import type { OwnedPart } from '../../framework/State';
 import type { BannerAd } from '../../platform/ads/types';
-import type { AdState } from '../ads_state';
+import type { AdStateDeps, SlotOwner } from '../slotOwner';
+import { whenAdsReady } from '../whenAdsReady';
 import { type MixedEntry, withBanner, withMarker } from './mixedEntries';
-import { whenBannerReady } from './whenBannerReady';
-
-export interface BannerDeps {
-  adState: AdState;
-}
+import { newBanner } from './newBanner';
 
 /** What a list screen hands over once its read has filled its own lists. */
 export interface SlotRequest {
@@ -21,19 +18,22 @@ export interface SlotRequest {
 }
 
 /**
- * A list screen's state that mixes one banner into its list. A banner is made whenever the
+ * The one banner a list screen mixes into its list. A banner is made whenever the owner's
  * dependencies change and the ad network is ready; the list takes one of them, once.
  */
-export abstract class BannerSlotState<Deps extends BannerDeps> extends State<Deps> {
+export class ListBannerSlot implements OwnedPart {
   bannerAd: BannerAd | null = null;
   private insertedBanner: BannerAd | null = null;
   private request: SlotRequest | null = null;
 
-  override didChangeDependencies(): void {
-    whenBannerReady(this, this.deps.adState, (banner) => this.takeBanner(banner));
+  constructor(private readonly owner: SlotOwner<AdStateDeps>) {}
+
+  didChangeDependencies(): void {
+    const { adState } = this.owner.deps;
+    whenAdsReady(this.owner, adState, () => this.takeBanner(newBanner(adState)));
   }
 
-  override dispose(): void {
+  dispose(): void {
     this.insertedBanner?.dispose();
     if (this.bannerAd !== this.insertedBanner) this.bannerAd?.dispose();
   }
@@ -43,11 +43,11 @@ export abstract class BannerSlotState<Deps extends BannerDeps> extends State<Dep
    * exist yet, shows the entries alone and places the banner when it comes. Once per screen,
    * unless the list shown was empty (a read tried again after a failure).
    */
-  protected _insertBannerSlot(request: SlotRequest): void {
+  insert(request: SlotRequest): void {
     if (this.request && this.request.entries.length > 0) return;
     this.request = request;
     const banner = this.bannerAd;
-    this.setState(() => {
+    this.owner.setState(() => {
       if (banner) this.place(banner, request);
       else request.show([...request.entries], [...(request.ids ?? [])]);
     });
@@ -56,7 +56,7 @@ export abstract class BannerSlotState<Deps extends BannerDeps> extends State<Dep
   private takeBanner(banner: BannerAd): void {
     const previous = this.bannerAd;
     const request = this.request;
-    this.setState(() => {
+    this.owner.setState(() => {
       this.bannerAd = banner;
       if (request && !this.insertedBanner) this.place(banner, request);
     });

@@ -1,25 +1,28 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { FakeAdNetwork } from '../../platform/testing/fakeAds';
 import { settle } from '../../testing/harness';
 import { AdState } from '../ads_state';
 import { AdStateContext, useAdState } from '../AdStateContext';
-import { type BannerDeps, BannerSlotState } from './BannerSlotState';
+import type { AdStateDeps } from '../slotOwner';
+import { ListBannerSlot } from './ListBannerSlot';
 import type { MixedEntry } from './mixedEntries';
 
-interface Deps extends BannerDeps {
+interface Deps extends AdStateDeps {
   generation: number;
 }
 
-class ProbeState extends BannerSlotState<Deps> {
+class ProbeState extends State<Deps> {
+  readonly bannerSlot = this.own(new ListBannerSlot(this));
   mixed: MixedEntry[] = [];
   ids: string[] = [];
 
   fill(entries: string[], position: number): void {
     this.ids = entries.map((entry) => `id-${entry}`);
-    this._insertBannerSlot({
+    this.bannerSlot.insert({
       entries,
       ids: this.ids,
       position,
@@ -62,7 +65,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('BannerSlotState', () => {
+describe('ListBannerSlot', () => {
   it('releases a banner that a later dependency change replaced before the list took one', async () => {
     const { ads, rerender } = await setUp(true);
     await rerender(1);
@@ -87,7 +90,7 @@ describe('BannerSlotState', () => {
 
     const [taken, second, third] = ads.banners;
     expect(probe.mixed).toEqual(['a', 'b', taken]);
-    expect(probe.bannerAd).toBe(third);
+    expect(probe.bannerSlot.bannerAd).toBe(third);
     expect(second.disposed).toBe(true);
     expect(taken.disposed).toBe(false);
     expect(ads.banners.map((b) => b.loads)).toEqual([1, 0, 0]);

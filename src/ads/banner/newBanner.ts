@@ -1,0 +1,8 @@
+import { type BannerAd, STANDARD_BANNER } from '../../platform/ads/types';
+import { settings } from '../../values/settings';
+import type { AdState } from '../ads_state';
+
+/** A standard banner with the shared listener; not loaded yet. */
+export function newBanner(adState: AdState): BannerAd {
+  return adState.network.createBanner(settings.bannerAdUnitId, STANDARD_BANNER, adState.adListener);
+}
