@@ -54,5 +54,18 @@ describe('embedded store hands out frozen documents', () => {
     // The documents that did not change are the very same.
     expect(after).toEqual(expect.arrayContaining([cse]));
     expect(after.find((doc) => doc.data().title === 'New')!.get('list')).toEqual([1]);
+
+    // A keyed write over a document that was read is seen by the next read, in every order.
+    await papers.doc('IT').get();
+    await papers.getOrderedDescending('title');
+    await papers.set('IT', { title: 'Information Technology' });
+    const it = (docs: Array<{ id: string; data(): object }>) => docs.find((d) => d.id === 'IT');
+    expect(it(await papers.get())!.data()).toEqual({ title: 'Information Technology' });
+    // "New" sorts above "Information Technology".
+    expect((await papers.getOrderedDescending('title')).map((d) => d.id)).toEqual([
+      expect.stringMatching(/^[A-Za-z0-9]{20}$/),
+      'IT',
+    ]);
+    expect((await papers.doc('IT').get()).get('title')).toBe('Information Technology');
   });
 });

@@ -196,6 +196,10 @@ export function createEmbeddedStore(
   function insertKey(collection: StoredCollection, key: string): void {
     const keys = orderedKeys.get(collection);
     if (keys) keys.splice(insertionPoint(keys, key), 0, key);
+    forgetReads(collection);
+  }
+  // The reads kept for a collection, made again by the next read after it changed.
+  function forgetReads(collection: StoredCollection): void {
     byField.delete(collection);
     listings.delete(collection);
   }
@@ -258,8 +262,11 @@ export function createEmbeddedStore(
         const collection = (await resolve(segments, true))!;
         const present = collection.get(key);
         // A document that so far only held sub-collections keeps them and is listed from now on.
-        collection.set(key, { fields: stored, collections: present?.collections ?? new Map() });
-        if (present) byField.delete(collection);
+        collection.set(key, {
+          fields: deepFreeze(stored),
+          collections: present?.collections ?? new Map(),
+        });
+        if (present) forgetReads(collection);
         else insertKey(collection, key);
       },
     };
