@@ -11,3 +11,7 @@ jest.mock(
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// The recycling list's own jest setup: it measures its cells, which jest cannot lay out, so every
+// cell measures 100 by 100 in a 400 by 900 list.
+require('@shopify/flash-list/jestSetup');

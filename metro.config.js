@@ -12,9 +12,24 @@ const UNUSED = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// The app's own imports of the UI kit get only the parts it draws (src/ui/paperKit.js), on every
+// platform; the kit's index would bring all of its components into the bundle.
+const appSources = path.resolve(__dirname, 'src') + path.sep;
+const paperKitFor = require('./src/ui/paperKitFor');
+// And of the icon set, only the glyphs the app names (src/ui/appIcons.js).
+const appIcons = path.resolve(__dirname, 'src/ui/appIcons.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED.has(moduleName)) return { type: 'sourceFile', filePath: noMaterialIcons };
+  if (context.originModulePath.startsWith(appSources)) {
+    if (moduleName === 'react-native-paper') {
+      return { type: 'sourceFile', filePath: paperKitFor(context.originModulePath) };
+    }
+    if (moduleName === '@expo/vector-icons/Ionicons') {
+      return { type: 'sourceFile', filePath: appIcons };
+    }
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,8 +1,9 @@
 // Benchmark of a 256 MB download in the web build, through the app's dialog and the web download
-// adapter, against `curl -o /dev/null` of the same address, runs interleaved; the browser has a
-// profile on disk, so the private file system writes go to disk as they would for a user.
-// Prints medians: throughput against curl (and against fetch alone, the browser's ceiling), the
-// JavaScript heap's growth during the transfer and the dialog's redraws. Asserts nothing.
+// adapter, timed from the press on "Download PDF" to the dialog's closing, against the page's own
+// fetch-and-drop of the same address (the ceiling any page can reach), runs interleaved; `curl`
+// to /dev/null and to a file are printed beside it for reference. The browser has a profile on
+// disk, so the private file system writes go to disk as they would for a user. Prints medians,
+// each goal beside its figure with a verdict. Asserts nothing.
 //   npm run build:web && node bench/download.mjs   (also run by `npm run bench`)
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -33,8 +34,8 @@ function contentFile(dir, url) {
   return file;
 }
 
-async function curlSeconds(url) {
-  const { stdout } = await run('curl', ['-s', '-o', '/dev/null', '-w', '%{time_total}', url]);
+async function curlSeconds(url, output) {
+  const { stdout } = await run('curl', ['-s', '-o', output, '-w', '%{time_total}', url]);
   return Number(stdout);
 }
 
@@ -71,7 +72,9 @@ async function fetchOnlySeconds(page, url) {
   }, url);
 }
 
-async function browserRun(context, appUrl, fault) {
+// A timed run does nothing else while the file arrives; the heap is sampled (a debugger round trip
+// every 20 ms, which slows the page) in a run of its own.
+async function browserRun(context, appUrl, fault, { sampleHeap }) {
   const page = await context.newPage();
   await page.addInitScript(watchDialog);
   await page.goto(appUrl);
@@ -85,6 +88,9 @@ async function browserRun(context, appUrl, fault) {
     .getByRole('button', { name: 'Download PDF' });
   await button.waitFor();
 
+  // The ceiling first, on the same page, so that its garbage is gone before the heap is read.
+  const fetchOnly = await fetchOnlySeconds(page, fault.url('/huge.bin'));
+
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const heap = async () =>
@@ -95,13 +101,12 @@ async function browserRun(context, appUrl, fault) {
   let peak = before;
   let sampling = true;
   const sampler = (async () => {
-    while (sampling) {
+    while (sampling && sampleHeap) {
       peak = Math.max(peak, await heap());
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   })();
 
-  const fetchOnly = await fetchOnlySeconds(page, fault.url('/huge.bin'));
   const asked = fault.requests.length;
   const saved = page.waitForEvent('download', { timeout: 120_000 });
   await page.evaluate(() => window.__benchArm());
@@ -131,12 +136,17 @@ export async function downloadBench({ root = 'dist' } = {}) {
   const app = await serve({ root, overrides: { '/demo/content.json': contentFile(dir, url) } });
   const appUrl = `http://127.0.0.1:${app.address().port}/?ads=off`;
   const context = await launchPersistent(join(dir, 'profile'), { acceptDownloads: true });
-  const curl = [];
+  const curlNull = [];
+  const curlFile = [];
   const browser = [];
+  const heapRuns = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      curl.push(await curlSeconds(url));
-      browser.push(await browserRun(context, appUrl, fault));
+      curlNull.push(await curlSeconds(url, '/dev/null'));
+      curlFile.push(await curlSeconds(url, join(dir, 'curl.bin')));
+      rmSync(join(dir, 'curl.bin'), { force: true });
+      browser.push(await browserRun(context, appUrl, fault, { sampleHeap: false }));
+      heapRuns.push(await browserRun(context, appUrl, fault, { sampleHeap: true }));
     }
   } finally {
     await context.close();
@@ -145,28 +155,36 @@ export async function downloadBench({ root = 'dist' } = {}) {
     rmSync(dir, { recursive: true, force: true });
   }
 
-  const curlS = median(curl);
   const of = (key) => median(browser.map((r) => r[key]));
-  const pageS = of('requestToClose');
+  const ceiling = of('fetchOnly');
+  const pressS = of('pressToClose');
+  // Each run's own ratio, so that a run's load on the machine meets its own ceiling.
+  const ratio = median(browser.map((r) => r.fetchOnly / r.pressToClose));
+  const heapMB = median(heapRuns.map((r) => r.heapGrowth)) / MB;
+  const redraws = of('redraws');
+  // About ten a second while the transfer runs, and a few around its start and end.
+  const redrawCap = Math.ceil(pressS * 10) + 5;
   const rate = (seconds) => `${(HUGE / MB / seconds).toFixed(0)} MB/s`;
-  const line = (label, seconds) =>
-    console.log(`  ${label.padEnd(38)} ${seconds.toFixed(2)} s  ${rate(seconds).padStart(10)}`);
+  const verdict = (met) => (met ? 'met' : 'MISSED');
+  const line = (label, seconds, note = '') =>
+    console.log(
+      `  ${label.padEnd(40)} ${seconds.toFixed(2).padStart(6)} s ${rate(seconds).padStart(10)}${note}`,
+    );
+  const goal = (label, figure, text, met) =>
+    console.log(
+      `  ${label.padEnd(40)} ${figure.padStart(8)}   goal ${text.padEnd(24)} ${verdict(met)}`,
+    );
   console.log(
     `\ndownload of ${HUGE / MB} MB from a loopback server (median of ${RUNS}, interleaved)`,
   );
-  line('curl -o /dev/null', curlS);
-  line('page: fetch read and dropped (ceiling)', of('fetchOnly'));
-  line('app: request to dialog closed', pageS);
-  line('app: press to dialog closed', of('pressToClose'));
-  console.log(
-    `  throughput (request to closed)         ${(curlS / pageS).toFixed(2)}x curl (goal ≥ 0.7x)`,
-  );
-  console.log(
-    `  JS heap growth                         ${(of('heapGrowth') / MB).toFixed(1)} MB (goal ≤ 16 MB)`,
-  );
-  console.log(
-    `  dialog redraws                         ${of('redraws')} (goal: at most one per chunk, under ~1,000)`,
-  );
+  line('curl -o /dev/null', median(curlNull), '   (reference)');
+  line('curl to a file', median(curlFile), '   (reference)');
+  line('page: fetch read and dropped (ceiling)', ceiling);
+  line('app: press to dialog closed', pressS);
+  line('app: request to dialog closed', of('requestToClose'));
+  goal('throughput against the ceiling', `${ratio.toFixed(2)}x`, '≥ 0.90x', ratio >= 0.9);
+  goal('JS heap growth', `${heapMB.toFixed(1)} MB`, '≤ 16 MB', heapMB <= 16);
+  goal('dialog redraws', String(redraws), `≤ ${redrawCap} (~10 a second)`, redraws <= redrawCap);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href)

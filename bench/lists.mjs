@@ -13,7 +13,7 @@ import {
   verdict,
 } from './pageTiming.mjs';
 
-const RATIO_GOAL = 2;
+const RATIO_GOAL = 1.5;
 const tab = (page, name) => page.getByRole('tab', { name }).click();
 
 const LISTS = [

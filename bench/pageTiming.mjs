@@ -12,8 +12,15 @@
  * `{ selector }`.
  */
 function installProbe(initial) {
-  const probe = { current: null };
+  const probe = { current: null, lastLongTaskEnd: 0 };
   window.__bench = probe;
+  // Decoding a large content file or rendering a batch of rows shows as a long task; settling
+  // waits until none has run for a while.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.lastLongTaskEnd = Math.max(probe.lastLongTaskEnd, entry.startTime + entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
 
   const matcher = ({ text, selector }) => {
     if (selector)
@@ -128,24 +135,48 @@ export async function painted(page) {
   return result;
 }
 
-/** Waits until the DOM stops changing for `quietMs` (a list done rendering its batches). */
-export function settle(page, quietMs = 400, maxMs = 15_000) {
-  return page.evaluate(
+/**
+ * Waits until the page is done: the content file has arrived, the DOM has not changed and no long
+ * task (the content's decoding, a batch of rows) has run for `quietMs`, and every picture in the
+ * document is loaded and decoded. Fails when that takes longer than `maxMs`.
+ */
+export async function settle(page, quietMs = 400, maxMs = 30_000) {
+  const settled = await page.evaluate(
     async ({ quiet, max }) => {
       const start = performance.now();
       const all = document.getElementsByTagName('*');
+      const contentArrived = () =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/demo\/content\.json$/.test(new URL(entry.name).pathname));
+      const picturesDone = () =>
+        [...document.images].every((img) => img.complete) &&
+        Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
       let last = -1;
       let since = start;
       while (performance.now() - start < max) {
         await new Promise((resolve) => setTimeout(resolve, 50));
+        const now = performance.now();
         if (all.length !== last) {
           last = all.length;
-          since = performance.now();
-        } else if (performance.now() - since >= quiet) return;
+          since = now;
+        } else if (
+          now - since >= quiet &&
+          now - window.__bench.lastLongTaskEnd >= quiet &&
+          contentArrived()
+        ) {
+          const decoding = picturesDone();
+          if (decoding) {
+            await decoding;
+            return true;
+          }
+        }
       }
+      return false;
     },
     { quiet: quietMs, max: maxMs },
   );
+  if (!settled) throw new Error(`the page did not settle within ${maxMs} ms`);
 }
 
 /**

@@ -1,16 +1,19 @@
 // Start-up: from the navigation start to the first painted frame of the home grid's rows, timed in
-// the page; with 10 and 50,000 entries per list on the loopback network, and with the demo content
-// on a throttled network (CDP's emulation: 10 Mbit/s each way, 40 ms round trip). And the size of
-// the JavaScript that index.html loads before anything is drawn.
+// the page; with 10 and 50,000 entries per list on the loopback network beside a bare Expo web app
+// built in the same run (its one text painted), and with the demo content on a throttled network
+// (CDP's emulation: 10 Mbit/s each way, 40 ms round trip). And the size of the JavaScript that
+// index.html loads before anything is drawn.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { BARE_TEXT } from './bareApp.mjs';
 import { LABELS, rowText } from './content.mjs';
 import { median, ms, openBenchPage, painted, verdict } from './pageTiming.mjs';
 
 const THROTTLED_GOAL_MS = 2000;
-const SCRIPT_GOAL_KB = 400;
+const BARE_RATIO_GOAL = 2;
+const SCRIPT_GOAL_KB = 300;
 const MBIT = 1_000_000 / 8;
 const THROTTLE = {
   offline: false,
@@ -44,25 +47,39 @@ async function startUp(browser, url, watched, throttle = null) {
   }
 }
 
-/** `urls` maps each size (10, 50,000) to a server holding that content. */
-export async function startupBench(browser, urls, runs) {
+/**
+ * `urls` maps each size (10, 50,000) to a server holding that content; `bareUrl` serves the bare
+ * Expo app. All are started in interleaved rounds, so a change in the machine's load meets each.
+ */
+export async function startupBench(browser, urls, bareUrl, runs) {
   const sizes = Object.keys(urls).map(Number);
-  const results = new Map(sizes.map((n) => [n, []]));
-  const watched = { text: rowText(LABELS.home) };
+  const starts = [
+    ...sizes.map((n) => ({ name: n, url: urls[n], watched: { text: rowText(LABELS.home) } })),
+    { name: 'bare', url: bareUrl, watched: { text: BARE_TEXT } },
+  ];
+  const results = new Map(starts.map((start) => [start.name, []]));
   for (let round = 0; round <= runs; round++) {
-    const order = round % 2 ? sizes : [...sizes].reverse();
-    for (const n of order) {
-      const result = await startUp(browser, urls[n], watched);
-      if (round > 0) results.get(n).push(result);
+    const order = round % 2 ? starts : [...starts].reverse();
+    for (const start of order) {
+      const result = await startUp(browser, start.url, start.watched);
+      if (round > 0) results.get(start.name).push(result);
     }
   }
+  const of = (name, key = 'ms') => median(results.get(name).map((r) => r[key]));
   console.log(
     `\nStart-up, navigation start to the first painted frame of the home grid's rows (median of ${runs}, interleaved, after a warm-up)`,
   );
+  console.log(`  ${'bare Expo web app'.padEnd(18)} ${ms(of('bare')).padStart(8)}   (its one text)`);
+  // The goal is for a university's worth of content; the huge file shows how start-up grows.
+  const typical = Math.min(...sizes);
   for (const n of sizes) {
-    const of = (key) => median(results.get(n).map((r) => r[key]));
+    const ratio = of(n) / of('bare');
+    const goal =
+      n === typical
+        ? `goal ≤ ${BARE_RATIO_GOAL.toFixed(1)}×: ${verdict(ratio <= BARE_RATIO_GOAL)}`
+        : 'reference, no goal';
     console.log(
-      `  ${`${n.toLocaleString('en-US')} entries`.padEnd(16)} ${ms(of('ms')).padStart(8)}   (content file arrived at ${ms(of('content'))})`,
+      `  ${`${n.toLocaleString('en-US')} entries`.padEnd(18)} ${ms(of(n)).padStart(8)}   ${ratio.toFixed(2)}× the bare app (${goal}); content file arrived at ${ms(of(n, 'content'))}`,
     );
   }
 }

@@ -12,11 +12,13 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { serve } from '../scripts/serve.mjs';
-import { bodies, startFaultServer } from './faultServer.mjs';
+import { bodies, SLOW_PART, SLOW_PARTS, SLOW_PAUSE_MS, startFaultServer } from './faultServer.mjs';
 import { launch, notificationsShown, openWithNotifications } from './support.mjs';
 
-// Shortens the 30 s stall limit (read by the web download adapter).
+// Shortens the 30 s stall limit and the 10 s wait for the transfer worker (read by the web
+// download adapter).
 const STALL_MS = 2000;
+const WORKER_WAIT_MS = 1500;
 const MB = 1024 * 1024;
 
 let browser;
@@ -46,6 +48,10 @@ const UNITS = [
   ['Short', '/short.pdf'],
   ['Moved', '/redirect.pdf'],
   ['Big', '/big.pdf'],
+  ['Slow', '/slow.pdf'],
+  ['Portal', '/portal.pdf'],
+  ['Portal File', '/portal-as-file.pdf'],
+  ['Octet', '/octet.pdf'],
 ];
 // Papers of Computer Engineering / Semester 1: two of one name, and a missing one.
 const PAPERS = [
@@ -78,10 +84,12 @@ before(async () => {
     '/demo/content.json': contentFile([
       ['Refused', refusedUrl],
       ['Data Link', 'data:application/pdf;base64,JVBERi0xLjQK'],
+      // A link to a missing file on the app's own server.
+      ['Demo Missing', '/demo/pdfs/missing'],
     ]),
   };
   app = await serve({ root: process.env.E2E_ROOT ?? 'dist', overrides });
-  appUrl = `http://127.0.0.1:${app.address().port}/?ads=off&stall=${STALL_MS}`;
+  appUrl = `http://127.0.0.1:${app.address().port}/?ads=off&stall=${STALL_MS}&workerWait=${WORKER_WAIT_MS}`;
   // support.mjs resolves paths against this; every page here opens the server above.
   process.env.E2E_BASE_URL ??= appUrl;
   browser = await launch();
@@ -92,9 +100,11 @@ after(async () => {
   await fault?.close();
 });
 
-// Every text the dialog shows, in order, recorded as it changes ("0 % | 0.0 of 0.0" first).
+// Every text the dialog shows, in order, recorded as it changes ("0 % | 0.0 of 0.0" first), with
+// the time it appeared (ms since the epoch).
 function recordDialogTexts() {
   window.__dialogTexts = [];
+  window.__dialogTimes = [];
   window.__dialogOpen = false;
   window.__dialogsAtOnce = 0;
   const seen = (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
@@ -105,14 +115,16 @@ function recordDialogTexts() {
     const percent = seen('download-percent');
     if (percent === null) return;
     const entry = `${percent} | ${seen('download-bytes')}`;
-    if (window.__dialogTexts.at(-1) !== entry) window.__dialogTexts.push(entry);
+    if (window.__dialogTexts.at(-1) === entry) return;
+    window.__dialogTexts.push(entry);
+    window.__dialogTimes.push(Date.now());
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 /** The app with notifications recorded, the dialog watched and `initScripts` run first. */
-async function openApp(initScripts = []) {
+async function openApp(initScripts = [], contextOptions = {}) {
   // Opened blank first, so the app loads once, with every script in place.
-  const opened = await openWithNotifications(browser, 'about:blank');
+  const opened = await openWithNotifications(browser, 'about:blank', contextOptions);
   for (const script of [recordDialogTexts, ...initScripts]) await opened.page.addInitScript(script);
   await opened.page.goto(appUrl);
   return opened;
@@ -167,6 +179,7 @@ async function press(page, cardTestId, name) {
   page.on('download', onDownload);
   const shown = await page.evaluate(() => {
     window.__dialogTexts = [];
+    window.__dialogTimes = [];
     return window.__notifications.length;
   });
   const card = page.locator(`[data-testid="${cardTestId}"]:visible`).filter({
@@ -204,6 +217,7 @@ describe('downloads against a misbehaving server', () => {
     ['a compressed body', 'Compressed', '/gzip.pdf', UNKNOWN],
     ['a redirect to a PDF', 'Moved', '/redirect.pdf', KNOWN('3.8 MB')],
     ['a 20 MB file', 'Big', '/big.pdf', KNOWN('20.0 MB')],
+    ['a PDF sent as application/octet-stream', 'Octet', '/octet.pdf', KNOWN('3.8 MB')],
   ];
   for (const [label, unit, route, textShape] of saved) {
     it(`${label} is saved whole under the unit's name`, async () => {
@@ -237,6 +251,9 @@ describe('downloads against a misbehaving server', () => {
     ],
     ['a refused connection', 'Refused', /^Could not reach 127\.0\.0\.1:\d+$/],
     ['a data: link', 'Data Link', 'Only http and https links can be downloaded'],
+    ['a web page (200 text/html)', 'Portal', 'The server sent a web page, not a file'],
+    ['a web page sent as a file', 'Portal File', 'The server sent a web page, not a file'],
+    ['a missing file on the demo server', 'Demo Missing', 'HTTP 404'],
   ];
   for (const [label, unit, message] of failed) {
     it(`${label} closes the dialog, saves nothing and posts the failure`, async () => {
@@ -255,6 +272,93 @@ describe('downloads against a misbehaving server', () => {
       assert.ok(logs.includes(error), `"${error}" is logged`);
       if (unit === 'Data Link') assert.equal(fault.requests.length, asked, 'no request made');
       assert.deepEqual(await tempFiles(page), []);
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  it('a slow body: each part shows its percentage and counts before the next part is sent', async () => {
+    const { page, errors } = await openApp();
+    await openUnits(page);
+    const asked = fault.requests.length;
+    const { downloads, notifications } = await press(page, 'pdf-card', 'Slow');
+    const texts = await page.evaluate(() => window.__dialogTexts);
+    const times = await page.evaluate(() => window.__dialogTimes);
+
+    assert.equal(notifications[0].title, 'Download Sucessful');
+    assert.ok((await readFile(await downloads[0].path())).equals(bodies['/slow.pdf']()));
+    const sentAt = fault.requests.slice(asked).find((r) => r.path === '/slow.pdf').at;
+    const total = `${(SLOW_PARTS * SLOW_PART) / 1024}.0 KB`;
+    for (let part = 1; part < SLOW_PARTS; part++) {
+      const text = `${(part * 100) / SLOW_PARTS} % | ${(part * SLOW_PART) / 1024}.0 KB of ${total}`;
+      const at = texts.indexOf(text);
+      assert.ok(at >= 0, `"${text}" shown, in:\n${texts.join('\n')}`);
+      // On screen before the server sends the next part.
+      assert.ok(times[at] < sentAt + part * SLOW_PAUSE_MS, `"${text}" shown late`);
+    }
+    assert.deepEqual(errors, []);
+  });
+
+  it('a worker whose script never arrives: the dialog still ends, through the page', async () => {
+    const { page, context, errors } = await openApp();
+    const held = [];
+    // Answered never: the request stays open, as on a half-broken connection.
+    await context.route('**/transferWorker-*.js', (route) => held.push(route));
+    await openUnits(page);
+    const pressedAt = Date.now();
+    const { downloads, notifications } = await press(page, 'pdf-card', 'Unit 1 - Statics');
+
+    assert.ok(held.length >= 1, 'the worker script was asked for and held');
+    assert.equal(notifications[0].title, 'Download Sucessful');
+    assert.ok((await readFile(await downloads[0].path())).equals(bodies['/ok.pdf']()));
+    assert.ok(Date.now() - pressedAt >= WORKER_WAIT_MS, 'waited for the worker first');
+    assert.deepEqual(errors, []);
+  });
+
+  for (const [width, height] of [
+    [360, 640],
+    [412, 915],
+    [915, 412],
+  ]) {
+    it(`the dialog at ${width}×${height}: one centred card 0.9 of the shorter side, holding its row`, async () => {
+      const { page, errors } = await openApp([], { viewport: { width, height } });
+      await openUnits(page);
+      const card = page.locator('[data-testid="pdf-card"]:visible').filter({
+        has: page.getByText('Slow', { exact: true }),
+      });
+      await card.getByRole('button', { name: 'Download PDF' }).click();
+      await page.getByTestId('download-dialog').waitFor();
+      // The first part has been drawn: the row holds its real texts.
+      await page.waitForFunction(() => /KB of/.test(window.__dialogTexts.at(-1) ?? ''));
+      const box = async (id) => page.getByTestId(id).boundingBox();
+      const outer = await box('alert-card');
+      const dialog = await box('download-dialog');
+      const bar = await box('download-progress');
+      const row = await box('download-row');
+
+      const side = Math.min(width, height);
+      assert.ok(Math.abs(outer.width - 0.9 * side) <= 1, `card ${outer.width} wide`);
+      assert.ok(Math.abs(outer.x + outer.width / 2 - width / 2) <= 1, 'centred across');
+      assert.ok(Math.abs(outer.y + outer.height / 2 - height / 2) <= 1, 'centred down');
+      const inside = (inner, name) =>
+        assert.ok(
+          inner.x >= outer.x &&
+            inner.y >= outer.y &&
+            inner.x + inner.width <= outer.x + outer.width &&
+            inner.y + inner.height <= outer.y + outer.height,
+          `${name} ${JSON.stringify(inner)} inside the card ${JSON.stringify(outer)}`,
+        );
+      inside(dialog, 'the content');
+      inside(row, 'the row');
+      assert.ok(bar.height <= 8, `the bar is ${bar.height} tall`);
+      assert.ok(row.y >= bar.y + bar.height, 'the row below the bar');
+      // Only as tall as its children: no more than the card's own padding around the content.
+      assert.ok(
+        outer.height - dialog.height <= 48,
+        `card ${outer.height}, content ${dialog.height}`,
+      );
+      await page.waitForFunction(() => window.__notifications.length > 0, undefined, {
+        timeout: 20_000,
+      });
       assert.deepEqual(errors, []);
     });
   }

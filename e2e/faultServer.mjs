@@ -53,6 +53,27 @@ function pump(response, size) {
   next();
 }
 
+// The benchmark's body: a few distinct blocks made once and sent over and over, so the server
+// copies nothing per request and its own speed does not enter the figures.
+const HUGE_BLOCKS = Array.from({ length: 8 }, (_, i) => block(i, MiB));
+function pumpPrepared(response, size) {
+  let at = 0;
+  let index = 0;
+  const next = () => {
+    while (at < size) {
+      const whole = HUGE_BLOCKS[index++ % HUGE_BLOCKS.length];
+      const chunk = size - at >= MiB ? whole : whole.subarray(0, size - at);
+      at += chunk.length;
+      if (!response.write(chunk)) {
+        response.once('drain', next);
+        return;
+      }
+    }
+    response.end();
+  };
+  next();
+}
+
 const CORS = {
   'access-control-allow-origin': '*',
   'access-control-expose-headers': 'Content-Length, Content-Encoding',
@@ -68,6 +89,13 @@ const TEXT_PDF = Buffer.from(
   'latin1',
 );
 const STALL_AFTER = 64 * 1024;
+// The slow route: a small file in a few parts with pauses, as a phone's slow link delivers it.
+export const SLOW_PARTS = 4;
+export const SLOW_PART = 12 * 1024;
+export const SLOW_PAUSE_MS = 700;
+const PORTAL_PAGE = Buffer.from(
+  '<!DOCTYPE html>\n<html><head><title>Sign in</title></head><body>Sign in to the Wi-Fi</body></html>\n',
+);
 const CUT_AFTER = 256 * 1024;
 export const BIG = 20 * MiB;
 export const HUGE = 256 * MiB;
@@ -79,6 +107,8 @@ export const bodies = {
   '/gzip.pdf': () => TEXT_PDF,
   '/redirect.pdf': () => PDF,
   '/big.pdf': () => generated(BIG),
+  '/slow.pdf': () => PDF.subarray(0, SLOW_PARTS * SLOW_PART),
+  '/octet.pdf': () => PDF,
 };
 
 const routes = {
@@ -155,7 +185,50 @@ const routes = {
       'content-type': 'application/octet-stream',
       'content-length': HUGE,
     });
-    pump(response, HUGE);
+    pumpPrepared(response, HUGE);
+  },
+  '/slow.pdf': (request, response) => {
+    const body = bodies['/slow.pdf']();
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'application/pdf',
+      'content-length': body.length,
+    });
+    let part = 0;
+    const next = () => {
+      if (response.destroyed) return;
+      response.write(body.subarray(part * SLOW_PART, (part + 1) * SLOW_PART));
+      if (++part < SLOW_PARTS) setTimeout(next, SLOW_PAUSE_MS);
+      else response.end();
+    };
+    next();
+  },
+  // A captive portal or a login page, answered with 200.
+  '/portal.pdf': (request, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'text/html; charset=utf-8',
+      'content-length': PORTAL_PAGE.length,
+    });
+    response.end(PORTAL_PAGE);
+  },
+  // The same page with a type that hides it: only its first bytes tell.
+  '/portal-as-file.pdf': (request, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'application/octet-stream',
+      'content-length': PORTAL_PAGE.length,
+    });
+    response.end(PORTAL_PAGE);
+  },
+  // Many servers send PDFs with the generic binary type.
+  '/octet.pdf': (request, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'application/octet-stream',
+      'content-length': PDF.length,
+    });
+    response.end(PDF);
   },
 };
 

@@ -15,7 +15,8 @@ let server;
 let badContentUrl;
 
 // The demo content with links that must never open (a data: page as a home category and an
-// intent: link as a video channel) and a home category whose picture is missing.
+// intent: link as a video channel), a home category whose picture is missing and one with an
+// empty picture link.
 function writeBadContent() {
   const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8'));
   const items = content.__collections__.webItems;
@@ -23,6 +24,8 @@ function writeBadContent() {
   items[first] = { ...items[first], name: 'Fake login', link: 'data:text/html,<h1>Log in</h1>' };
   const second = Object.keys(items).sort()[1];
   items[second] = { ...items[second], name: 'No picture', imageUrl: '/demo/images/missing.png' };
+  const fourth = Object.keys(items).sort()[3];
+  items[fourth] = { ...items[fourth], name: 'Blank picture link', imageUrl: '' };
   const channels = content.__collections__.videoLeactures;
   const channel = Object.keys(channels).sort()[0];
   channels[channel] = { ...channels[channel], chName: 'Odd channel', url: 'intent://x#Intent;end' };
@@ -87,6 +90,10 @@ describe('robustness', () => {
     const missing = page.getByRole('button', { name: 'No picture' });
     await missing.getByTestId('category-picture-empty').waitFor({ state: 'attached' });
     assert.equal(await missing.getByText('No picture').isVisible(), true);
+    // An empty link is drawn as the same empty place, not as the browser's broken picture.
+    const unlinked = page.getByRole('button', { name: 'Blank picture link' });
+    await unlinked.getByTestId('category-picture-empty').waitFor({ state: 'attached' });
+    assert.equal(await unlinked.locator('img').count(), 0);
 
     // The demo's pictures are 240 by 160.
     const picture = page.getByRole('img', { name: 'Syllabus' });

@@ -1,5 +1,6 @@
 // The demo server: what it answers to odd requests, and how it sends files.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -19,15 +20,17 @@ before(async () => {
   writeFileSync(join(root, 'index.html'), '<!doctype html><p>app</p>');
   writeFileSync(join(root, '_expo/static/js/index-abc.js'), SCRIPT);
   writeFileSync(join(root, 'unit.pdf'), Buffer.alloc(3000, 7));
+  mkdirSync(join(root, 'demo/pdfs'), { recursive: true });
+  writeFileSync(join(root, 'demo/pdfs/unit-1.pdf'), Buffer.alloc(100, 1));
   server = await serve({ root });
   port = server.address().port;
 });
 after(() => server.close());
 
 // A raw request, so that malformed paths reach the server unchanged.
-function get(path, headers = {}) {
+function get(path, headers = {}, method = 'GET', at = port) {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port: at, path, headers, method }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () =>
@@ -78,5 +81,68 @@ describe('demo server', () => {
     assert.equal(pdf.headers['content-length'], '3000');
     assert.equal(pdf.body.length, 3000);
     assert.equal((await get('/')).headers['cache-control'], 'no-cache');
+  });
+
+  it('honours the q-values of Accept-Encoding, and q=0 refuses an encoding', async () => {
+    const cases = [
+      ['br;q=0, gzip', 'gzip'],
+      ['gzip;q=0.5, br;q=0.4', 'gzip'],
+      ['br;q=0, gzip;q=0', undefined],
+      ['*;q=0', undefined],
+      ['identity', undefined],
+      ['*', 'br'],
+    ];
+    for (const [accepted, expected] of cases) {
+      const res = await get('/_expo/static/js/index-abc.js', { 'accept-encoding': accepted });
+      assert.equal(res.headers['content-encoding'], expected, accepted);
+      if (!expected) assert.equal(res.body.toString(), SCRIPT, accepted);
+    }
+  });
+
+  it('answers 405 to methods other than GET and HEAD, and HEAD without a body', async () => {
+    for (const method of ['OPTIONS', 'POST', 'PUT', 'DELETE', 'TRACE', 'PATCH']) {
+      const res = await get('/unit.pdf', {}, method);
+      assert.equal(res.status, 405, method);
+      assert.equal(res.headers.allow, 'GET, HEAD');
+      assert.equal(res.body.includes(Buffer.alloc(3000, 7)), false);
+    }
+    const head = await get('/unit.pdf', {}, 'HEAD');
+    assert.equal(head.status, 200);
+    assert.equal(head.headers['content-length'], '3000');
+    assert.equal(head.body.length, 0);
+  });
+
+  it('answers 404 for a missing file, and the page only for app routes', async () => {
+    for (const path of ['/demo/pdfs/missing', '/demo/pdfs/missing.pdf', '/demo/true', '/x/a.js'])
+      assert.equal((await get(path)).status, 404, path);
+    assert.equal((await get('/demo/pdfs/unit-1.pdf')).body.length, 100);
+    for (const path of ['/', '/stream-screen', '/pdf-screen/deep']) {
+      const res = await get(path);
+      assert.equal(res.status, 200, path);
+      assert.match(res.body.toString(), /<p>app<\/p>/);
+    }
+  });
+
+  it('runs on its own with --port and --root', async () => {
+    const child = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0', '--root', root], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const address = await new Promise((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (data) => {
+          out += data;
+          const found = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+          if (found) resolve(Number(found[1]));
+        });
+        child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+      });
+      // Still serving a while later: it does not exit once started.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.equal(child.exitCode, null);
+      assert.equal((await get('/unit.pdf', {}, 'GET', address)).body.length, 3000);
+    } finally {
+      child.kill();
+    }
   });
 });

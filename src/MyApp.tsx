@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataProviderRoot } from './DataProvider/DataProviderContext';
+import { BlurredPage } from './helpers/alertBackdrop';
 import { ModalHost } from './helpers/modalHost';
 import { navigationRef } from './navigation/navigationRef';
 import { RouteTable, type ScreenTable } from './navigation/RouteTable';
@@ -45,13 +46,15 @@ export function MyApp({ initialState, standIns, initialMetrics }: Props) {
       <PaperProvider theme={appTheme}>
         <DataProviderRoot>
           <SystemBarFrame>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              initialState={initialState}
-            >
-              <RouteTable standIns={standIns} />
-            </NavigationContainer>
+            <BlurredPage>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                initialState={initialState}
+              >
+                <RouteTable standIns={standIns} />
+              </NavigationContainer>
+            </BlurredPage>
           </SystemBarFrame>
           <ModalHost />
         </DataProviderRoot>

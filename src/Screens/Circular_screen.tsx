@@ -1,4 +1,7 @@
-import { FlatList, StyleSheet, Text } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { collectionAt, contentPaths } from '../content/paths';
 import { State } from '../framework/State';
@@ -11,7 +14,7 @@ import { runMessageSetup } from '../Services/messageSetup';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { TabPage } from '../ui/frames/TabPage';
 import { WhiteCard } from '../ui/TextCard';
-import { windowing } from '../ui/windowing';
+import { recycling } from '../ui/windowing';
 import { bodyTextColor, violetToLightBlue } from '../values/Constant';
 import { settings } from '../values/settings';
 import { circularDateText } from './circularDate';
@@ -50,6 +53,18 @@ export class _NotificationScreenState extends State<null> {
 /** The university's circulars, newest first. */
 export function NotificationScreen() {
   const state = useScreenState(() => new _NotificationScreenState(), null);
+  // The lists are replaced whole by each read, so the title list stands for all three.
+  const { titleList, messageList, dateList } = state;
+  const renderItem: ListRenderItem<string> = useCallback(
+    ({ index }) => (
+      <NotificationCard
+        title={titleList[index]}
+        message={messageList[index]}
+        date={dateList[index].toDate()}
+      />
+    ),
+    [titleList, messageList, dateList],
+  );
   return (
     <TabPage
       owner={state}
@@ -59,17 +74,11 @@ export function NotificationScreen() {
       {state.isLoading ? (
         <BusyIndicator read={state} />
       ) : (
-        <FlatList
-          data={state.titleList}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ index }) => (
-            <NotificationCard
-              title={state.titleList[index]}
-              message={state.messageList[index]}
-              date={state.dateList[index].toDate()}
-            />
-          )}
-          {...windowing}
+        <FlashList
+          data={titleList}
+          keyExtractor={keyOfIndex}
+          renderItem={renderItem}
+          {...recycling}
           contentContainerStyle={styles.list}
         />
       )}
@@ -84,8 +93,19 @@ interface NotificationCardProps {
   date: Date;
 }
 
+const keyOfIndex = (_title: string, index: number) => String(index);
+
+// Each drawing converts the date afresh: the same instant is the same card.
+function sameCircular(a: NotificationCardProps, b: NotificationCardProps): boolean {
+  return a.title === b.title && a.message === b.message && a.date.getTime() === b.date.getTime();
+}
+
 /** One circular; it does not react to taps. */
-export function NotificationCard({ title, message, date }: NotificationCardProps) {
+export const NotificationCard = memo(function NotificationCard({
+  title,
+  message,
+  date,
+}: NotificationCardProps) {
   return (
     <WhiteCard style={styles.card} testID="notification-card">
       <Text style={styles.title}>{title}</Text>
@@ -93,7 +113,7 @@ export function NotificationCard({ title, message, date }: NotificationCardProps
       <Text style={styles.date}>{circularDateText(date)}</Text>
     </WhiteCard>
   );
-}
+}, sameCircular);
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 8 },

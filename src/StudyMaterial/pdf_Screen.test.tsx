@@ -138,10 +138,15 @@ describe('PdfCard', () => {
 
     await act(async () => transfer.progress(1331, MB2));
     expect(dialogTexts()).toEqual(['0 %', '1.3 KB of 2.0 MB']);
+    // Reports in quick succession are drawn about ten times a second, the latest winning.
+    await act(async () => transfer.progress(500000, MB2));
     await act(async () => transfer.progress(880804, MB2));
+    expect(dialogTexts()).toEqual(['0 %', '1.3 KB of 2.0 MB']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(dialogTexts()).toEqual(['42 %', '860.2 KB of 2.0 MB']);
     // 99.5 % already reads 100 %, and the dialog stays until the last byte.
     await act(async () => transfer.progress(Math.ceil(MB2 * 0.995), MB2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(dialogTexts()[0]).toBe('100 %');
     expect(app.notifications.shown).toEqual([]);
 

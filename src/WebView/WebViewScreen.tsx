@@ -10,9 +10,9 @@ import {
 
 import { useAdState } from '../ads/AdStateContext';
 import { InterstitialSlot } from '../ads/interstitial/InterstitialSlot';
+import { isSitePath, isWebAddress } from '../foundation/links';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { isSameOriginPath, isWebAddress } from '../helpers/linkSafety';
 import { log } from '../helpers/log';
 import { type AppScreenProps, argText } from '../navigation/routes';
 import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
@@ -104,7 +104,7 @@ export function WebViewScreen({ route }: AppScreenProps<'/web-screen'>) {
  * the app's own site); a data:, file: or intent: address would draw under the app's title bar.
  */
 function canOpenInApp(uri: string): boolean {
-  return isWebAddress(uri) || (Platform.OS === 'web' && isSameOriginPath(uri));
+  return isWebAddress(uri) || (Platform.OS === 'web' && isSitePath(uri));
 }
 
 function renderLoading() {

@@ -1,10 +1,10 @@
-import { BlurView } from 'expo-blur';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useBackHandler, useBackWhile } from '../navigation/useBackHandler';
 import { platform } from '../platform/Platform';
+import { AlertBackdrop } from './alertBackdrop';
 import { unawaited } from './log';
 
 /** What a tab screen's state gives the rate-us prompt. */
@@ -80,13 +80,13 @@ export function CustomAlert({ content }: { content: ReactNode }) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.overlay} accessibilityViewIsModal onStartShouldSetResponder={() => true}>
-      <BlurView intensity={5} tint="dark" style={StyleSheet.absoluteFill} />
+      <AlertBackdrop />
       <Pressable
         accessible={false}
         onPress={() => undefined}
         style={{ width: 0.9 * Math.min(width, height) }}
       >
-        <Card style={styles.card}>
+        <Card style={styles.card} testID="alert-card">
           <Card.Content>{content}</Card.Content>
         </Card>
       </Pressable>

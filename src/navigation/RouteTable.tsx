@@ -1,22 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { PolicyScreen } from '../policy and terms/Private_Policy';
-import { TermsConditionScreen } from '../policy and terms/Terms_Condition';
-import { AboutUsScreen } from '../Screens/AboutScreen/AboutScreen';
 import { NotificationScreen } from '../Screens/Circular_screen';
-import { ContactScreen } from '../Screens/ContactScreen/ContactScreen';
-import { FeedBackScreen } from '../Screens/FeedBack_Screen';
 import { HomePageScreen } from '../Screens/HomePageScreen/HomePageScreen';
-import { PapersPdfScreen } from '../Screens/Papers Screen/PapersPdfScreen';
 import { PapersScreen } from '../Screens/Papers Screen/PapersScreen';
-import { PapersSemScreen } from '../Screens/Papers Screen/PapersSemScreen';
 import { TabsScreen } from '../Screens/Tabs_Screen';
-import { StreamScreen } from '../StudyMaterial/Branch_Screen';
-import { PdfScreen } from '../StudyMaterial/pdf_Screen';
-import { SemesterScreen } from '../StudyMaterial/Semester_Screen';
-import { SubjectScreen } from '../StudyMaterial/Subject_Screen';
-import { WebViewScreen } from '../WebView/WebViewScreen';
+import {
+  AboutUsScreen,
+  ContactScreen,
+  FeedBackScreen,
+  PapersPdfScreen,
+  PapersSemScreen,
+  PdfScreen,
+  PolicyScreen,
+  SemesterScreen,
+  StreamScreen,
+  SubjectScreen,
+  TermsConditionScreen,
+  WebViewScreen,
+} from './laterScreens';
 import type { AppScreenProps, AppStackParamList, RouteName } from './routes';
 
 /** The screen of every named route. */

@@ -5,5 +5,11 @@ export const windowing = {
   windowSize: 5,
 } as const;
 
-/** The home grid's rows are tall: six of them fill a phone's screen. */
-export const gridWindowing = { ...windowing, initialNumToRender: 6 } as const;
+/**
+ * How the recycling lists render: rows drawn this far (in layout units) beyond either edge of the
+ * view, and a scroll event every frame, so a fast fling finds its next rows already there.
+ */
+export const recycling = {
+  drawDistance: 1000,
+  scrollEventThrottle: 16,
+} as const;

@@ -71,23 +71,39 @@ describe('HomePageScreen', () => {
   });
 
   it.each([
-    ['with its picture', false],
-    ['after its picture failed to load', true],
-  ])('a tile %s opens exactly its link in the web view', async (_case, pictureFails) => {
-    await renderApp({ content });
-    const tile = screen.getAllByTestId('category-item')[0];
-    // A picture of any size is decoded at the size drawn, not kept whole in memory.
-    expect(screen.getAllByTestId('category-picture')[0].props.resizeMethod).toBe('resize');
-    if (pictureFails) {
-      await fireEvent(screen.getAllByTestId('category-picture')[0], 'error', {
-        nativeEvent: { error: 'not found' },
+    ['with its picture', '/e.png', 'loads'],
+    ['after its picture failed to load', '/e.png', 'fails'],
+    // No request is made for a link to nothing: the tile draws the empty place at once.
+    ['whose picture link is empty', '', 'none'],
+    ['whose picture link is blank', '  ', 'none'],
+  ] as const)(
+    'a tile %s opens exactly its link in the web view',
+    async (_case, imageUrl, picture) => {
+      await renderApp({
+        content: exportOf({
+          webItems: { a: { name: LONG_NAME, imageUrl, link: ODD_LINK } },
+        }),
       });
-      expect(screen.getAllByTestId('category-picture-empty')).toHaveLength(1);
+      const tile = screen.getAllByTestId('category-item')[0];
+      if (picture === 'none') {
+        expect(screen.queryAllByTestId('category-picture')).toHaveLength(0);
+      } else {
+        // A picture of any size is decoded at the size drawn, not kept whole in memory.
+        expect(screen.getByTestId('category-picture').props.resizeMethod).toBe('resize');
+      }
+      if (picture === 'fails') {
+        await fireEvent(screen.getByTestId('category-picture'), 'error', {
+          nativeEvent: { error: 'not found' },
+        });
+      }
+      expect(screen.queryAllByTestId('category-picture-empty')).toHaveLength(
+        picture === 'loads' ? 0 : 1,
+      );
       expect(screen.getByText(LONG_NAME)).toBeTruthy();
-    }
-    await fireEvent.press(tile);
-    expect(screen.getByTestId('embedded-web-view-uri').props.children).toBe(ODD_LINK);
-  });
+      await fireEvent.press(tile);
+      expect(screen.getByTestId('embedded-web-view-uri').props.children).toBe(ODD_LINK);
+    },
+  );
 
   it('draws a picture at its own proportions, and at once wherever that picture shows again', async () => {
     await renderApp({
@@ -124,12 +140,13 @@ describe('HomePageScreen', () => {
     await renderApp({ content: exportOf({ webItems: items }) });
     expect(screen.getAllByTestId('category-item').length).toBeLessThanOrEqual(100);
 
-    // Scroll to the middle (400 units wide: two columns of 190 x 126.67, rows 146.67 apart).
+    // Scroll to the middle: the recycling list places its rows by their measured height, 100 under
+    // the list's jest setup.
     await fireEvent(screen.getByTestId('home-grid-area'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
     const grid = screen.getByTestId('home-grid');
-    const rowLength = 190 / 1.5 + 20;
+    const rowLength = 100;
     const y = 2500 * rowLength;
     const contentHeight = 5000 * rowLength;
     await fireEvent(grid, 'layout', {
@@ -143,7 +160,13 @@ describe('HomePageScreen', () => {
         layoutMeasurement: { width: 400, height: 800 },
       },
     });
-    await waitFor(() => expect(screen.getByText('Category 05000')).toBeTruthy());
+    // Tiles from the middle of the list, wherever the list's own measure puts them exactly.
+    const middle = () =>
+      tileNames().filter((name) => {
+        const n = Number(name.slice('Category '.length));
+        return n >= 2000 && n < 8000;
+      });
+    await waitFor(() => expect(middle().length).toBeGreaterThan(0));
     expect(screen.getAllByTestId('category-item').length).toBeLessThanOrEqual(100);
   });
 });

@@ -1,11 +1,8 @@
-import { useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
+// The list itself, without the package index's benchmark helpers.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { useCallback, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { DataProvider } from '../../DataProvider/DataProvider';
 import { useDataProvider, useDataProviderOnce } from '../../DataProvider/DataProviderContext';
@@ -16,8 +13,7 @@ import { UrlLauncher } from '../../helpers/Url_Launcher';
 import type { HomeCategory } from '../../models/HomeCategory';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { TabPage } from '../../ui/frames/TabPage';
-import { UnmeasuredCell } from '../../ui/UnmeasuredCell';
-import { gridWindowing } from '../../ui/windowing';
+import { recycling } from '../../ui/windowing';
 import { settings } from '../../values/settings';
 import {
   GRID_COLUMN_GAP,
@@ -75,9 +71,7 @@ export function HomePageScreen() {
   );
 }
 
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
+const keyOfIndex = (_item: HomeCategory, index: number) => String(index);
 
 function CategoryGrid({
   categories,
@@ -87,42 +81,47 @@ function CategoryGrid({
   layout: GridLayout;
 }) {
   const { columns, tileWidth, tileHeight } = layout;
-  // Every row is one tile high plus the gap below it, so rows need no measuring.
-  const rowLength = tileHeight + GRID_ROW_GAP;
+  // Each cell holds half a column gap on either side, so the cells share the width equally and the
+  // outer halves make the grid's side insets; rows after the first carry the row gap above them.
+  // Every cell's size is known before anything in it loads.
+  const renderItem: ListRenderItem<HomeCategory> = useCallback(
+    ({ item, index }) => {
+      const rowGap = index >= columns ? GRID_ROW_GAP : 0;
+      return (
+        <View
+          style={{
+            height: tileHeight + rowGap,
+            paddingTop: rowGap,
+            paddingHorizontal: GRID_COLUMN_GAP / 2,
+          }}
+        >
+          <View style={{ width: tileWidth, height: tileHeight }}>
+            <CategoryItem name={item.name} imageUrl={item.imageUrl} link={item.link} />
+          </View>
+        </View>
+      );
+    },
+    [columns, tileWidth, tileHeight],
+  );
   return (
-    <FlatList
-      // A list cannot change its column count in place; a new count makes a new list.
+    <FlashList
+      // A new column count lays the grid out afresh.
       key={`columns-${columns}`}
       testID="home-grid"
       data={categories}
       numColumns={columns}
-      keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item, index }) => (
-        <View
-          style={{
-            width: tileWidth,
-            height: tileHeight,
-            marginLeft: index % columns === 0 ? 0 : GRID_COLUMN_GAP,
-          }}
-        >
-          <CategoryItem name={item.name} imageUrl={item.imageUrl} link={item.link} />
-        </View>
-      )}
-      getItemLayout={(_data, row) => ({
-        length: rowLength,
-        offset: GRID_END_INSET + row * rowLength,
-        index: row,
-      })}
-      CellRendererComponent={UnmeasuredCell}
-      ItemSeparatorComponent={RowGap}
+      keyExtractor={keyOfIndex}
+      renderItem={renderItem}
       contentContainerStyle={styles.gridContent}
-      {...gridWindowing}
+      {...recycling}
     />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  gridContent: { paddingHorizontal: GRID_SIDE_INSET, paddingVertical: GRID_END_INSET },
-  rowGap: { height: GRID_ROW_GAP },
+  gridContent: {
+    paddingHorizontal: GRID_SIDE_INSET - GRID_COLUMN_GAP / 2,
+    paddingVertical: GRID_END_INSET,
+  },
 });

@@ -13,6 +13,7 @@ import { Constants } from '../../values/Constant';
 import { AlertText, CustomAlert } from '../Custom_alertBox';
 import { describeError, log } from '../log';
 import type { ModalCompletion } from '../modalHost';
+import { RedrawPacer } from './RedrawPacer';
 
 interface Props {
   url: string;
@@ -41,6 +42,9 @@ export class _DownloadAlertState extends State<Deps> {
   total = 0;
   private ended = false;
   readonly interstitialSlot = this.own(new InterstitialSlot(this, { releaseWhenGone: true }));
+  private latest: TransferProgress = { received: 0, total: 0 };
+  // Every report reaches the dialog; a fast link's many reports are drawn about ten times a second.
+  private readonly pacer = new RedrawPacer<TransferProgress>((report) => this.show(report));
 
   get interstitialAd(): InterstitialAd | null {
     return this.interstitialSlot.interstitialAd;
@@ -68,6 +72,10 @@ export class _DownloadAlertState extends State<Deps> {
     this._createInterstitialAd();
   }
 
+  override dispose(): void {
+    this.pacer.cancel();
+  }
+
   async download(): Promise<void> {
     const { url, path } = this.deps;
     await this.client.download(url, path, (report) => this.onProgress(report));
@@ -84,26 +92,38 @@ export class _DownloadAlertState extends State<Deps> {
     return this.total < 0;
   }
 
-  private onProgress({ received, total }: TransferProgress): void {
+  private onProgress(report: TransferProgress): void {
     if (this.ended) return;
+    this.latest = report;
+    if (report.received !== report.total) {
+      this.pacer.push(report);
+      return;
+    }
+    this.pacer.flush(report);
+    this.finish();
+  }
+
+  private show({ received, total }: TransferProgress): void {
     this.setState(() => {
       this.received = received;
       this.total = total;
       if (total >= 0) this.progress = percentText(received, total);
     });
-    if (received === total) this.finish();
   }
 
   private finish(): void {
     if (this.ended) return;
     this.ended = true;
+    this.pacer.cancel();
     this._showInterstitialAd();
-    this.deps.completion.close(Constants.formatBytes(Math.max(this.total, this.received)));
+    const { received, total } = this.latest;
+    this.deps.completion.close(Constants.formatBytes(Math.max(total, received)));
   }
 
   private endWithError(error: unknown): void {
     if (this.ended) return;
     this.ended = true;
+    this.pacer.cancel();
     log(describeError(error));
     this.deps.completion.fail(error);
   }
@@ -129,14 +149,19 @@ export function DownloadAlert({ url, path, completion }: Props) {
           <AlertText numberOfLines={2} ellipsizeMode="tail" style={styles.heading}>
             Downloading...
           </AlertText>
-          <ProgressBar
-            testID="download-progress"
-            accessibilityLabel="Download progress"
-            indeterminate={unknown}
-            progress={unknown ? undefined : Math.min(1, Math.max(0, Number(state.progress) / 100))}
-            style={styles.bar}
-          />
-          <View style={styles.row}>
+          {/* The bar's own wrapper is 100 % tall on the web; this box gives it the bar's height. */}
+          <View style={styles.barBox}>
+            <ProgressBar
+              testID="download-progress"
+              accessibilityLabel="Download progress"
+              indeterminate={unknown}
+              progress={
+                unknown ? undefined : Math.min(1, Math.max(0, Number(state.progress) / 100))
+              }
+              style={styles.bar}
+            />
+          </View>
+          <View style={styles.row} testID="download-row">
             <AlertText numberOfLines={2} ellipsizeMode="tail" testID="download-percent">
               {unknown ? received : `${state.progress} %`}
             </AlertText>
@@ -157,9 +182,12 @@ export function DownloadAlert({ url, path, completion }: Props) {
   );
 }
 
+const BAR_HEIGHT = 6;
+
 const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', fontSize: 18, marginBottom: 12 },
-  bar: { height: 6, borderRadius: 3 },
+  barBox: { height: BAR_HEIGHT, overflow: 'hidden' },
+  bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   counts: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
 });

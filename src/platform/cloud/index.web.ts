@@ -1,9 +1,11 @@
-import { getApps, initializeApp } from 'firebase/app';
-
 import type { CloudStartup } from './types';
 
 export const webCloud: CloudStartup = {
   async initialize(config) {
-    if (config && getApps().length === 0) initializeApp(config);
+    if (!config) return;
+    // Only a build with a Firebase project loads the SDK: the default build's first load has none
+    // of it.
+    const { getApps, initializeApp } = await import('firebase/app');
+    if (getApps().length === 0) initializeApp(config);
   },
 };

@@ -12,14 +12,24 @@ interface MockTask {
   progressConfig?: { interval?: number; count?: number };
   cancelled: boolean;
   /** The body's next bytes reach the temp file; the native side reports them. */
-  write(bytes: number, total: number): void;
+  write(bytes: number, total: number, text?: string): void;
   finish(status?: number, headers?: Record<string, string>): void;
   fail(message: string): void;
 }
 
 const mockFiles = new Map<string, number>();
+// The first bytes of files whose content matters (a web page); others read as zeros.
+const mockHeads = new Map<string, string>();
 const mockMedia = new Map<string, { name: string; size: number }>();
 const mockTasks: MockTask[] = [];
+const mockApi = { level: 34 };
+
+// The app's native module: the content resolver's delete.
+jest.mock('../../../modules/media-entry', () => ({
+  MediaEntry: {
+    delete: jest.fn(async (uri: string) => (mockMedia.delete(uri) ? 1 : 0)),
+  },
+}));
 
 jest.mock('react-native-blob-util', () => {
   const missing = (path: string) => Promise.reject(new Error(`No such file ('${path}')`));
@@ -30,8 +40,31 @@ jest.mock('react-native-blob-util', () => {
       // The native side gives the size as a string.
       return size === undefined ? missing(path) : { path, size: String(size), type: 'file' };
     }),
+    // As the native side does: a content URI is turned into the entry's file path, which scoped
+    // storage refuses to delete on Android 10; later versions let the app delete its own entry.
     unlink: jest.fn(async (path: string) => {
-      if (!mockFiles.delete(path) && !mockMedia.delete(path)) return missing(path);
+      if (path.startsWith('content://')) {
+        const entry = mockMedia.get(path);
+        if (!entry || mockApi.level === 29)
+          throw new Error(`Failed to delete '/storage/emulated/0/Download/${entry?.name}'`);
+        mockMedia.delete(path);
+        return;
+      }
+      if (!mockFiles.delete(path)) return missing(path);
+      mockHeads.delete(path);
+    }),
+    slice: jest.fn(async (from: string, to: string, start: number, end: number) => {
+      const size = mockFiles.get(from);
+      if (size === undefined) return missing(from);
+      mockFiles.set(to, Math.min(size, end) - start);
+      mockHeads.set(to, (mockHeads.get(from) ?? '').slice(start, end));
+      return to;
+    }),
+    readFile: jest.fn(async (path: string, encoding: string) => {
+      const size = mockFiles.get(path);
+      if (size === undefined || encoding !== 'ascii') return missing(path);
+      const head = mockHeads.get(path) ?? '';
+      return Array.from({ length: size }, (_, i) => (i < head.length ? head.charCodeAt(i) : 0));
     }),
     ls: jest.fn(async (folder: string) =>
       [...mockFiles.keys()]
@@ -78,15 +111,26 @@ jest.mock('react-native-blob-util', () => {
         reject = rej;
       });
       let onProgress: ((received: number, total: number) => void) | undefined;
+      // As the native side decides: a report when the interval has passed since the last one,
+      // and always at the end; never more than one per written chunk.
+      let lastTick = 0;
+      const report = (received: number, total: number) => {
+        const interval = task.progressConfig?.interval ?? -1;
+        const complete = total > 0 && received >= total;
+        if (Date.now() - lastTick <= interval && !complete) return;
+        lastTick = Date.now();
+        onProgress?.(received, total);
+      };
       const task: MockTask = {
         url,
         config: options,
         cancelled: false,
-        write(bytes, total) {
+        write(bytes, total, text) {
           const size = (mockFiles.get(options.path) ?? 0) + bytes;
           mockFiles.set(options.path, size);
+          if (text) mockHeads.set(options.path, text);
           // Without a stated length the native side reports 0 bytes until the end.
-          onProgress?.(total > 0 ? size : 0, total);
+          report(total > 0 ? size : 0, total);
         },
         finish(status = 200, headers = {}) {
           resolve({ info: () => ({ status, headers }), path: () => options.path });
@@ -123,6 +167,7 @@ const TEMP_FOLDER = '/data/user/0/app/cache/downloads';
 const MiB = 1024 * 1024;
 
 function onApi(level: number) {
+  mockApi.level = level;
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
 }
 
@@ -151,6 +196,7 @@ function sendAll(task: MockTask, size: number, chunk = 64 * 1024) {
 beforeEach(() => {
   jest.clearAllMocks();
   mockFiles.clear();
+  mockHeads.clear();
   mockMedia.clear();
   mockTasks.length = 0;
   onApi(34);
@@ -189,6 +235,15 @@ describe('a completed download', () => {
     expect(onProgress.mock.invocationCallOrder[reports.length - 1]).toBeGreaterThan(copied);
   });
 
+  it('a PDF sent as application/octet-stream is saved', async () => {
+    const { done, task } = await start();
+    task.write(900, 900, '%PDF-1.7\n');
+    task.finish(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '900' });
+    await expect(done).resolves.toBeUndefined();
+    expect([...mockMedia.values()]).toEqual([{ name: 'Unit 1.pdf', size: 900 }]);
+    expect([...mockFiles.keys()]).toEqual([]);
+  });
+
   it('on Android 9 writes the path, replacing a file already there, and leaves nothing else', async () => {
     onApi(28);
     mockFiles.set(PATH, 10);
@@ -202,24 +257,28 @@ describe('a completed download', () => {
     expect(fs.scanFile).toHaveBeenCalledWith([{ path: PATH, mime: 'application/pdf' }]);
   });
 
-  it('reports a bounded number of times, in steps of 1 % of a large file', async () => {
-    const { done, reports, task } = await start();
-    const size = 100 * MiB;
-    sendAll(task, size, 16 * 1024);
-    task.finish(200, { 'Content-Length': String(size) });
-    await done;
-
-    expect(task.progressConfig?.interval).toBeGreaterThan(0);
-    expect(reports.length).toBeLessThanOrEqual(101);
-    for (let i = 1; i < reports.length - 1; i++)
-      expect(reports[i].received - reports[i - 1].received).toBeGreaterThanOrEqual(size / 100);
-    expect(reports.slice(0, -1).every((r) => r.received < r.total)).toBe(true);
-  });
-
-  it('without a stated length, reports the bytes on disk at most once a second, total -1', async () => {
+  it('asks for a report per written chunk at most every 50 ms, and passes each one on', async () => {
     useFakeTime();
     const { done, reports, task } = await start();
-    for (let beat = 0; beat < 16; beat++) {
+    // A phone's slow link: a 64 KiB file in 16 KiB chunks, 300 ms apart.
+    for (let chunk = 0; chunk < 4; chunk++) {
+      await jest.advanceTimersByTimeAsync(300);
+      task.write(16 * 1024, 64 * 1024);
+    }
+    task.finish(200, { 'Content-Length': String(64 * 1024) });
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+
+    // A time interval, not a byte count: a count holds reports back until a step has arrived.
+    expect(task.progressConfig).toEqual({ interval: 50 });
+    expect(reports.map((r) => r.received / 1024)).toEqual([16, 32, 48, 64]);
+    expect(reports.every((r) => r.total === 64 * 1024)).toBe(true);
+  });
+
+  it('without a stated length, reports the bytes on disk at each native report, total -1', async () => {
+    useFakeTime();
+    const { done, reports, task } = await start();
+    for (let beat = 0; beat < 8; beat++) {
       task.write(256 * 1024, -1);
       await jest.advanceTimersByTimeAsync(250);
     }
@@ -227,10 +286,8 @@ describe('a completed download', () => {
     await jest.advanceTimersByTimeAsync(0);
     await done;
 
-    expect(reports.length).toBeGreaterThanOrEqual(2);
-    expect(reports.length).toBeLessThanOrEqual(5);
+    expect(reports.map((r) => r.received / (256 * 1024))).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 8]);
     expect(reports.every((r) => r.total === -1)).toBe(true);
-    expect(reports[reports.length - 1]).toEqual({ received: 4 * MiB, total: -1 });
   });
 
   it('clears temp files left by an earlier run, but not those of a transfer under way', async () => {
@@ -307,17 +364,47 @@ describe('a failed download rejects and leaves no file', () => {
     expect([...mockFiles.keys()]).toEqual([]);
   });
 
-  it('MediaStore refusing the copy: the new entry is removed and no complete report is made', async () => {
-    MediaCollection.writeToMediafile.mockRejectedValueOnce(
-      new Error('Failed to get output stream.'),
-    );
-    const { done, reports, task } = await start();
+  it.each([29, 30, 34])(
+    'MediaStore refusing the copy on API %i: the new entry is removed by its URI, no complete report',
+    async (level) => {
+      onApi(level);
+      MediaCollection.writeToMediafile.mockRejectedValueOnce(
+        new Error('Failed to get output stream.'),
+      );
+      const { done, reports, task } = await start();
+      sendAll(task, 5000);
+      task.finish(200, { 'Content-Length': '5000' });
+      await expect(done).rejects.toThrow('Failed to get output stream.');
+      expect(mockMedia.size).toBe(0);
+      expect([...mockFiles.keys()]).toEqual([]);
+      expect(reports.some((r) => r.received === r.total)).toBe(false);
+    },
+  );
+
+  it('a MediaStore copy that never returns fails in time and removes its entry', async () => {
+    useFakeTime();
+    MediaCollection.writeToMediafile.mockReturnValueOnce(new Promise<never>(() => {}));
+    const { done, task } = await start();
     sendAll(task, 5000);
     task.finish(200, { 'Content-Length': '5000' });
-    await expect(done).rejects.toThrow('Failed to get output stream.');
+    await jest.advanceTimersByTimeAsync(29_000);
+    expect(mockMedia.size).toBe(1);
+    await jest.advanceTimersByTimeAsync(2_000);
+    await expect(done).rejects.toThrow('the copy did not finish in time');
     expect(mockMedia.size).toBe(0);
     expect([...mockFiles.keys()]).toEqual([]);
-    expect(reports.some((r) => r.received === r.total)).toBe(false);
+  });
+
+  it.each([
+    ['its type', { 'Content-Type': 'text/html; charset=UTF-8' }, '%PDF-1.4'],
+    ['its first bytes', { 'Content-Type': 'application/octet-stream' }, '<!DOCTYPE html><title>'],
+  ])('a web page answered with 200, told by %s, is not saved', async (_case, headers, start_) => {
+    const { done, task } = await start();
+    task.write(900, 900, start_);
+    task.finish(200, { ...headers, 'Content-Length': '900' });
+    await expect(done).rejects.toThrow('The server sent a web page, not a file');
+    expect(mockMedia.size).toBe(0);
+    expect([...mockFiles.keys()]).toEqual([]);
   });
 
   it('a failed copy on Android 9: the file already at the path stays as it was', async () => {

@@ -3,17 +3,22 @@ import type { FetchBlobResponse, StatefulPromise } from 'react-native-blob-util'
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { describeError } from '../../helpers/log';
+import { deleteMediaEntry } from './mediaEntry';
 import type { BackgroundDownloads, TransferProgress } from './types';
+import { isWebPageType, SNIFF_BYTES, startsAsWebPage, WEB_PAGE_MESSAGE } from './webPage';
 
 let debug = false;
 
 const STALL_MS = 30_000;
-// The native side reports at most this often while bytes arrive; each report also proves to the
-// stall watch that the transfer is alive.
-const HEARTBEAT_MS = 250;
-const MIN_STEP_BYTES = 256 * 1024;
-const UNKNOWN_STEP_BYTES = 512 * 1024;
-const SIZE_POLL_MS = 1000;
+// The native side reports the chunk it has just written unless it reported less than this long
+// ago: a slow link's every chunk, a fast link's about twenty a second (the dialog draws ten). A
+// byte `count` would hold a slow link's reports back until a step of the total has arrived. Each
+// report also proves to the stall watch that the transfer is alive.
+export const PROGRESS_INTERVAL_MS = 50;
+// Native file work that has not answered by then is given up: a copy into MediaStore takes a
+// second or so per 50 MB, so its limit grows with the file.
+const FILE_WAIT_MS = 30_000;
+const COPY_MS_PER_MB = 1_000;
 // Android 10: the shared Downloads folder is reached through MediaStore only.
 const MEDIASTORE_API = 29;
 const PDF_MIME = 'application/pdf';
@@ -53,15 +58,27 @@ function mediaStore(): boolean {
 
 const ignore = () => {};
 
+/** `promise`, or a rejection with `message` once `ms` have passed without an answer. */
+function within<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new DownloadError(message)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+const copyLimitMs = (bytes: number) => FILE_WAIT_MS + (bytes / (1024 * 1024)) * COPY_MS_PER_MB;
+
+/** Removes a file of the app's own folders by its path; never rejects, never waits for good. */
 async function remove(path: string): Promise<void> {
-  await ReactNativeBlobUtil.fs.unlink(path).catch(ignore);
+  await within(ReactNativeBlobUtil.fs.unlink(path), FILE_WAIT_MS, 'unlink').catch(ignore);
 }
 
 /** Removes temp files that no transfer holds: leftovers of runs that ended mid-transfer. */
 async function sweepLeftovers(folder: string): Promise<void> {
   let names: string[];
   try {
-    names = await ReactNativeBlobUtil.fs.ls(folder);
+    names = await within(ReactNativeBlobUtil.fs.ls(folder), FILE_WAIT_MS, 'ls');
   } catch {
     return; // No folder yet.
   }
@@ -69,29 +86,31 @@ async function sweepLeftovers(folder: string): Promise<void> {
   await Promise.all(stale.map(remove));
 }
 
+/** A response header by its name in any case, or undefined. */
+function header(headers: unknown, wanted: string): string | undefined {
+  if (headers === null || typeof headers !== 'object') return undefined;
+  for (const [key, value] of Object.entries(headers))
+    if (key.toLowerCase() === wanted) return String(value);
+  return undefined;
+}
+
 /** The length the body will have, or -1 when the server does not say or the body is compressed. */
 function statedLength(headers: unknown): number {
-  if (headers === null || typeof headers !== 'object') return -1;
-  let length: string | undefined;
-  let encoding: string | undefined;
-  for (const [key, value] of Object.entries(headers)) {
-    const name = key.toLowerCase();
-    if (name === 'content-length') length = String(value);
-    else if (name === 'content-encoding') encoding = String(value).trim().toLowerCase();
-  }
+  const length = header(headers, 'content-length');
+  const encoding = header(headers, 'content-encoding')?.trim().toLowerCase();
   if (encoding && encoding !== 'identity') return -1;
   if (length === undefined || !/^\s*\d+\s*$/.test(length)) return -1;
   return Number(length);
 }
 
 /**
- * Turns the native side's frequent reports into at most about a hundred: one per 1 % (at least
- * 256 KiB) of a known length, one per 512 KiB and second otherwise. The report of the last byte is
- * held back: the file is not in its place yet.
+ * Passes every native report on. Without a stated length the native side counts nothing until the
+ * end, so each report there asks the temp file's size instead, one question at a time. The report
+ * of the last byte is held back: the file is not in its place yet.
  */
-class ProgressGate {
+class ProgressRelay {
+  private asking = false;
   private last = -1;
-  private polledAt = -Infinity;
   private closed = false;
 
   constructor(
@@ -102,26 +121,22 @@ class ProgressGate {
   received(received: number, total: number): void {
     if (this.closed) return;
     if (total > 0) {
-      if (received < total) this.report(received, total, Math.max(total / 100, MIN_STEP_BYTES));
+      if (received < total) this.report(received, total);
       return;
     }
-    // Without a stated length the native side counts nothing until the end; the temp file's size
-    // tells how far the transfer is.
-    const now = Date.now();
-    if (now - this.polledAt < SIZE_POLL_MS) return;
-    this.polledAt = now;
-    ReactNativeBlobUtil.fs
-      .stat(this.temp)
-      .then((stat) => this.report(Number(stat.size), -1, UNKNOWN_STEP_BYTES), ignore);
+    if (this.asking) return;
+    this.asking = true;
+    within(ReactNativeBlobUtil.fs.stat(this.temp), FILE_WAIT_MS, 'stat')
+      .then((stat) => this.report(Number(stat.size), -1), ignore)
+      .finally(() => (this.asking = false));
   }
 
   close(): void {
     this.closed = true;
   }
 
-  private report(received: number, total: number, step: number): void {
-    if (this.closed || !Number.isFinite(received)) return;
-    if (this.last >= 0 && received - this.last < step) return;
+  private report(received: number, total: number): void {
+    if (this.closed || !Number.isFinite(received) || received < this.last) return;
     this.last = received;
     this.onProgress({ received, total });
   }
@@ -137,7 +152,7 @@ function fetchToFile(
   onProgress: (progress: TransferProgress) => void,
 ): Promise<FetchBlobResponse> {
   return new Promise((resolve, reject) => {
-    const gate = new ProgressGate(onProgress, temp);
+    const gate = new ProgressRelay(onProgress, temp);
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = (outcome: () => void) => {
@@ -176,7 +191,7 @@ function fetchToFile(
     };
 
     arm();
-    task.progress({ interval: HEARTBEAT_MS }, (received, total) => {
+    task.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) => {
       if (settled) return;
       arm();
       gate.received(received, total);
@@ -196,38 +211,68 @@ async function checkResponse(response: FetchBlobResponse, temp: string): Promise
   // redirect has no file either.
   if (typeof info?.status !== 'number' || info.status < 200 || info.status >= 300)
     throw new DownloadError(`HTTP ${String(info?.status)}`);
+  if (isWebPageType(header(info.headers, 'content-type')))
+    throw new DownloadError(WEB_PAGE_MESSAGE);
   const stated = statedLength(info.headers);
   let size: number;
   try {
-    size = Number((await ReactNativeBlobUtil.fs.stat(temp)).size);
+    size = Number((await within(ReactNativeBlobUtil.fs.stat(temp), FILE_WAIT_MS, 'stat')).size);
   } catch (error) {
     throw new DownloadError(`Could not read the downloaded file: ${describeError(error)}`);
   }
   if (stated >= 0 && !(size >= stated))
     throw new DownloadError(`Body shorter than its stated length (${size} of ${stated} bytes)`);
+  if (await startsAsPage(temp)) throw new DownloadError(WEB_PAGE_MESSAGE);
   return { received: size, total: stated >= 0 ? size : -1 };
+}
+
+/** True when the file's first bytes are an HTML document (a portal's page sent as a file). */
+async function startsAsPage(temp: string): Promise<boolean> {
+  const { fs } = ReactNativeBlobUtil;
+  const head = `${temp}.head`;
+  inUse.add(head);
+  try {
+    await within(fs.slice(temp, head, 0, SNIFF_BYTES), FILE_WAIT_MS, 'slice');
+    // "ascii" gives the bytes as numbers, signed.
+    const bytes: unknown = await within(fs.readFile(head, 'ascii'), FILE_WAIT_MS, 'readFile');
+    if (!Array.isArray(bytes)) return false;
+    return startsAsWebPage(Uint8Array.from(bytes, (b) => Number(b) & 0xff));
+  } catch (error) {
+    throw new DownloadError(`Could not read the downloaded file: ${describeError(error)}`);
+  } finally {
+    inUse.delete(head);
+    await remove(head);
+  }
 }
 
 /**
  * Android 10+: a new entry in MediaStore's Downloads. MediaStore never replaces an entry of the
  * same name: it names the new one "Unit 1 (1).pdf" and so on.
  */
-async function placeInMediaStore(temp: string, name: string): Promise<void> {
+async function placeInMediaStore(temp: string, name: string, size: number): Promise<void> {
   const { MediaCollection } = ReactNativeBlobUtil;
   const entry = { name, parentFolder: '', mimeType: PDF_MIME };
   let uri: string;
   try {
-    uri = await MediaCollection.createMediafile(entry, 'Download');
+    uri = await within(
+      MediaCollection.createMediafile(entry, 'Download'),
+      FILE_WAIT_MS,
+      'MediaStore did not answer',
+    );
   } catch (error) {
     throw new DownloadError(`Could not create ${name} in Downloads: ${describeError(error)}`);
   }
   try {
-    await MediaCollection.writeToMediafile(uri, temp);
+    await within(
+      MediaCollection.writeToMediafile(uri, temp),
+      copyLimitMs(size),
+      'the copy did not finish in time',
+    );
   } catch (error) {
-    // The entry exists already and may hold part of the file. Removing it by its URI works where
-    // the app may delete its own files by path (Android 11+); copyToMediaStore would not even
-    // tell which entry it made.
-    await remove(uri);
+    // The entry exists already and may hold part of the file. It goes by its content URI: a path
+    // delete (blob-util's unlink) is refused on Android 10, whose scoped storage lets an app
+    // reach its MediaStore entries only through the content resolver.
+    await within(deleteMediaEntry(uri), FILE_WAIT_MS, 'delete').catch(ignore);
     throw new DownloadError(`Could not write ${name} in Downloads: ${describeError(error)}`);
   }
 }
@@ -236,27 +281,33 @@ async function placeInMediaStore(temp: string, name: string): Promise<void> {
  * Android 9 and below: by path, with the storage permission. The copy goes to a hidden file beside
  * the destination first and is then renamed over it, so the path never holds a partial file.
  */
-async function placeAtPath(temp: string, path: string): Promise<void> {
+async function placeAtPath(temp: string, path: string, size: number): Promise<void> {
   const { fs } = ReactNativeBlobUtil;
   const folder = path.slice(0, path.lastIndexOf('/'));
   const sibling = `${folder}/.${uniqueName()}.part`;
+  const late = 'the file system did not answer';
   try {
-    if (!(await fs.isDir(folder))) await fs.mkdir(folder);
-    await fs.cp(temp, sibling);
-    await fs.mv(sibling, path);
+    if (!(await within(fs.isDir(folder), FILE_WAIT_MS, late)))
+      await within(fs.mkdir(folder), FILE_WAIT_MS, late);
+    await within(fs.cp(temp, sibling), copyLimitMs(size), 'the copy did not finish in time');
+    await within(fs.mv(sibling, path), FILE_WAIT_MS, late);
   } catch (error) {
     await remove(sibling);
     throw new DownloadError(`Could not write ${path}: ${describeError(error)}`);
   }
   // So that the Downloads app and file pickers list it; the file is in place either way.
-  await fs.scanFile([{ path, mime: PDF_MIME }]).catch(ignore);
+  await within(fs.scanFile([{ path, mime: PDF_MIME }]), FILE_WAIT_MS, late).catch(ignore);
 }
 
 export const androidDownloads: BackgroundDownloads = {
   async initialize(options) {
     debug = options.debug;
     // Touching the file system proves the native module is linked before any screen needs it.
-    const ready = await ReactNativeBlobUtil.fs.isDir(ReactNativeBlobUtil.fs.dirs.CacheDir);
+    const ready = await within(
+      ReactNativeBlobUtil.fs.isDir(ReactNativeBlobUtil.fs.dirs.CacheDir),
+      FILE_WAIT_MS,
+      'Download service: the file system did not answer',
+    );
     if (!ready) throw new Error('Download service: cache folder unavailable');
     if (debug) console.log(`Download service ready: ${ReactNativeBlobUtil.fs.dirs.CacheDir}`);
   },
@@ -270,8 +321,8 @@ export const androidDownloads: BackgroundDownloads = {
       await sweepLeftovers(folder);
       const response = await fetchToFile(url, temp, onProgress);
       const done = await checkResponse(response, temp);
-      if (mediaStore()) await placeInMediaStore(temp, name);
-      else await placeAtPath(temp, path);
+      if (mediaStore()) await placeInMediaStore(temp, name, done.received);
+      else await placeAtPath(temp, path, done.received);
       if (debug) console.log(`Saved ${name} (${done.received} bytes)`);
       onProgress(done);
     } catch (error) {

@@ -5,17 +5,19 @@ import { sweepTempFiles, transferToOpfs } from './web/opfs';
 import { memorySink, transfer } from './web/transfer';
 
 const STALL_MS = 30_000;
+const WORKER_WAIT_MS = 10_000;
 
 let debug = false;
 let stallMs = STALL_MS;
+let workerWaitMs = WORKER_WAIT_MS;
 
 /**
- * Browser tests may shorten the stall limit with `?stall=<ms>` on the page's address (read once
- * at start-up); it can only be shortened.
+ * Browser tests may shorten a limit with `?stall=<ms>` or `?workerWait=<ms>` on the page's
+ * address (read once at start-up); a limit can only be shortened.
  */
-function stallOverride(): number {
-  const value = Number(new URLSearchParams(window.location.search).get('stall'));
-  return Number.isInteger(value) && value > 0 ? Math.min(value, STALL_MS) : STALL_MS;
+function shortened(name: string, limit: number): number {
+  const value = Number(new URLSearchParams(window.location.search).get(name));
+  return Number.isInteger(value) && value > 0 ? Math.min(value, limit) : limit;
 }
 
 /** The saved file's name: the path's last segment ("Downloads/Unit 1.pdf" gives "Unit 1.pdf"). */
@@ -26,7 +28,8 @@ function fileName(path: string): string {
 export const webDownloads: BackgroundDownloads = {
   async initialize(options) {
     debug = options.debug;
-    stallMs = stallOverride();
+    stallMs = shortened('stall', STALL_MS);
+    workerWaitMs = shortened('workerWait', WORKER_WAIT_MS);
     // Leftovers of tabs closed mid-transfer; start-up does not wait for them.
     sweepTempFiles().catch(() => {});
     if (debug) console.log('Download service ready (browser downloads)');
@@ -35,7 +38,7 @@ export const webDownloads: BackgroundDownloads = {
     const address = resolveLink(url, window.location.href);
     const name = fileName(path);
     const deliver = (file: Blob, release: () => Promise<void>) => handOver(file, name, release);
-    if (await transferToOpfs({ url: address, stallMs, onProgress, deliver })) return;
+    if (await transferToOpfs({ url: address, stallMs, workerWaitMs, onProgress, deliver })) return;
     // No OPFS here: the body is gathered in memory.
     await transfer({
       url: address,

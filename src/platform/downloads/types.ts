@@ -9,10 +9,11 @@ export interface BackgroundDownloads {
   initialize(options: { debug: boolean }): Promise<void>;
   /**
    * Streams `url` (http or https; a path on the page's own origin in the browser) into the file
-   * at `path`, overwriting one that is there. Progress is reported a bounded number of times (not
-   * per byte); the report with `received === total` comes only once the file is complete in its
-   * place. Rejects on any network, HTTP, stall (30 s without a byte), short-body or file error,
-   * and then leaves no partial file behind. On Android 10+ the file goes into MediaStore's
+   * at `path`, overwriting one that is there. Progress is reported for every chunk written (on
+   * Android, for the latest chunk at most every 50 ms); the report with `received === total`
+   * comes only once the file is complete in its place. Rejects on any network, HTTP, stall (30 s
+   * without a byte), short-body, web-page ("The server sent a web page, not a file") or file
+   * error, and then leaves no partial file behind; every wait inside has a time limit. On Android 10+ the file goes into MediaStore's
    * Downloads, which never replaces an entry: a second file of the same name is saved as
    * "Name (1).pdf".
    */

@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../navigation/useAppNavigation';
 import { bodyTextColor } from '../../../values/Constant';
+import { EmptyPicture } from './pictureBox';
 import { TilePicture } from './TilePicture';
 
 interface Props {
@@ -10,8 +12,11 @@ interface Props {
   link: string;
 }
 
-/** One home category: its picture and name; a tap opens its page in the app. */
-export function CategoryItem({ name, imageUrl, link }: Props) {
+/**
+ * One home category: its picture and name; a tap opens its page in the app. Drawn again only
+ * when its own fields change, not whenever the grid around it does.
+ */
+export const CategoryItem = memo(function CategoryItem({ name, imageUrl, link }: Props) {
   const navigation = useAppNavigation();
   return (
     <Pressable
@@ -24,8 +29,12 @@ export function CategoryItem({ name, imageUrl, link }: Props) {
       {/* A plain card: a grid of thousands of tiles cannot afford the kit's animated surface. */}
       <View style={styles.card}>
         <View style={styles.column}>
-          {/* A new address starts a new picture, failed or not. */}
-          <TilePicture key={imageUrl} uri={imageUrl} name={name} />
+          {/* A link to nothing is a picture that cannot load; a new address starts a new picture. */}
+          {imageUrl.trim() === '' ? (
+            <EmptyPicture />
+          ) : (
+            <TilePicture key={imageUrl} uri={imageUrl} name={name} />
+          )}
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {name}
           </Text>
@@ -33,7 +42,7 @@ export function CategoryItem({ name, imageUrl, link }: Props) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

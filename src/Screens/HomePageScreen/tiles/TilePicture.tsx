@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, type ImageLoadEvent, StyleSheet } from 'react-native';
+import { Image, type ImageLoadEvent, StyleSheet, View } from 'react-native';
 
-import { EmptyPicture, PICTURE_HEIGHT, PICTURE_RADIUS } from './pictureBox';
+import { EmptyPicture, PICTURE_HEIGHT, PICTURE_RADIUS, pictureBoxStyle } from './pictureBox';
 
 // Proportions of the pictures loaded so far, by address: a tile scrolled back into view, or
 // another tile with the same picture, is drawn at its size at once instead of drawn twice.
@@ -19,7 +19,7 @@ function remember(uri: string, aspect: number): void {
 
 /**
  * Sized to the picture's own proportions once known, so the rounded corners sit on the picture
- * and not on empty space beside it.
+ * and not on empty space beside it; inside a box of fixed size, so that change stays inside it.
  */
 export function TilePicture({ uri, name }: { uri: string; name: string }) {
   const [aspect, setAspect] = useState(() => knownAspects.get(uri) ?? 1);
@@ -34,21 +34,24 @@ export function TilePicture({ uri, name }: { uri: string; name: string }) {
     setAspect(measured);
   };
   return (
-    <Image
-      source={{ uri }}
-      resizeMode="contain"
-      // Decoded at the size drawn, so a huge picture in the content cannot exhaust the memory.
-      resizeMethod="resize"
-      accessibilityIgnoresInvertColors
-      accessibilityLabel={name}
-      testID="category-picture"
-      onLoad={onLoad}
-      onError={() => setFailed(true)}
-      style={[styles.picture, { aspectRatio: aspect }]}
-    />
+    <View style={styles.box}>
+      <Image
+        source={{ uri }}
+        resizeMode="contain"
+        // Decoded at the size drawn, so a huge picture in the content cannot exhaust the memory.
+        resizeMethod="resize"
+        accessibilityIgnoresInvertColors
+        accessibilityLabel={name}
+        testID="category-picture"
+        onLoad={onLoad}
+        onError={() => setFailed(true)}
+        style={[styles.picture, { aspectRatio: aspect }]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: pictureBoxStyle,
   picture: { height: PICTURE_HEIGHT, maxWidth: '100%', borderRadius: PICTURE_RADIUS },
 });

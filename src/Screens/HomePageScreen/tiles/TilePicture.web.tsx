@@ -4,7 +4,17 @@ import { EmptyPicture, PICTURE_HEIGHT, PICTURE_RADIUS } from './pictureBox';
 
 // The browser's own picture element sizes itself to the picture's proportions, caches and decodes
 // off the main thread: no load handling, measuring or second render per tile, which a grid of
-// thousands of tiles scrolled fast cannot afford.
+// thousands of tiles scrolled fast cannot afford. Its box is sized before the picture arrives and
+// contains its own layout, so an arriving picture lays out nothing but itself.
+const boxStyle: CSSProperties = {
+  alignSelf: 'stretch',
+  height: PICTURE_HEIGHT,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  contain: 'strict',
+};
+
 const pictureStyle: CSSProperties = {
   display: 'block',
   height: PICTURE_HEIGHT,
@@ -18,14 +28,16 @@ export function TilePicture({ uri, name }: { uri: string; name: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <EmptyPicture />;
   return (
-    <img
-      src={uri}
-      alt={name}
-      decoding="async"
-      draggable={false}
-      data-testid="category-picture"
-      onError={() => setFailed(true)}
-      style={pictureStyle}
-    />
+    <div style={boxStyle}>
+      <img
+        src={uri}
+        alt={name}
+        decoding="async"
+        draggable={false}
+        data-testid="category-picture"
+        onError={() => setFailed(true)}
+        style={pictureStyle}
+      />
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { TransferProgress } from '../types';
-import type { WorkerReport, WorkerStart } from './protocol';
+import { FileWriter } from './fileWriter';
+import type { ReaderReport, ReaderRequest, ReaderStart } from './protocol';
 import { DownloadError, fileErrorMessage } from './transfer';
 
 // Temp files live in one folder of the origin-private file system; each is held by a Web Lock of
@@ -7,8 +8,18 @@ import { DownloadError, fileErrorMessage } from './transfer';
 // of tabs that closed mid-transfer.
 const FOLDER = 'downloads';
 const LOCK_PREFIX = 'tarvex-download:';
+const READER_MARGIN_MS = 5_000;
+// The private file system answers in milliseconds; one that does not is treated as missing.
+const FILE_SYSTEM_WAIT_MS = 5_000;
 
-async function tempFolder(): Promise<FileSystemDirectoryHandle | null> {
+/** `promise`, or `fallback` once `ms` have passed without an answer. */
+function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+async function openTempFolder(): Promise<FileSystemDirectoryHandle | null> {
   if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function')
     return null;
   try {
@@ -18,6 +29,22 @@ async function tempFolder(): Promise<FileSystemDirectoryHandle | null> {
     // Some browsers refuse the private file system (private windows): no OPFS there.
     return null;
   }
+}
+
+// Opened once (start-up asks for it), so that a press does not wait for it.
+let folderHandle: Promise<FileSystemDirectoryHandle | null> | null = null;
+
+function tempFolder(): Promise<FileSystemDirectoryHandle | null> {
+  folderHandle ??= openTempFolder().then((folder) => {
+    if (!folder) folderHandle = null;
+    return folder;
+  });
+  return folderHandle;
+}
+
+/** Forgets the folder, e.g. after the user cleared the site's data; the next look opens it anew. */
+function forgetTempFolder(): void {
+  folderHandle = null;
 }
 
 function uniqueName(): string {
@@ -40,82 +67,135 @@ function holdLock(name: string): Promise<() => void> {
 export interface OpfsTransfer {
   url: string;
   stallMs: number;
+  /** How long the writer worker may take to start and answer before memory is used instead. */
+  workerWaitMs: number;
   onProgress: (progress: TransferProgress) => void;
   /** As for `transfer`: `release` removes the temp file once the browser has taken it. */
   deliver: (file: Blob, release: () => Promise<void>) => void;
 }
 
 /**
- * Runs the transfer in a worker into a unique temp file in OPFS. Resolves false, having made no
- * request, where the browser has no OPFS or cannot write it from a worker; rejects as `transfer`
- * does, and then the temp file is gone.
+ * Runs the transfer in two workers, one reading the body and one writing it into a unique temp
+ * file in OPFS (or, where a worker cannot write it, into the reader's memory). Resolves false,
+ * having made no request, where the browser has no OPFS or the reader does not start in time;
+ * rejects as `transfer` does, and then the temp file is gone.
  */
 export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
   if (typeof Worker === 'undefined') return false;
-  const folder = await tempFolder();
-  if (!folder) return false;
+  const writerWorker = startWorker();
+  const readerWorker = writerWorker && startWorker();
+  if (!writerWorker || !readerWorker) {
+    writerWorker?.terminate();
+    return false;
+  }
+  const endWorkers = () => {
+    writerWorker.terminate();
+    readerWorker.terminate();
+  };
+  const folder = await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null);
+  if (!folder) {
+    endWorkers();
+    return false;
+  }
   const name = uniqueName();
-  const unlock = await holdLock(LOCK_PREFIX + name);
+  // The lock and the file are asked for together. A lock that is not granted in time (it always
+  // is: the name is new) only costs the sweep's protection of this file.
+  const locked = within(holdLock(LOCK_PREFIX + name), FILE_SYSTEM_WAIT_MS, () => {});
+  const created = within(folder.getFileHandle(name, { create: true }), FILE_SYSTEM_WAIT_MS, null);
+  created.catch(() => {});
   let removed = false;
   const remove = async () => {
     if (removed) return;
     removed = true;
-    await folder.removeEntry(name).catch(() => {
-      // Already gone (a sweep, or the user cleared site data).
-    });
-    unlock();
+    // Already gone (a sweep, or the user cleared site data), or a slow file system: the sweep at
+    // the next start-up takes what is left.
+    await within(folder.removeEntry(name), FILE_SYSTEM_WAIT_MS, undefined).catch(() => {});
+    (await locked)();
   };
 
-  let handle: FileSystemFileHandle;
-  try {
-    handle = await folder.getFileHandle(name, { create: true });
-  } catch (error) {
-    await remove();
-    throw new DownloadError(fileErrorMessage(error, 'create'));
-  }
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./transferWorker', import.meta.url));
-  } catch {
-    await remove();
-    return false;
-  }
+  // The reader fetches at once, while the file is made and the writer opens it; the writer
+  // answers the reader only once it holds the file.
+  const channel = new MessageChannel();
+  writerWorker.postMessage({ type: 'connect', port: channel.port2 }, [channel.port2]);
   let delivered = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const reading = new Promise<boolean>((resolve, reject) => {
+    let started = false;
+    // Every wait for the reader ends: its start within `workerWaitMs` (nothing is fetched yet,
+    // so memory can take over), then each next word within the stall limit and a margin, as the
+    // reader itself gives up on a silent server after the stall limit.
+    const expect = (ms: number, outcome: () => void) => {
+      clearTimeout(timer);
+      timer = setTimeout(outcome, ms);
+    };
+    expect(options.workerWaitMs, () => resolve(false));
+    readerWorker.onmessage = ({ data }: MessageEvent<ReaderReport>) => {
+      started = true;
+      expect(options.stallMs + READER_MARGIN_MS, () =>
+        reject(new DownloadError('The download stopped: no word from its worker')),
+      );
+      try {
+        if (data.type === 'progress') options.onProgress(data.progress);
+        else if (data.type === 'complete') {
+          delivered = true;
+          options.deliver(data.file, remove);
+        } else if (data.type === 'done') resolve(true);
+        else if (data.type === 'failed') reject(new DownloadError(data.message));
+      } catch (error) {
+        reject(error instanceof Error ? error : new DownloadError(String(error)));
+      }
+    };
+    readerWorker.onerror = (event) => {
+      event.preventDefault();
+      if (!started) resolve(false);
+      else reject(new DownloadError(`The download stopped: ${event.message || 'worker error'}`));
+    };
+    const start: ReaderStart = {
+      type: 'read',
+      url: options.url,
+      stallMs: options.stallMs,
+      port: channel.port1,
+    };
+    readerWorker.postMessage(start, [channel.port1]);
+  });
+  reading.catch(() => {});
+
+  let writer: FileWriter | null = null;
   try {
-    return await new Promise<boolean>((resolve, reject) => {
-      let heard = false;
-      worker.onmessage = ({ data }: MessageEvent<WorkerReport>) => {
-        heard = true;
-        try {
-          if (data.type === 'unsupported') resolve(false);
-          else if (data.type === 'progress') options.onProgress(data.progress);
-          else if (data.type === 'complete') {
-            delivered = true;
-            options.deliver(data.file, remove);
-          } else if (data.type === 'done') resolve(true);
-          else reject(new DownloadError(data.message));
-        } catch (error) {
-          reject(error instanceof Error ? error : new DownloadError(String(error)));
-        }
-      };
-      worker.onerror = (event) => {
-        event.preventDefault();
-        // A worker that never started (its script refused) leaves the in-page way open.
-        if (!heard) resolve(false);
-        else reject(new DownloadError(`The download stopped: ${event.message || 'worker error'}`));
-      };
-      const start: WorkerStart = { url: options.url, handle, stallMs: options.stallMs };
-      worker.postMessage(start);
-    });
+    let handle: FileSystemFileHandle | null;
+    try {
+      handle = await created;
+    } catch (error) {
+      forgetTempFolder();
+      throw new DownloadError(fileErrorMessage(error, 'create'));
+    }
+    writer = handle
+      ? await FileWriter.open(writerWorker, handle, options.workerWaitMs, options.stallMs)
+      : null;
+    // No writer (no sync access from a worker here, or it did not start): the reader gathers
+    // the body in its own memory instead, without asking for it again.
+    if (!writer) readerWorker.postMessage({ type: 'memory' } satisfies ReaderRequest);
+    return await reading;
   } finally {
-    worker.terminate();
+    clearTimeout(timer);
+    await writer?.close();
+    endWorkers();
     if (!delivered) await remove();
+  }
+}
+
+/** A worker of the transfer script; null where the browser refuses to make one. */
+function startWorker(): Worker | null {
+  try {
+    return new Worker(new URL('./transferWorker', import.meta.url));
+  } catch {
+    return null;
   }
 }
 
 /** Removes temp files that no live transfer holds: leftovers of tabs closed mid-transfer. */
 export async function sweepTempFiles(): Promise<void> {
-  const folder = await tempFolder();
+  const folder = await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null);
   if (!folder || !navigator.locks) return;
   const { held = [], pending = [] } = await navigator.locks.query();
   const inUse = new Set([...held, ...pending].map((lock) => lock.name));

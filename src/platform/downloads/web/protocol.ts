@@ -1,15 +1,47 @@
 import type { TransferProgress } from '../types';
 
-/** What the page sends the transfer worker: one transfer into the temp file `handle`. */
-export interface WorkerStart {
+// Two workers of one script take a download: the reader fetches the body and hands each chunk to
+// the writer over a channel of their own, so that neither waits for the other nor for the page.
+
+/** What the writer is asked, by the page (open, close) or by the reader (size, write, finish). */
+export type WriterRequest =
+  /** Opens the temp file for writing; answered by ready or unsupported. */
+  | { type: 'open'; handle: FileSystemFileHandle }
+  /** The reader's end of the channel; not answered. */
+  | { type: 'connect'; port: MessagePort }
+  /** The body's length, when the server states it; answered by sized or failed. */
+  | { type: 'size'; total: number }
+  /** The next bytes of the body (their buffer is handed over); answered by written or failed. */
+  | { type: 'write'; data: Uint8Array }
+  /** The body is complete at `size` bytes; answered by finished (the file) or failed. */
+  | { type: 'finish'; size: number }
+  /** Lets go of the file unfinished; answered by closed. */
+  | { type: 'close' };
+
+export type WriterReply =
+  | { type: 'ready' }
+  | { type: 'unsupported' }
+  | { type: 'sized' }
+  | { type: 'written'; bytes: number }
+  | { type: 'finished'; file: Blob }
+  | { type: 'closed' }
+  /** `name` is the DOMException's (QuotaExceededError for a full disk). */
+  | { type: 'failed'; name: string; message: string };
+
+/** What the page asks the reader: one transfer, written through the writer at `port`. */
+export interface ReaderStart {
+  type: 'read';
   url: string;
-  handle: FileSystemFileHandle;
   stallMs: number;
+  port: MessagePort;
 }
 
-/** What the worker reports back, in this order: progress, complete (the file), then done. */
-export type WorkerReport =
-  | { type: 'unsupported' }
+/** What the page tells the reader: the transfer, and that there is no writer (gather in memory). */
+export type ReaderRequest = ReaderStart | { type: 'memory' };
+
+/** What the reader reports: started at once, then progress, complete (the file) and done. */
+export type ReaderReport =
+  | { type: 'started' }
   | { type: 'progress'; progress: TransferProgress }
   | { type: 'complete'; file: Blob }
   | { type: 'done' }

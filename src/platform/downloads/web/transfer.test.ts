@@ -12,18 +12,37 @@ interface Script {
   chunks: number[];
   /** What the body does after its chunks: end, fail, or send nothing more. */
   then?: 'end' | 'reset' | 'silence';
+  /** The body's first bytes (the rest is zeros). */
+  start?: string;
+  /** Each read answers only after this pause. */
+  delayMs?: number;
 }
 
-function response({ status = 200, headers = {}, chunks, then = 'end' }: Script): Response {
+function response(
+  { status = 200, headers = {}, chunks, then = 'end', start = '', delayMs = 0 }: Script,
+  events: string[],
+): Response {
   let next = 0;
+  let reads = 0;
+  const first = new TextEncoder().encode(start);
+  const later = <T>(value: () => T) =>
+    delayMs === 0
+      ? Promise.resolve().then(value)
+      : new Promise<T>((resolve) => setTimeout(() => resolve(value()), delayMs));
   const body = {
     getReader: () => ({
       read: () => {
+        events.push(`read ${++reads}`);
         if (next < chunks.length)
-          return Promise.resolve({ done: false, value: new Uint8Array(chunks[next++]) });
+          return later(() => {
+            const value = new Uint8Array(chunks[next]);
+            if (next === 0) value.set(first.subarray(0, value.byteLength));
+            events.push(`arrive ${++next}`);
+            return { done: false, value };
+          });
         if (then === 'reset') return Promise.reject(new TypeError('network error'));
         if (then === 'silence') return new Promise<never>(() => {});
-        return Promise.resolve({ done: true, value: undefined });
+        return later(() => ({ done: true, value: undefined }));
       },
     }),
   };
@@ -44,8 +63,11 @@ async function run(
   const reports: TransferProgress[] = [];
   let stored = 0;
   let discarded = 0;
+  let sized: number | null = null;
+  let writes = 0;
   const sink: FileSink = {
     async write(data) {
+      events.push(`write ${++writes}`);
       if (sinkFaults.write && stored > MiB) throw sinkFaults.write;
       stored += data.byteLength;
     },
@@ -63,9 +85,10 @@ async function run(
     url: 'http://127.0.0.1/file.pdf',
     fetch: async () => {
       if (script instanceof Error) throw script;
-      return response(script);
+      return response(script, events);
     },
-    openSink: async () => {
+    openSink: async (total) => {
+      sized = total;
       events.push('open');
       return sink;
     },
@@ -80,7 +103,7 @@ async function run(
     () => 'done',
     (error: Error) => error.message,
   );
-  return { outcome, events, reports, stored, discarded };
+  return { outcome, events, reports, stored, discarded, sized };
 }
 
 const sizes = (count: number, size: number) => Array<number>(count).fill(size);
@@ -91,33 +114,105 @@ describe('transfer', () => {
     ['without a length', {}, -1],
     ['compressed', { 'content-length': String(MiB), 'content-encoding': 'gzip' }, -1],
   ])(
-    'a 256 MB body %s: a bounded count of rising reports, complete only after the hand-over',
+    'a 256 MB body %s: one rising report per chunk, complete only after the hand-over',
     async (_, headers, total) => {
       const chunks = sizes(4096, 64 * KiB);
-      const { outcome, events, reports, stored } = await run({ headers, chunks });
-
+      const { outcome, events, reports, stored, sized } = await run({ headers, chunks });
       expect(outcome).toBe('done');
       expect(stored).toBe(256 * MiB);
-      expect(reports.length).toBeLessThan(1000);
+      expect(sized).toBe(total === 256 * MiB ? total : -1);
+      // The opening report, one per chunk (with a known length the last is held back) and the
+      // closing one.
+      const perChunk = Array.from(
+        { length: total > 0 ? 4095 : 4096 },
+        (_, i) => (i + 1) * 64 * KiB,
+      );
+      expect(reports.map((p) => p.received)).toEqual([0, ...perChunk, 256 * MiB]);
       expect(reports.every((p) => p.total === total)).toBe(true);
-      const received = reports.map((p) => p.received);
-      expect(received).toEqual([...received].sort((a, b) => a - b));
-      expect(reports.at(-1)).toEqual({ received: 256 * MiB, total });
       // Complete only in the closing report, which follows the hand-over.
       expect(reports.slice(0, -1).some((p) => p.received === p.total)).toBe(false);
       expect(events.slice(-3)).toEqual(['finish', 'deliver', `report ${256 * MiB}/${total}`]);
     },
   );
 
+  it('a slow body reports each chunk as it lands, before the next one arrives', async () => {
+    const { outcome, events } = await run({
+      headers: { 'content-length': String(3 * KiB) },
+      chunks: [KiB, KiB, KiB],
+      delayMs: 20,
+    });
+    expect(outcome).toBe('done');
+    expect(events.filter((e) => e.startsWith('report') || e.startsWith('arrive'))).toEqual([
+      `report 0/${3 * KiB}`,
+      'arrive 1',
+      `report ${KiB}/${3 * KiB}`,
+      'arrive 2',
+      `report ${2 * KiB}/${3 * KiB}`,
+      'arrive 3',
+      `report ${3 * KiB}/${3 * KiB}`,
+    ]);
+  });
+
+  it('asks for the next chunk before the current one is written', async () => {
+    const { events } = await run({ chunks: [KiB, KiB] });
+    expect(events.filter((e) => /^(read|write) /.test(e))).toEqual([
+      'read 1',
+      'read 2',
+      'write 1',
+      'read 3',
+      'write 2',
+    ]);
+  });
+
   it('an empty file makes no report before it is handed over', async () => {
     const { outcome, events } = await run({ headers: { 'content-length': '0' }, chunks: [] });
     expect(outcome).toBe('done');
-    expect(events).toEqual(['open', 'finish', 'deliver', 'report 0/0']);
+    expect(events.filter((e) => !e.startsWith('read'))).toEqual([
+      'open',
+      'finish',
+      'deliver',
+      'report 0/0',
+    ]);
   });
+
+  it.each(['application/octet-stream', 'binary/octet-stream', 'application/pdf', null])(
+    'a PDF sent as %s is saved',
+    async (type) => {
+      const headers: Record<string, string> = type ? { 'content-type': type } : {};
+      const { outcome, stored } = await run({ headers, chunks: [KiB], start: '%PDF-1.7\n' });
+      expect(outcome).toBe('done');
+      expect(stored).toBe(KiB);
+    },
+  );
 
   const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   it.each([
     ['a server error', { status: 500, chunks: [] }, {}, 'HTTP 500', false],
+    [
+      'a web page by its type',
+      { headers: { 'content-type': 'text/html; charset=utf-8' }, chunks: [KiB] },
+      {},
+      'The server sent a web page, not a file',
+      false,
+    ],
+    [
+      'a web page sent as a file',
+      {
+        headers: { 'content-type': 'application/octet-stream' },
+        chunks: [100, KiB],
+        start: '<!DOCTYPE html><title>Sign in to the Wi-Fi</title>',
+      },
+      {},
+      'The server sent a web page, not a file',
+      true,
+    ],
+    [
+      'a short web page with no type',
+      { chunks: [60], start: '<html><body>Error</body></html>' },
+      {},
+      'The server sent a web page, not a file',
+      true,
+    ],
     ['no connection', new TypeError('Failed to fetch'), {}, 'Could not reach 127.0.0.1', false],
     [
       'a reset mid-body',

@@ -1,10 +1,11 @@
 import type { TransferProgress } from '../types';
+import { isWebPageType, SNIFF_BYTES, startsAsWebPage, WEB_PAGE_MESSAGE } from '../webPage';
 
 /** Where the body goes while it arrives: a temp file, or memory where the browser has no OPFS. */
 export interface FileSink {
   write(data: Uint8Array): Promise<void>;
-  /** Closes the file and gives it back, ready for the browser's download. */
-  finish(): Promise<Blob>;
+  /** Closes the file, `size` bytes long, and gives it back, ready for the browser's download. */
+  finish(size: number): Promise<Blob>;
   /** Drops everything written so far; never rejects. */
   discard(): Promise<void>;
 }
@@ -13,7 +14,8 @@ export interface TransferOptions {
   /** An absolute http(s) address, already checked. */
   url: string;
   fetch: (url: string, init: RequestInit) => Promise<Response>;
-  openSink: () => Promise<FileSink>;
+  /** Opens the file; `total` is the body's length when the server states it, else -1. */
+  openSink: (total: number) => Promise<FileSink>;
   /**
    * Hands the finished file to the browser; `release` removes the sink's file, to be called once
    * the browser has taken it.
@@ -27,10 +29,6 @@ export interface TransferOptions {
 export class DownloadError extends Error {
   override name = 'DownloadError';
 }
-
-const KiB = 1024;
-const MIN_STEP_BYTES = 256 * KiB;
-const UNKNOWN_STEP_BYTES = 512 * KiB;
 
 const seconds = (ms: number) => (ms >= 1000 ? `${ms / 1000} s` : `${ms} ms`);
 
@@ -52,20 +50,14 @@ export function fileErrorMessage(error: unknown, doing: string): string {
 }
 
 /**
- * Reports at most once per chunk and only after a step of growth, so a large file makes about a
- * hundred reports; the one that completes the file is held back for `finish`.
+ * Reports every chunk; an empty file makes no report before it is in place, and the report that
+ * completes the file is held back for `finish`.
  */
-class ProgressGate {
-  private last = 0;
-
+class ProgressReports {
   constructor(
     private readonly onProgress: (progress: TransferProgress) => void,
     private total: number,
   ) {}
-
-  private get step() {
-    return this.total > 0 ? Math.max(this.total / 100, MIN_STEP_BYTES) : UNKNOWN_STEP_BYTES;
-  }
 
   lengthUnknown() {
     this.total = -1;
@@ -78,8 +70,6 @@ class ProgressGate {
 
   written(received: number) {
     if (this.total >= 0 && received >= this.total) return;
-    if (received - this.last < this.step) return;
-    this.last = received;
     this.onProgress({ received, total: this.total });
   }
 
@@ -126,24 +116,33 @@ export async function transfer(options: TransferOptions): Promise<void> {
       disarm();
     }
     if (!response.ok) throw new DownloadError(`HTTP ${response.status}`);
-
+    if (isWebPageType(response.headers.get('content-type')))
+      throw new DownloadError(WEB_PAGE_MESSAGE);
     let total = statedLength(response.headers);
     try {
-      sink = await options.openSink();
+      sink = await options.openSink(total);
     } catch (error) {
       throw new DownloadError(fileErrorMessage(error, 'create'));
     }
-    const gate = new ProgressGate(options.onProgress, total);
-    gate.start();
-
+    const reports = new ProgressReports(options.onProgress, total);
+    reports.start();
     const out: FileSink = sink;
     let received = 0;
+    const head = new Uint8Array(SNIFF_BYTES);
+    let headLength = 0;
+    let sniffed = false;
+    const sniff = () => {
+      sniffed = true;
+      if (startsAsWebPage(head.subarray(0, headLength))) throw new DownloadError(WEB_PAGE_MESSAGE);
+    };
     const reader = response.body?.getReader();
-    while (reader) {
+    // The next chunk is asked for before this one is written, so the two overlap.
+    let next = reader ? reader.read() : null;
+    while (next) {
       let chunk: ReadableStreamReadResult<Uint8Array>;
       arm();
       try {
-        chunk = await Promise.race([reader.read(), aborted]);
+        chunk = await Promise.race([next, aborted]);
       } catch (error) {
         const cause = stalled(error);
         if (cause instanceof DownloadError) throw cause;
@@ -155,35 +154,45 @@ export async function transfer(options: TransferOptions): Promise<void> {
       } finally {
         disarm();
       }
-      if (chunk.done) break;
-      received += chunk.value.byteLength;
+      if (chunk.done || !reader) break;
+      next = reader.read();
+      // Settled by the next turn, or dropped with the failure below.
+      next.catch(() => {});
+      const data = chunk.value;
+      received += data.byteLength;
+      if (!sniffed) {
+        const take = Math.min(SNIFF_BYTES - headLength, data.byteLength);
+        head.set(data.subarray(0, take), headLength);
+        headLength += take;
+        if (headLength === SNIFF_BYTES) sniff();
+      }
       if (total >= 0 && received > total) {
         // More than stated: a compressed body whose encoding the server did not expose.
         total = -1;
-        gate.lengthUnknown();
+        reports.lengthUnknown();
       }
       try {
-        await out.write(chunk.value);
+        await out.write(data);
       } catch (error) {
         throw new DownloadError(fileErrorMessage(error, 'write'));
       }
-      gate.written(received);
+      reports.written(received);
     }
+    if (!sniffed) sniff();
     if (total >= 0 && received < total)
       throw new DownloadError(
         `Body shorter than its stated length (${received} of ${total} bytes)`,
       );
-
     let file: Blob;
     try {
-      file = await out.finish();
+      file = await out.finish(received);
     } catch (error) {
       throw new DownloadError(fileErrorMessage(error, 'write'));
     }
     options.deliver(file, () => out.discard());
     // The file now belongs to the hand-over, which removes it once the browser has it.
     sink = null;
-    gate.finish(received);
+    reports.finish(received);
   } catch (error) {
     controller.abort();
     if (sink) await sink.discard();

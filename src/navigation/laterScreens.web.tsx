@@ -1,0 +1,88 @@
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
+
+import { RootErrorBoundary } from '../ui/RootErrorBoundary';
+
+const prefetches: (() => void)[] = [];
+
+/**
+ * A screen whose code arrives after the first load, so the first load carries none of it: it is
+ * fetched once the app is idle after start-up, or at its first use if that comes sooner. Until it
+ * is there the screen is blank; when it cannot be loaded the screen says so and offers a restart,
+ * which asks for the code again (a failed load is not kept).
+ */
+function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let screen: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  let Lazy: ComponentType<P> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (loaded) => (screen = loaded),
+      (error: unknown) => {
+        pending = null;
+        Lazy = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  prefetches.push(() => void fetchScreen().catch(() => undefined));
+  // Picked while drawing, so a restart after a failed load draws a fresh one.
+  function Loaded(props: P) {
+    if (screen) return createElement(screen, props);
+    if (!Lazy) {
+      const loading = fetchScreen();
+      Lazy = lazy(async () => ({ default: await loading }));
+    }
+    return createElement(Lazy, props);
+  }
+  function LaterScreen(props: P) {
+    return (
+      <RootErrorBoundary>
+        <Suspense fallback={null}>{createElement(Loaded, props)}</Suspense>
+      </RootErrorBoundary>
+    );
+  }
+  return LaterScreen;
+}
+
+// A second after start-up, when nothing else needs the main thread: a tap then finds its screen.
+const PREFETCH_AFTER_MS = 1000;
+setTimeout(() => {
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  idle(() => prefetches.forEach((prefetch) => prefetch()));
+}, PREFETCH_AFTER_MS);
+
+export const PolicyScreen = later(
+  async () => (await import('../policy and terms/Private_Policy')).PolicyScreen,
+);
+export const TermsConditionScreen = later(
+  async () => (await import('../policy and terms/Terms_Condition')).TermsConditionScreen,
+);
+export const AboutUsScreen = later(
+  async () => (await import('../Screens/AboutScreen/AboutScreen')).AboutUsScreen,
+);
+export const ContactScreen = later(
+  async () => (await import('../Screens/ContactScreen/ContactScreen')).ContactScreen,
+);
+export const FeedBackScreen = later(
+  async () => (await import('../Screens/FeedBack_Screen')).FeedBackScreen,
+);
+export const PapersPdfScreen = later(
+  async () => (await import('../Screens/Papers Screen/PapersPdfScreen')).PapersPdfScreen,
+);
+export const PapersSemScreen = later(
+  async () => (await import('../Screens/Papers Screen/PapersSemScreen')).PapersSemScreen,
+);
+export const StreamScreen = later(
+  async () => (await import('../StudyMaterial/Branch_Screen')).StreamScreen,
+);
+export const PdfScreen = later(async () => (await import('../StudyMaterial/pdf_Screen')).PdfScreen);
+export const SemesterScreen = later(
+  async () => (await import('../StudyMaterial/Semester_Screen')).SemesterScreen,
+);
+export const SubjectScreen = later(
+  async () => (await import('../StudyMaterial/Subject_Screen')).SubjectScreen,
+);
+export const WebViewScreen = later(
+  async () => (await import('../WebView/WebViewScreen')).WebViewScreen,
+);

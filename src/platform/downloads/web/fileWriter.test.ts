@@ -1,0 +1,88 @@
+import { FileWriter } from './fileWriter';
+import type { WriterReply, WriterRequest } from './protocol';
+
+const MiB = 1024 * 1024;
+
+/** A writer's end of the channel that the test answers by hand, recording what it was sent. */
+function channel() {
+  const requests: WriterRequest[] = [];
+  const endpoint = {
+    onmessage: null as ((event: MessageEvent<WriterReply>) => void) | null,
+    postMessage(message: WriterRequest) {
+      requests.push(message);
+    },
+  };
+  const reply = (message: WriterReply) =>
+    endpoint.onmessage?.({ data: message } as MessageEvent<WriterReply>);
+  return { endpoint, requests, reply };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('FileWriter', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('runs at most 8 MB ahead of the disk, then waits for the writes to land', async () => {
+    const { endpoint, requests, reply } = channel();
+    const writer = FileWriter.over(endpoint, 30_000);
+    const opening = writer.sink(64 * MiB);
+    reply({ type: 'sized' });
+    const sink = await opening;
+
+    let handed = 0;
+    const writes: Array<Promise<void>> = [];
+    for (let i = 0; i < 12; i++) {
+      const write = sink.write(new Uint8Array(MiB));
+      writes.push(write);
+      const settled = await Promise.race([write.then(() => true), flush().then(() => false)]);
+      if (!settled) break;
+      handed++;
+    }
+    // Eight are handed over at once; the ninth waits for the disk.
+    expect(handed).toBe(8);
+    reply({ type: 'written', bytes: MiB });
+    await writes[8];
+    expect(requests.filter((r) => r.type === 'write')).toHaveLength(9);
+  });
+
+  it.each([
+    ['sizing the file', []],
+    ['a write', [{ type: 'sized' }]],
+  ] as Array<[string, WriterReply[]]>)(
+    'a full disk refusing %s fails the next write and the finish with its error',
+    async (_, before) => {
+      const { endpoint, reply } = channel();
+      const writer = FileWriter.over(endpoint, 30_000);
+      // The body is read while the writer still opens the file.
+      const sink = await writer.sink(1000);
+      await sink.write(new Uint8Array(10));
+      for (const message of before) reply(message);
+      reply({
+        type: 'failed',
+        name: 'QuotaExceededError',
+        message: 'The quota has been exceeded.',
+      });
+      await expect(sink.write(new Uint8Array(10))).rejects.toMatchObject({
+        name: 'QuotaExceededError',
+      });
+      await expect(sink.finish(20)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    },
+  );
+
+  it('a writer that stops answering fails the transfer once its limit has passed', async () => {
+    jest.useFakeTimers();
+    const { endpoint } = channel();
+    const writer = FileWriter.over(endpoint, 30_000);
+    const sink = await writer.sink(100);
+    await sink.write(new Uint8Array(100));
+    let outcome = 'waiting';
+    sink.finish(100).then(
+      () => (outcome = 'finished'),
+      (error: Error) => (outcome = error.message),
+    );
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('The download stopped: its writer did not answer');
+  });
+});
