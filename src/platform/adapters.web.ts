@@ -7,7 +7,7 @@ import { webLinks } from './links/index.web';
 import { webMessaging } from './messaging/index.web';
 import { webNotifications } from './notifications/index.web';
 import type { Platform } from './Platform';
-import { indexedDbCopyStorage } from './savedCopies/index.web';
+import { lazyCopyStorage } from './savedCopies/lazy';
 import { webStorage } from './storage/index.web';
 import { loadContentFile } from './store/contentSource';
 import { createConfiguredStore } from './store/createStore';
@@ -18,7 +18,14 @@ export function createPlatform(): Platform {
     chrome: webChrome,
     cloud: webCloud,
     createStore: () => createConfiguredStore(() => loadContentFile(settings.contentUrl)),
-    savedCopies: typeof indexedDB === 'undefined' ? null : indexedDbCopyStorage(),
+    savedCopies:
+      typeof indexedDB === 'undefined'
+        ? null
+        : lazyCopyStorage(() =>
+            import('./savedCopies/index.web').then(({ indexedDbCopyStorage }) =>
+              indexedDbCopyStorage(),
+            ),
+          ),
     messaging: webMessaging,
     notifications: webNotifications,
     ads: createWebAds(),
