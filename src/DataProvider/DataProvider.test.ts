@@ -1,6 +1,5 @@
 import { contentPaths, pathText } from '../content/paths';
-import { CopyShelf } from '../platform/savedCopies/shelf';
-import { COPY_FORMAT_VERSION } from '../platform/store/copyCodec';
+import { savedCopiesOn } from '../platform/savedCopies/copies';
 import { withSavedCopies } from '../platform/store/savedCopyStore';
 import { MemoryCopyStorage } from '../platform/testing/memoryCopyStorage';
 import { createTestStore } from '../platform/testing/recordingStore';
@@ -159,18 +158,19 @@ describe('DataProvider', () => {
 describe('DataProvider over saved copies', () => {
   it('marks a list built from a saved copy with its time, and a fresh list not at all', async () => {
     const test = createTestStore(content);
-    const shelf = new CopyShelf(new MemoryCopyStorage(), COPY_FORMAT_VERSION, {
+    const copies = savedCopiesOn(new MemoryCopyStorage(), {
       now: () => Date.UTC(2026, 11, 20, 14, 5),
     });
     const provider = new DataProvider(
-      withSavedCopies(test.store, shelf, {
+      withSavedCopies(test.store, async () => copies, {
         now: () => Date.UTC(2026, 11, 20, 14, 5),
         afterDrawing: (task) => task(),
       }),
     );
     expect(await provider.getStreamData()).toBe(true);
     expect(provider.savedAtOf(provider.streamsList)).toBeNull();
-    await shelf.whenWritten();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await copies.shelf.whenWritten();
 
     test.failPath('streams');
     const notices = jest.fn();

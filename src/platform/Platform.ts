@@ -5,10 +5,8 @@ import type { BackgroundDownloads } from './downloads/types';
 import type { LinkLauncher } from './links/types';
 import type { Messaging } from './messaging/types';
 import type { LocalNotifications } from './notifications/types';
-import { CopyShelf } from './savedCopies/shelf';
-import type { CopyStorage } from './savedCopies/types';
+import type { SavedCopies } from './savedCopies/copies';
 import type { StorageAccess } from './storage/types';
-import { COPY_FORMAT_VERSION } from './store/copyCodec';
 import { withSavedCopies } from './store/savedCopyStore';
 import type { DocumentStore } from './store/types';
 import type { EmbeddedWebView } from './webview/types';
@@ -19,8 +17,8 @@ export interface Platform {
   cloud: CloudStartup;
   /** Made once the cloud services are up: the cloud store, or the embedded one. */
   createStore(): DocumentStore;
-  /** Where the saved copies of successful reads are kept; null keeps none. */
-  savedCopies: CopyStorage | null;
+  /** Loads where the saved copies of successful reads are kept; null keeps none. */
+  savedCopies: (() => Promise<SavedCopies>) | null;
   messaging: Messaging;
   notifications: LocalNotifications;
   ads: AdNetwork;
@@ -49,9 +47,7 @@ export function documentStore(): DocumentStore {
   if (!store) {
     const { createStore, savedCopies } = platform();
     const made = createStore();
-    store = savedCopies
-      ? withSavedCopies(made, new CopyShelf(savedCopies, COPY_FORMAT_VERSION))
-      : made;
+    store = savedCopies ? withSavedCopies(made, savedCopies) : made;
   }
   return store;
 }

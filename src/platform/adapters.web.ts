@@ -7,7 +7,6 @@ import { webLinks } from './links/index.web';
 import { webMessaging } from './messaging/index.web';
 import { webNotifications } from './notifications/index.web';
 import type { Platform } from './Platform';
-import { lazyCopyStorage } from './savedCopies/lazy';
 import { webStorage } from './storage/index.web';
 import { loadContentFile } from './store/contentSource';
 import { createConfiguredStore } from './store/createStore';
@@ -21,11 +20,7 @@ export function createPlatform(): Platform {
     savedCopies:
       typeof indexedDB === 'undefined'
         ? null
-        : lazyCopyStorage(() =>
-            import('./savedCopies/index.web').then(({ indexedDbCopyStorage }) =>
-              indexedDbCopyStorage(),
-            ),
-          ),
+        : () => import('./savedCopies/browser').then((copies) => copies.browserSavedCopies()),
     messaging: webMessaging,
     notifications: webNotifications,
     ads: createWebAds(),

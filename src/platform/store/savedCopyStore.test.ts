@@ -2,9 +2,9 @@ import 'fake-indexeddb/auto';
 
 import { exportOf, timestamp } from '../../testing/fixtures';
 import { captureLog } from '../../testing/harness';
+import { savedCopiesOn } from '../savedCopies/copies';
 import { sqliteCopyStorage } from '../savedCopies/index.native';
 import { indexedDbCopyStorage } from '../savedCopies/index.web';
-import { CopyShelf } from '../savedCopies/shelf';
 import type { CopyStorage } from '../savedCopies/types';
 import { createTestStore } from '../testing/recordingStore';
 import { COPY_FORMAT_VERSION } from './copyCodec';
@@ -34,9 +34,10 @@ function setUp(storage: CopyStorage, options: { sizeLimit?: number; freshWaitMs?
   const clock = { now: SAVED_AT };
   const now = () => clock.now;
   const server = createTestStore(content);
-  const shelf = new CopyShelf(storage, COPY_FORMAT_VERSION, { sizeLimit: options.sizeLimit, now });
+  const copies = savedCopiesOn(storage, { sizeLimit: options.sizeLimit, now });
+  const { shelf } = copies;
   const drawn: Array<() => void> = [];
-  const store = withSavedCopies(server.store, shelf, {
+  const store = withSavedCopies(server.store, async () => copies, {
     freshWaitMs: options.freshWaitMs,
     now,
     afterDrawing: (task) => drawn.push(task),
@@ -44,6 +45,7 @@ function setUp(storage: CopyStorage, options: { sizeLimit?: number; freshWaitMs?
   /** What runs once the screen has drawn the result: the copies' writes. */
   const afterDrawing = async () => {
     for (const task of drawn.splice(0)) task();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await shelf.whenWritten();
   };
   return { server, shelf, store, clock, afterDrawing, storage };

@@ -1,11 +1,5 @@
 import { describeError, log } from '../../helpers/log';
-import type { CopyShelf } from '../savedCopies/shelf';
-import {
-  decodeDocumentRead,
-  decodeDocuments,
-  encodeDocumentRead,
-  encodeDocuments,
-} from './copyCodec';
+import type { SavedCopies } from '../savedCopies/copies';
 import { currentReadObserver, type ReadObserver } from './readObserver';
 import type { CollectionRef, DocumentRef, DocumentSnapshot, DocumentStore } from './types';
 
@@ -51,8 +45,16 @@ interface Codec<T extends object> {
   decode(collectionPath: string, body: string): T;
 }
 
-const LIST: Codec<DocumentSnapshot[]> = { encode: encodeDocuments, decode: decodeDocuments };
-const ONE: Codec<DocumentSnapshot> = { encode: encodeDocumentRead, decode: decodeDocumentRead };
+type CodecOf<T extends object> = (codecs: SavedCopies['codecs']) => Codec<T>;
+
+const LIST: CodecOf<DocumentSnapshot[]> = (c) => ({
+  encode: c.encodeDocuments,
+  decode: c.decodeDocuments,
+});
+const ONE: CodecOf<DocumentSnapshot> = (c) => ({
+  encode: c.encodeDocumentRead,
+  decode: c.decodeDocumentRead,
+});
 
 type Outcome<T> =
   { kind: 'fresh'; value: T } | { kind: 'failed'; error: unknown } | { kind: 'slow' };
@@ -76,41 +78,57 @@ function within<T>(read: Promise<T>, ms: number): Promise<Outcome<T>> {
 /**
  * `inner` with a saved copy of every successful read: a read asks `inner` first and, when that
  * fails or takes longer than the fresh wait, answers from the copy, marked (`savedCopyMark`) and
- * told to the read's observer. Writes and everything else go to `inner` untouched.
+ * told to the read's observer. Writes and everything else go to `inner` untouched. The copies'
+ * code is needed only after drawing or once a read failed, so `loadCopies` may bring it later.
  */
 export function withSavedCopies(
   inner: DocumentStore,
-  shelf: CopyShelf,
+  loadCopies: () => Promise<SavedCopies>,
   options: SavedCopyOptions = {},
 ): DocumentStore {
+  let loading: Promise<SavedCopies> | null = null;
+  const copies = (): Promise<SavedCopies> => {
+    if (!loading) {
+      const attempt = loadCopies();
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = null;
+      });
+    }
+    return loading;
+  };
   const freshWaitMs = options.freshWaitMs ?? FRESH_WAIT_MS;
   const now = options.now ?? Date.now;
   const afterDrawing = options.afterDrawing ?? whenIdle;
   const lateAnswers = new Map<string, { value: object; at: number }>();
 
-  function keep<T extends object>(key: string, codec: Codec<T>, value: T): void {
+  function keep<T extends object>(key: string, codec: CodecOf<T>, value: T): void {
     const savedAt = now();
     afterDrawing(() => {
-      let body: string;
-      try {
-        body = codec.encode(value);
-      } catch (error) {
-        log(`Saved copy of ${key} not written: ${describeError(error)}`);
-        return;
-      }
-      void shelf.save(key, body, savedAt);
+      copies()
+        .then(({ shelf, codecs }) => shelf.save(key, codec(codecs).encode(value), savedAt))
+        .catch((error: unknown) =>
+          log(`Saved copy of ${key} not written: ${describeError(error)}`),
+        );
     });
   }
 
-  async function copyOf<T extends object>(key: string, path: string, codec: Codec<T>) {
-    const copy = await shelf.take(key);
+  async function copyOf<T extends object>(key: string, path: string, codec: CodecOf<T>) {
+    let loaded: SavedCopies;
+    try {
+      loaded = await copies();
+    } catch (error) {
+      log(`Saved copy of ${key} could not be read: ${describeError(error)}`);
+      return null;
+    }
+    const copy = await loaded.shelf.take(key);
     if (!copy) return null;
     try {
-      const value = codec.decode(path, copy.body);
+      const value = codec(loaded.codecs).decode(path, copy.body);
       marks.set(value, copy.savedAt);
       return { value, savedAt: copy.savedAt };
     } catch (error) {
-      shelf.drop(key, `cannot be read (${describeError(error)})`);
+      loaded.shelf.drop(key, `cannot be read (${describeError(error)})`);
       return null;
     }
   }
@@ -124,7 +142,7 @@ export function withSavedCopies(
   async function read<T extends object>(
     key: string,
     path: string,
-    codec: Codec<T>,
+    codec: CodecOf<T>,
     ask: () => Promise<T>,
     observer: ReadObserver | null,
   ): Promise<T> {

@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '../Platform';
+import { savedCopiesOn } from '../savedCopies/copies';
 import type { DocumentStore } from '../store/types';
 import { FakeAdNetwork } from './fakeAds';
 import { FakeChrome } from './fakeChrome';
@@ -42,7 +43,7 @@ export function createTestPlatform(
       doubles.storeCreations++;
       return testStore.store;
     },
-    savedCopies: doubles.copies,
+    savedCopies: async () => savedCopiesOn(doubles.copies),
     messaging: doubles.messaging,
     notifications: doubles.notifications,
     ads: doubles.ads,
