@@ -2,7 +2,7 @@
 // and asserts nothing.
 //   npm run build:web && npm run bench
 // BENCH_ROOT picks another build folder (default dist). BENCH_ONLY runs only the named parts, comma
-// separated, of: lists, startup, scroll, network, size, android, download, export (e.g.
+// separated, of: lists, startup, scroll, network, offline, size, android, download, export (e.g.
 // BENCH_ONLY=lists,scroll).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,7 @@ import { writeBenchContent } from './content.mjs';
 import { downloadBench } from './download.mjs';
 import { exportBench } from './export.mjs';
 import { listsBench } from './lists.mjs';
+import { offlineBench } from './offline.mjs';
 import { servePictures } from './pictures.mjs';
 import { scrollBench } from './scroll.mjs';
 import { initialScriptSize, startupBench, throttledBench } from './startup.mjs';
@@ -59,6 +60,8 @@ try {
     await scrollBench(browser, shapes, SCROLL_RUNS);
   }
   if (only('network')) await throttledBench(browser, await urlFor(null), RUNS);
+  if (only('offline'))
+    await offlineBench(browser, { 10: await urlFor(10), 10000: await urlFor(10_000) }, RUNS);
   if (only('android')) androidBundleBench(dir);
 } finally {
   await browser.close();

@@ -49,6 +49,8 @@ describe('robustness', () => {
     const { page, context, errors } = await openApp(browser);
     await page.getByText('Academic Calendar').waitFor();
     await context.route('**/demo/content.json', (route) => route.abort('internetdisconnected'));
+    // Without the saved copy of that read, which would be shown instead (e2e/offline.e2e.mjs).
+    await page.evaluate(() => void indexedDB.deleteDatabase('saved-copies'));
     await page.reload();
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     assert.equal(await page.getByTestId('busy-indicator').first().isVisible(), true);

@@ -48,6 +48,7 @@ const all = [
   'e2e/push.e2e.mjs',
   'e2e/robustness.e2e.mjs',
   'e2e/a11y.e2e.mjs',
+  'e2e/offline.e2e.mjs',
 ];
 let status = await withServer('dist', (url) =>
   // E2E_ROOT: for tests that serve the same build themselves, with other content.
@@ -80,7 +81,7 @@ if (status === 0 && emulatorInstalled()) {
     if (build.status !== 0) status = build.status ?? 1;
     else {
       status = await withServer('dist-emulator', (url) =>
-        runTests(['e2e/app.e2e.mjs', 'e2e/feedback.e2e.mjs'], {
+        runTests(['e2e/app.e2e.mjs', 'e2e/feedback.e2e.mjs', 'e2e/offline.e2e.mjs'], {
           E2E_BASE_URL: url,
           E2E_STORE: 'emulator',
           E2E_EMULATOR_PORT: String(emulator.port),

@@ -1,4 +1,7 @@
 import { contentPaths, pathText } from '../content/paths';
+import { savedCopiesOn } from '../platform/savedCopies/copies';
+import { withSavedCopies } from '../platform/store/savedCopyStore';
+import { MemoryCopyStorage } from '../platform/testing/memoryCopyStorage';
 import { createTestStore } from '../platform/testing/recordingStore';
 import { exportWith } from '../testing/fixtures';
 import { captureLog } from '../testing/harness';
@@ -149,5 +152,35 @@ describe('DataProvider', () => {
     expect(provider.isLoading).toBe(false);
     await streams;
     expect(provider.streamsList).toHaveLength(2);
+  });
+});
+
+describe('DataProvider over saved copies', () => {
+  it('marks a list built from a saved copy with its time, and a fresh list not at all', async () => {
+    const test = createTestStore(content);
+    const copies = savedCopiesOn(new MemoryCopyStorage(), {
+      now: () => Date.UTC(2026, 11, 20, 14, 5),
+    });
+    const provider = new DataProvider(
+      withSavedCopies(test.store, async () => copies, {
+        now: () => Date.UTC(2026, 11, 20, 14, 5),
+        afterDrawing: (task) => task(),
+      }),
+    );
+    expect(await provider.getStreamData()).toBe(true);
+    expect(provider.savedAtOf(provider.streamsList)).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await copies.shelf.whenWritten();
+
+    test.failPath('streams');
+    const notices = jest.fn();
+    provider.addListener(notices);
+    expect(await provider.getStreamData()).toBe(true);
+    expect(provider.streamsList.map((stream) => stream.streamName)).toEqual(['B.Tech', 'Diploma']);
+    expect(provider.savedAtOf(provider.streamsList)).toEqual(
+      new Date(Date.UTC(2026, 11, 20, 14, 5)),
+    );
+    expect(provider.isLoading).toBe(false);
+    expect(notices).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,12 @@
 import { collectionAt, contentPaths, type StorePath } from '../content/paths';
 import { ChangeNotifier } from '../framework/ChangeNotifier';
-import { describeError, log } from '../helpers/log';
+import { AlreadyLogged, describeError, log } from '../helpers/log';
 import type { BranchModel } from '../models/BranchModel';
 import { readBranch } from '../models/branchRecord';
 import { HomeCategory } from '../models/HomeCategory';
 import { LeactureChannelModel } from '../models/LeactureChannelModel';
 import { StreamModel } from '../models/StreamModel';
+import { savedCopyMark } from '../platform/store/savedCopyStore';
 import type { DocumentSnapshot, DocumentStore } from '../platform/store/types';
 
 /** The shared holder of the content that several screens draw. */
@@ -16,6 +17,7 @@ export class DataProvider extends ChangeNotifier {
   channelList: readonly LeactureChannelModel[] = [];
   homeCategoryList: readonly HomeCategory[] = [];
   private branchStreamId: string | null = null;
+  private readonly savedCopies = new WeakMap<object, Date>();
 
   constructor(private readonly store: DocumentStore) {
     super();
@@ -65,6 +67,11 @@ export class DataProvider extends ChangeNotifier {
     );
   }
 
+  /** When the saved copy a published list was built from was saved; null for a fresh list. */
+  savedAtOf(list: readonly unknown[]): Date | null {
+    return this.savedCopies.get(list) ?? null;
+  }
+
   private read(path: StorePath): Promise<DocumentSnapshot[]> {
     return collectionAt(this.store, path).get();
   }
@@ -81,13 +88,15 @@ export class DataProvider extends ChangeNotifier {
     try {
       const docs = await read();
       const list = docs.map(build);
+      const savedAt = savedCopyMark(docs);
+      if (savedAt) this.savedCopies.set(list, savedAt);
       replace(list);
       log(`${label}${list.length}`);
       this.isLoading = false;
       this.notifyListeners();
       return true;
     } catch (error) {
-      log(describeError(error));
+      if (!(error instanceof AlreadyLogged)) log(describeError(error));
       return false;
     }
   }

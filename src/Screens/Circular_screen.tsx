@@ -13,7 +13,6 @@ import type { StoreTimestamp } from '../platform/store/types';
 import { runMessageSetup } from '../Services/messageSetup';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { TabPage } from '../ui/frames/TabPage';
-import { EmptyListNotice } from '../ui/ReadFailureNotice';
 import { WhiteCard } from '../ui/TextCard';
 import { recycling } from '../ui/windowing';
 import { bodyTextColor, violetToLightBlue } from '../values/Constant';
@@ -80,7 +79,6 @@ export function NotificationScreen() {
           keyExtractor={keyOfIndex}
           renderItem={renderItem}
           {...recycling}
-          ListEmptyComponent={EmptyListNotice}
           contentContainerStyle={styles.list}
         />
       )}

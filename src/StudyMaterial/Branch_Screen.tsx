@@ -29,8 +29,6 @@ export class _StreamScreenState extends State<Deps> {
   branchNames: string[] = [];
   branchIds: string[] = [];
   _branchAdList: MixedEntry[] = [];
-  /** Whether a read has filled the list, so that an empty one can say so. */
-  listShown = false;
 
   override initState(): void {
     this.afterSetUp(() => {
@@ -59,7 +57,6 @@ export class _StreamScreenState extends State<Deps> {
       show: (mixed, ids) => {
         this._branchAdList = mixed;
         this.branchIds = ids;
-        this.listShown = true;
       },
     });
   }
@@ -80,7 +77,6 @@ export function StreamScreen({ route }: AppScreenProps<'/stream-screen'>) {
   return (
     <DrillDownPage title={argText(params, 'stream')} read={state}>
       <MixedEntryList
-        loaded={state.listShown && !state.readFailed}
         entries={state._branchAdList}
         renderEntry={(name, index) => (
           <BranchCard branchName={name} branchId={state.branchIds[index]} streamId={streamId} />

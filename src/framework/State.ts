@@ -1,4 +1,5 @@
 import { AlreadyLogged, describeError, log } from '../helpers/log';
+import { observeReads } from '../platform/store/readObserver';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** A piece of behaviour a state owns (an ad slot, say), told of the state's life after the state. */
@@ -45,17 +46,51 @@ export abstract class State<Deps = unknown> {
 
   /** Set when the screen's latest read failed; "Try again" clears it and reads once more. */
   readFailed = false;
+  /**
+   * When the saved copy the screen shows was saved (the oldest, if its read took several); null
+   * while what it shows is fresh.
+   */
+  savedAt: Date | null = null;
   private currentRead: (() => Promise<void>) | null = null;
+  private currentRun: object | null = null;
 
   /** Starts the screen's read, not awaited; a failure is logged and offers another try. */
   protected startRead(read: () => Promise<void>): void {
     this.currentRead = read;
-    read().catch((error: unknown) => {
-      if (!(error instanceof AlreadyLogged)) log(describeError(error));
-      this.setState(() => {
-        this.readFailed = true;
-      });
-    });
+    const run = {};
+    this.currentRun = run;
+    const copies: Date[] = [];
+    const current = () => this.currentRun === run;
+    const shownBefore = this.savedAt;
+    // Set before the read hands its result over, so the content and its notice come in one drawing.
+    const started = observeReads(
+      {
+        servedCopy: (savedAt) => {
+          if (!current()) return;
+          copies.push(savedAt);
+          this.savedAt = new Date(Math.min(...copies.map(Number)));
+        },
+        fresh: () => {
+          if (current() && copies.length === 0) this.savedAt = null;
+        },
+        lateFresh: () => {
+          if (current() && this.mounted) this.startRead(read);
+        },
+      },
+      read,
+    );
+    started.then(
+      () => {
+        // A screen that had nothing new to draw still shows whether its content is a copy.
+        if (current() && this.savedAt !== shownBefore) this.setState();
+      },
+      (error: unknown) => {
+        if (!(error instanceof AlreadyLogged)) log(describeError(error));
+        this.setState(() => {
+          this.readFailed = true;
+        });
+      },
+    );
   }
 
   /** Runs `task` on the next turn of the event loop, after the screen's own set-up, if still shown. */
@@ -65,10 +100,10 @@ export abstract class State<Deps = unknown> {
     }, 0);
   }
 
-  /** "Try again" after a failed read; one identity for the life of the state. */
+  /** "Try again" after a failed read or over a saved copy; one identity for the life of the state. */
   readonly retryRead = (): void => {
     const read = this.currentRead;
-    if (!read || !this.mounted || !this.readFailed) return;
+    if (!read || !this.mounted || !(this.readFailed || this.savedAt)) return;
     this.setState(() => {
       this.readFailed = false;
     });

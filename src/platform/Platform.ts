@@ -5,7 +5,9 @@ import type { BackgroundDownloads } from './downloads/types';
 import type { LinkLauncher } from './links/types';
 import type { Messaging } from './messaging/types';
 import type { LocalNotifications } from './notifications/types';
+import type { SavedCopies } from './savedCopies/copies';
 import type { StorageAccess } from './storage/types';
+import { withSavedCopies } from './store/savedCopyStore';
 import type { DocumentStore } from './store/types';
 import type { EmbeddedWebView } from './webview/types';
 
@@ -15,6 +17,8 @@ export interface Platform {
   cloud: CloudStartup;
   /** Made once the cloud services are up: the cloud store, or the embedded one. */
   createStore(): DocumentStore;
+  /** Loads where the saved copies of successful reads are kept; null keeps none. */
+  savedCopies: (() => Promise<SavedCopies>) | null;
   messaging: Messaging;
   notifications: LocalNotifications;
   ads: AdNetwork;
@@ -38,8 +42,12 @@ export function platform(): Platform {
   return installed;
 }
 
-/** The one document store of the run, made on first use. */
+/** The one document store of the run, made on first use, with the saved copies of its reads. */
 export function documentStore(): DocumentStore {
-  store ??= platform().createStore();
+  if (!store) {
+    const { createStore, savedCopies } = platform();
+    const made = createStore();
+    store = savedCopies ? withSavedCopies(made, savedCopies) : made;
+  }
   return store;
 }

@@ -9,6 +9,8 @@ import { androidLinks } from './links/index.native';
 import { androidMessaging, noMessaging } from './messaging/index.native';
 import { androidNotifications } from './notifications/index.native';
 import type { Platform } from './Platform';
+import { savedCopiesOn } from './savedCopies/copies';
+import { sqliteCopyStorage } from './savedCopies/index.native';
 import { androidStorage } from './storage/index.native';
 import { loadContentFile } from './store/contentSource';
 import { createConfiguredStore } from './store/createStore';
@@ -42,6 +44,7 @@ export function createPlatform(): Platform {
     chrome: androidChrome,
     cloud: androidCloud,
     createStore: () => createConfiguredStore(loadAndroidContent),
+    savedCopies: async () => savedCopiesOn(sqliteCopyStorage()),
     messaging: settings.firebaseConfig ? androidMessaging : noMessaging,
     notifications: androidNotifications,
     ads: createAndroidAds(),

@@ -17,6 +17,10 @@ export function createPlatform(): Platform {
     chrome: webChrome,
     cloud: webCloud,
     createStore: () => createConfiguredStore(() => loadContentFile(settings.contentUrl)),
+    savedCopies:
+      typeof indexedDB === 'undefined'
+        ? null
+        : () => import('./savedCopies/browser').then((copies) => copies.browserSavedCopies()),
     messaging: webMessaging,
     notifications: webNotifications,
     ads: createWebAds(),

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { contentPaths, pathText } from '../content/paths';
 import { navigationRef } from '../navigation/navigationRef';
@@ -84,7 +84,7 @@ describe('a failed read', () => {
     await act(async () => app.chrome.goOnline());
     await settle();
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
-    expect(screen.getByTestId('list-empty')).toBeTruthy();
+    expect(screen.queryByTestId('read-failed')).toBeNull();
   });
 });
 
@@ -96,19 +96,15 @@ describe('an empty list', () => {
       '/subject-screen',
       { streamId: 'btech', branchId: 'cse', semesterId: 's1', title: 'S1' },
     ],
-  ] as const)('of %s says "Nothing here yet"', async (_, route, params) => {
-    await renderApp({ content });
-    await open(route, params);
-    expect(screen.getByText('Nothing here yet')).toBeTruthy();
-    expect(screen.queryByTestId('read-failed')).toBeNull();
-  });
-
-  it('is not announced while the branch list is still being read', async () => {
+  ] as const)('of %s shows no cards and no placeholder text', async (_, route, params) => {
     const app = await renderApp({ content, store: { held: true } });
-    await open('/stream-screen', { id: 'empty', stream: 'Empty' });
-    expect(screen.queryByText('Nothing here yet')).toBeNull();
+    await open(route, params);
     await act(async () => app.store.release());
     await settle();
-    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    expect(screen.queryByTestId('read-failed')).toBeNull();
+    const list = screen.getByTestId('mixed-entry-list');
+    expect(list.props.data).toEqual([]);
+    expect(within(list).queryAllByText(/./)).toEqual([]);
   });
 });

@@ -9,6 +9,8 @@ import { bodyTextColor } from '../values/Constant';
 export interface ReadOutcome {
   readFailed: boolean;
   retryRead: () => void;
+  /** Set while the page shows a saved copy: when it was saved. */
+  savedAt?: Date | null;
 }
 
 /** The retry of a read that failed, or null while it has not. */
@@ -30,17 +32,7 @@ export function ReadFailureNotice({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** What an empty list shows instead of a blank page. */
-export function EmptyListNotice() {
-  return (
-    <View style={styles.notice} testID="list-empty">
-      <Text style={styles.quiet}>Nothing here yet</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', padding: 24, gap: 12 },
   text: { fontSize: 15, color: bodyTextColor, textAlign: 'center' },
-  quiet: { fontSize: 15, color: 'rgba(20, 51, 51, 0.7)', textAlign: 'center' },
 });

@@ -13,7 +13,6 @@ import { UrlLauncher } from '../../helpers/Url_Launcher';
 import type { HomeCategory } from '../../models/HomeCategory';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { TabPage } from '../../ui/frames/TabPage';
-import { EmptyListNotice } from '../../ui/ReadFailureNotice';
 import { recycling } from '../../ui/windowing';
 import { settings } from '../../values/settings';
 import {
@@ -113,7 +112,6 @@ function CategoryGrid({
       numColumns={columns}
       keyExtractor={keyOfIndex}
       renderItem={renderItem}
-      ListEmptyComponent={EmptyListNotice}
       contentContainerStyle={styles.gridContent}
       {...recycling}
     />

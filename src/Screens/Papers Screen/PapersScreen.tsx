@@ -8,7 +8,6 @@ import { launchInBrowser } from '../../helpers/Url_Launcher';
 import { documentStore } from '../../platform/Platform';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { TabPage } from '../../ui/frames/TabPage';
-import { EmptyListNotice } from '../../ui/ReadFailureNotice';
 import { windowing } from '../../ui/windowing';
 import { settings } from '../../values/settings';
 import { PaperCard } from './cards/PaperCard';
@@ -50,7 +49,6 @@ export function PapersScreen() {
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <PaperCard branchId={item} />}
           {...windowing}
-          ListEmptyComponent={EmptyListNotice}
           contentContainerStyle={styles.list}
         />
       )}

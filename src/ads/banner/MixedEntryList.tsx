@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { EmptyListNotice } from '../../ui/ReadFailureNotice';
 import { windowing } from '../../ui/windowing';
 import { BannerSlot } from './BannerSlot';
 import type { MixedEntry } from './mixedEntries';
@@ -10,12 +9,10 @@ interface Props {
   entries: readonly MixedEntry[];
   /** The screen's card for the text at `index` of the mixed list. */
   renderEntry(text: string, index: number): ReactElement;
-  /** Once the list is known, an empty one says so. */
-  loaded?: boolean;
 }
 
 /** A lazily built list with one row per mixed entry: a card per text, a slot for the banner. */
-export function MixedEntryList({ entries, renderEntry, loaded = true }: Props) {
+export function MixedEntryList({ entries, renderEntry }: Props) {
   return (
     <FlatList
       testID="mixed-entry-list"
@@ -25,7 +22,6 @@ export function MixedEntryList({ entries, renderEntry, loaded = true }: Props) {
         typeof item === 'string' ? renderEntry(item, index) : <BannerSlot ad={item} />
       }
       {...windowing}
-      ListEmptyComponent={loaded ? EmptyListNotice : undefined}
       contentContainerStyle={styles.content}
     />
   );

@@ -1,5 +1,3 @@
-import { getApp } from 'firebase/app';
-
 import { settings } from '../../values/settings';
 import { createEmbeddedStore } from './embedded';
 import { lazyStore } from './lazyStore';
@@ -7,16 +5,12 @@ import type { DocumentStore } from './types';
 
 /**
  * The cloud store when a Firebase configuration is set, the embedded one otherwise. The cloud
- * store's SDK is loaded only then, so a build on the embedded content does not carry it up front.
+ * store's SDK, Firebase's app package included, is loaded only then, so a build on the embedded
+ * content does not carry it up front.
  */
 export function createConfiguredStore(loadContent: () => Promise<unknown>): DocumentStore {
-  const config = settings.firebaseConfig;
-  if (config) {
-    return lazyStore(
-      import('./firestore').then(({ createFirestoreStore }) =>
-        createFirestoreStore(getApp(), settings.firestoreEmulatorHost),
-      ),
-    );
+  if (settings.firebaseConfig) {
+    return lazyStore(() => import('./cloudStore').then(({ openCloudStore }) => openCloudStore()));
   }
   return createEmbeddedStore(loadContent);
 }

@@ -1,3 +1,4 @@
+import { AlreadyLogged, describeError, log } from '../../helpers/log';
 import { decodeExport, type StoredCollection, type StoredDocument } from './exportFormat';
 import { compareKeys, compareValues, insertionPoint, sortedKeys } from './ordering';
 import { makeSnapshot } from './snapshot';
@@ -7,18 +8,19 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type FieldMap,
+  MissingFieldError,
   StoreTimestamp,
 } from './types';
 
 type Tree = Map<string, StoredCollection>;
 
-/** A load failure worth another try later (the file could not be reached at all). */
-export class ContentUnreachable extends Error {
-  readonly retryable = true;
-}
-
-function isRetryable(error: unknown): boolean {
-  return error instanceof ContentUnreachable;
+/** A read that failed because the content did not load; the reason is already in the log. */
+export class ContentNotLoaded extends AlreadyLogged {
+  constructor(reason: string, options?: ErrorOptions) {
+    super('Loading the content');
+    this.message = reason;
+    this.cause = options?.cause;
+  }
 }
 
 const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -35,13 +37,27 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
-// Reads hand out copies, as the service does, so a caller changing a result changes nothing stored.
-function copyOf(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(copyOf);
-  if (!isPlainObject(value)) return value;
-  const copy: FieldMap = {};
-  for (const [key, inner] of Object.entries(value)) copy[key] = copyOf(inner);
-  return copy;
+// Stored values are frozen once, so every read can hand out the same documents: nobody can
+// change what is stored through a result, and no read copies anything.
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+function frozenSnapshot(path: string, id: string, fields: FieldMap): DocumentSnapshot {
+  return Object.freeze({
+    id,
+    get(field: string): unknown {
+      if (!Object.prototype.hasOwnProperty.call(fields, field)) {
+        throw new MissingFieldError(path, field);
+      }
+      return fields[field];
+    },
+    data: () => fields,
+  });
 }
 
 // Takes what the service takes, refusing the rest with its reason, and copies it.
@@ -75,18 +91,24 @@ function storable(value: unknown, field: string, inList: boolean): unknown {
 export function createEmbeddedStore(
   content: Promise<unknown> | (() => Promise<unknown>),
 ): DocumentStore {
-  // Given a loader, a load that could not reach its file (marked retryable) is tried again by the
-  // next read, so a screen's "Try again" can succeed; a broken file stays broken, its reason
-  // logged once. A promise is the one content for good.
+  // Given a loader, any failed load (no connection, an HTTP error, a body that is not an export)
+  // is tried again by the next read, so a screen's "Try again" can succeed once the file is
+  // there. Each reason is logged once per run of failures. A promise is the one content for good.
   const load = typeof content === 'function' ? content : () => content;
   let pending: Promise<Tree> | null = null;
+  let lastReason: string | null = null;
   function loadTree(): Promise<Tree> {
     if (!pending) {
-      const attempt = load().then((json) => orderAll(decodeExport(json)));
+      const attempt = load()
+        .then((json) => orderAll(decodeExport(json)))
+        .catch((error: unknown) => {
+          if (pending === attempt && typeof content === 'function') pending = null;
+          const reason = describeError(error);
+          if (reason !== lastReason) log(reason);
+          lastReason = reason;
+          throw new ContentNotLoaded(reason, { cause: error });
+        });
       pending = attempt;
-      attempt.catch((error: unknown) => {
-        if (pending === attempt && isRetryable(error)) pending = null;
-      });
     }
     return pending;
   }
@@ -100,17 +122,47 @@ export function createEmbeddedStore(
   // Each collection's keys in the service's order, worked out when the content loads and kept in
   // order on every insert, so a read only copies a list that is already ordered.
   const orderedKeys = new WeakMap<StoredCollection, string[]>();
-  // The keys of the documents having a field, greatest value first, per collection and field:
-  // made by the first such read, dropped when the collection gets a new document.
-  const byField = new WeakMap<StoredCollection, Map<string, string[]>>();
+  // The documents having a field, greatest value first, per collection and field, and every
+  // listed document in key order: made by the first such read, dropped when the collection gets
+  // a new document.
+  const byField = new WeakMap<StoredCollection, Map<string, DocumentSnapshot[]>>();
+  const listings = new WeakMap<StoredCollection, DocumentSnapshot[]>();
+  const snapshots = new WeakMap<StoredDocument, DocumentSnapshot>();
+  function snapshotOf(path: string, key: string, doc: StoredDocument): DocumentSnapshot {
+    let snapshot = snapshots.get(doc);
+    if (!snapshot) {
+      snapshot = frozenSnapshot(`${path}/${key}`, key, doc.fields);
+      snapshots.set(doc, snapshot);
+    }
+    return snapshot;
+  }
+  function listingOf(path: string, collection: StoredCollection): DocumentSnapshot[] {
+    let listed = listings.get(collection);
+    if (!listed) {
+      listed = [];
+      for (const key of keysOf(collection)) {
+        const doc = collection.get(key)!;
+        if (!implied.has(doc)) listed.push(snapshotOf(path, key, doc));
+      }
+      listings.set(collection, Object.freeze(listed) as DocumentSnapshot[]);
+    }
+    return listed;
+  }
   function orderAll(tree: Tree): Tree {
     for (const collection of tree.values()) {
       keysOf(collection);
-      for (const doc of collection.values()) orderAll(doc.collections);
+      for (const doc of collection.values()) {
+        deepFreeze(doc.fields);
+        orderAll(doc.collections);
+      }
     }
     return tree;
   }
-  function keysByField(collection: StoredCollection, field: string): string[] {
+  function orderedBy(
+    path: string,
+    collection: StoredCollection,
+    field: string,
+  ): DocumentSnapshot[] {
     let fields = byField.get(collection);
     if (!fields) {
       fields = new Map();
@@ -123,10 +175,12 @@ export function createEmbeddedStore(
         return !implied.has(doc) && Object.prototype.hasOwnProperty.call(doc.fields, field);
       });
       // Ties fall back to the key, in the same direction as the requested order.
-      keys = having
-        .map((key) => ({ key, value: collection.get(key)!.fields[field] }))
-        .sort((a, b) => compareValues(b.value, a.value) || compareKeys(b.key, a.key))
-        .map(({ key }) => key);
+      keys = Object.freeze(
+        having
+          .map((key) => ({ key, value: collection.get(key)!.fields[field] }))
+          .sort((a, b) => compareValues(b.value, a.value) || compareKeys(b.key, a.key))
+          .map(({ key }) => snapshotOf(path, key, collection.get(key)!)),
+      ) as DocumentSnapshot[];
       fields.set(field, keys);
     }
     return keys;
@@ -142,7 +196,12 @@ export function createEmbeddedStore(
   function insertKey(collection: StoredCollection, key: string): void {
     const keys = orderedKeys.get(collection);
     if (keys) keys.splice(insertionPoint(keys, key), 0, key);
+    forgetReads(collection);
+  }
+  // The reads kept for a collection, made again by the next read after it changed.
+  function forgetReads(collection: StoredCollection): void {
     byField.delete(collection);
+    listings.delete(collection);
   }
 
   // Resolves a collection, creating the missing levels only when asked to (for writes).
@@ -173,30 +232,16 @@ export function createEmbeddedStore(
 
   function collectionRef(segments: string[]): CollectionRef {
     const path = segments.join('/');
-    const listing = async (): Promise<Array<[string, FieldMap]>> => {
-      const collection = await resolve(segments, false);
-      if (!collection) return [];
-      const listed: Array<[string, FieldMap]> = [];
-      for (const key of keysOf(collection)) {
-        const doc = collection.get(key)!;
-        if (!implied.has(doc)) listed.push([key, copyOf(doc.fields) as FieldMap]);
-      }
-      return listed;
-    };
     return {
       path,
       doc: (key) => documentRef([...segments, key]),
       async get() {
-        return (await listing()).map(([key, fields]) =>
-          makeSnapshot(`${path}/${key}`, key, fields),
-        );
+        const collection = await resolve(segments, false);
+        return collection ? listingOf(path, collection) : [];
       },
       async getOrderedDescending(field) {
         const collection = await resolve(segments, false);
-        if (!collection) return [];
-        return keysByField(collection, field).map((key) =>
-          makeSnapshot(`${path}/${key}`, key, copyOf(collection.get(key)!.fields) as FieldMap),
-        );
+        return collection ? orderedBy(path, collection, field) : [];
       },
       async add(fields) {
         const stored: FieldMap = {};
@@ -205,7 +250,7 @@ export function createEmbeddedStore(
         const collection = await resolve(segments, true);
         let key = generateKey();
         while (collection!.has(key)) key = generateKey();
-        collection!.set(key, { fields: stored, collections: new Map() });
+        collection!.set(key, { fields: deepFreeze(stored), collections: new Map() });
         insertKey(collection!, key);
         return key;
       },
@@ -217,8 +262,11 @@ export function createEmbeddedStore(
         const collection = (await resolve(segments, true))!;
         const present = collection.get(key);
         // A document that so far only held sub-collections keeps them and is listed from now on.
-        collection.set(key, { fields: stored, collections: present?.collections ?? new Map() });
-        if (present) byField.delete(collection);
+        collection.set(key, {
+          fields: deepFreeze(stored),
+          collections: present?.collections ?? new Map(),
+        });
+        if (present) forgetReads(collection);
         else insertKey(collection, key);
       },
     };
@@ -233,7 +281,9 @@ export function createEmbeddedStore(
       async get(): Promise<DocumentSnapshot> {
         const collection = await resolve(segments.slice(0, -1), false);
         const doc = collection?.get(id);
-        return makeSnapshot(path, id, doc ? (copyOf(doc.fields) as FieldMap) : {});
+        return doc && !implied.has(doc)
+          ? snapshotOf(segments.slice(0, -1).join('/'), id, doc)
+          : makeSnapshot(path, id, {});
       },
     };
   }

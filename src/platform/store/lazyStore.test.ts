@@ -1,6 +1,7 @@
 import { exportOf } from '../../testing/fixtures';
 import { createEmbeddedStore } from './embedded';
 import { lazyStore } from './lazyStore';
+import type { DocumentStore } from './types';
 
 const content = exportOf({
   streams: {
@@ -15,7 +16,9 @@ const content = exportOf({
 describe('lazyStore', () => {
   it('reads and writes along the same paths once the real store has arrived', async () => {
     let arrive: (store: ReturnType<typeof createEmbeddedStore>) => void = () => undefined;
-    const store = lazyStore(new Promise((resolve) => (arrive = resolve)));
+    const arriving = new Promise<DocumentStore>((resolve) => (arrive = resolve));
+    const load = jest.fn(() => arriving);
+    const store = lazyStore(load);
     const branches = store.collection('streams').doc('btech').collection('subStreams');
     expect(branches.path).toBe('streams/btech/subStreams');
     const pending = branches.get();
@@ -28,11 +31,19 @@ describe('lazyStore', () => {
     ).toEqual(['a', 'b']);
     const key = await store.collection('feedback').add({ name: 'A', feedback: 'B' });
     expect((await store.collection('feedback').doc(key).get()).get('name')).toBe('A');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('fails each read with the reason when the store cannot be loaded', async () => {
-    const store = lazyStore(Promise.reject(new Error('Loading chunk failed')));
-    await expect(store.collection('papers').get()).rejects.toThrow('Loading chunk failed');
-    await expect(store.collection('papers').doc('x').get()).rejects.toThrow('Loading chunk failed');
+  it('fails a read with the reason when its code cannot be loaded, and loads it again for the next', async () => {
+    const load = jest
+      .fn<Promise<DocumentStore>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(createEmbeddedStore(Promise.resolve(content)));
+    const store = lazyStore(load);
+    const papers = store.collection('streams').doc('btech').collection('subStreams');
+    await expect(papers.get()).rejects.toThrow('Loading chunk failed');
+    expect((await papers.doc('cse').get()).get('branch')).toBe('CSE');
+    expect((await papers.get()).map((doc) => doc.id)).toEqual(['cse', 'it']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

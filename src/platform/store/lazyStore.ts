@@ -14,8 +14,10 @@ function collectionOn(store: DocumentStore, segments: readonly string[]): Collec
   return collection!;
 }
 
-function lazyCollection(store: Promise<DocumentStore>, segments: string[]): CollectionRef {
-  const open = () => store.then((real) => collectionOn(real, segments));
+type Loader = () => Promise<DocumentStore>;
+
+function lazyCollection(store: Loader, segments: string[]): CollectionRef {
+  const open = () => store().then((real) => collectionOn(real, segments));
   return {
     path: segments.join('/'),
     doc: (key) => lazyDocument(store, [...segments, key]),
@@ -28,13 +30,13 @@ function lazyCollection(store: Promise<DocumentStore>, segments: string[]): Coll
   };
 }
 
-function lazyDocument(store: Promise<DocumentStore>, segments: string[]): DocumentRef {
+function lazyDocument(store: Loader, segments: string[]): DocumentRef {
   const id = segments[segments.length - 1];
   return {
     id,
     collection: (name) => lazyCollection(store, [...segments, name]),
     get: async () => {
-      const parent = collectionOn(await store, segments.slice(0, -1));
+      const parent = collectionOn(await store(), segments.slice(0, -1));
       return parent.doc(id).get();
     },
   };
@@ -42,10 +44,22 @@ function lazyDocument(store: Promise<DocumentStore>, segments: string[]): Docume
 
 /**
  * A store whose code arrives later (a chunk loaded on demand): references are made at once and
- * every operation waits for the real store.
+ * every operation waits for the real store. A load that fails is forgotten, so the next operation
+ * (a screen's "Try again") loads it again.
  */
-export function lazyStore(store: Promise<DocumentStore>): DocumentStore {
-  // Each operation reports a failed load itself; this only keeps the rejection from going unseen.
-  store.catch(() => undefined);
+export function lazyStore(load: Loader): DocumentStore {
+  let loading: Promise<DocumentStore> | null = null;
+  const store: Loader = () => {
+    if (!loading) {
+      const attempt = load();
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = null;
+      });
+    }
+    return loading;
+  };
+  // Started at once so the code is there by the first read; a failure waits for that read.
+  store().catch(() => undefined);
   return { collection: (name) => lazyCollection(store, [name]) };
 }

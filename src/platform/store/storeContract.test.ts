@@ -365,10 +365,10 @@ describe('loading the content file', () => {
     await expect(store.collection('streams').get()).rejects.toThrow(reason);
     await expect(store.collection('streams').doc('btech').get()).rejects.toThrow(reason);
     expect(lines).toEqual([reason]);
-    expect(global.fetch).toHaveBeenCalledWith(url);
+    expect(global.fetch).toHaveBeenCalledWith(url, expect.anything());
   });
 
-  it('tries an unreachable file again at the next read, but never a broken one', async () => {
+  it('tries an unreachable or a broken file again at the next read', async () => {
     answerFetch(async () => {
       throw new TypeError('Network request failed');
     });
@@ -381,7 +381,7 @@ describe('loading the content file', () => {
     const broken = createEmbeddedStore(() => loadContentFile(url));
     await expect(broken.collection('streams').get()).rejects.toThrow('HTTP 404');
     await expect(broken.collection('streams').get()).rejects.toThrow('HTTP 404');
-    expect(global.fetch).toHaveBeenCalledTimes(1);
+    expect(global.fetch).toHaveBeenCalledTimes(2);
   });
 
   it('serves the loaded file without logging', async () => {

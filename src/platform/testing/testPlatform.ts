@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '../Platform';
+import { savedCopiesOn } from '../savedCopies/copies';
 import type { DocumentStore } from '../store/types';
 import { FakeAdNetwork } from './fakeAds';
 import { FakeChrome } from './fakeChrome';
@@ -11,6 +12,7 @@ import {
   FakeStorage,
 } from './fakeServices';
 import { FakeWebView } from './FakeWebView';
+import { MemoryCopyStorage } from './memoryCopyStorage';
 import { createTestStore, type TestStoreOptions } from './recordingStore';
 
 export type TestDoubles = ReturnType<typeof createTestPlatform>;
@@ -31,6 +33,7 @@ export function createTestPlatform(
     storage: new FakeStorage(),
     links: new FakeLinks(),
     store: testStore,
+    copies: new MemoryCopyStorage(),
     storeCreations: 0,
   };
   const platform: Platform = {
@@ -40,6 +43,7 @@ export function createTestPlatform(
       doubles.storeCreations++;
       return testStore.store;
     },
+    savedCopies: async () => savedCopiesOn(doubles.copies),
     messaging: doubles.messaging,
     notifications: doubles.notifications,
     ads: doubles.ads,

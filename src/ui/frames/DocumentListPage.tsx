@@ -5,7 +5,8 @@ import { BannerStrip } from '../../ads/banner/BannerStrip';
 import type { DocumentEntry } from '../../models/documentLists';
 import type { BannerAd } from '../../platform/ads/types';
 import { BusyIndicator } from '../BusyIndicator';
-import { EmptyListNotice, type ReadOutcome } from '../ReadFailureNotice';
+import type { ReadOutcome } from '../ReadFailureNotice';
+import { SavedCopyNotice } from '../SavedCopyNotice';
 import { windowing } from '../windowing';
 import { DrillDownPage } from './DrillDownPage';
 
@@ -26,6 +27,7 @@ export function DocumentListPage({ title, busy, entries, renderEntry, bannerAd, 
   return (
     <DrillDownPage title={title} busy={false}>
       <View style={styles.fill}>
+        <SavedCopyNotice read={read} />
         {busy ? (
           <BusyIndicator read={read} />
         ) : (
@@ -35,7 +37,6 @@ export function DocumentListPage({ title, busy, entries, renderEntry, bannerAd, 
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => renderEntry(item)}
             {...windowing}
-            ListEmptyComponent={EmptyListNotice}
             contentContainerStyle={styles.content}
           />
         )}

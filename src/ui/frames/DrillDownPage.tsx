@@ -5,6 +5,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { BusyIndicator } from '../BusyIndicator';
 import { PageBackground } from '../PageBackground';
 import { ReadFailureNotice, type ReadOutcome, retryOf } from '../ReadFailureNotice';
+import { SavedCopyNotice } from '../SavedCopyNotice';
 import { TitleBar } from '../TitleBar';
 
 interface Props {
@@ -22,6 +23,7 @@ export function DrillDownPage({ title, busy = false, read, children }: Props) {
   return (
     <View style={styles.fill}>
       <TitleBar title={title} leading="back" onLeadingPress={() => navigation.goBack()} />
+      <SavedCopyNotice read={read} />
       <PageBackground>
         {busy ? (
           <BusyIndicator read={read} />

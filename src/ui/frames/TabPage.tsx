@@ -3,11 +3,13 @@ import type { ReactNode } from 'react';
 import { DrawerFrame } from '../../drawer/DrawerFrame';
 import { type RatePromptOwner, RateUsPrompt } from '../../helpers/Custom_alertBox';
 import { PageBackground } from '../PageBackground';
+import type { ReadOutcome } from '../ReadFailureNotice';
+import { SavedCopyNotice } from '../SavedCopyNotice';
 import { TitleBar } from '../TitleBar';
 
 interface Props {
   /** The tab screen's state, whose `exitChosen` answers the back button. */
-  owner: RatePromptOwner;
+  owner: RatePromptOwner & Partial<ReadOutcome>;
   /** How the prompt's "OF COURSE" reaches the store listing page. */
   openStorePage: () => Promise<void>;
   /** The page background's gradient, when not the standard one. */
@@ -22,6 +24,7 @@ export function TabPage({ owner, openStorePage, colors, children }: Props) {
       {(openDrawer) => (
         <>
           <TitleBar title="Tarvex Students" leading="menu" onLeadingPress={openDrawer} />
+          <SavedCopyNotice read={owner} />
           <PageBackground colors={colors}>{children}</PageBackground>
           <RateUsPrompt owner={owner} openStorePage={openStorePage} />
         </>

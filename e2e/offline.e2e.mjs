@@ -1,0 +1,233 @@
+// Saved copies in a real browser: what was read online stays readable after a reload without a
+// connection, marked by one line, and comes back fresh once the connection does. The app's own
+// files stay on the device as an installed app's do; only the content's answers are cut off (the
+// content file, or the Firestore emulator on its own port).
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { baseUrl, launch, openApp } from './support.mjs';
+
+const NOTICE = /^Offline — saved on \d{1,2}-\d{1,2}-\d{4} \d\d:\d\dTry again$/;
+const CONTENT_FILE = '/demo/content.json';
+let browser;
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Keeps every answer of the app's own server except the content file, to serve it offline. */
+function recordAppFiles(page) {
+  const origin = new URL(baseUrl()).origin;
+  const files = new Map();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin || url.pathname === CONTENT_FILE) return;
+    if (response.request().method() !== 'GET' || response.status() !== 200) return;
+    try {
+      files.set(url.href, {
+        status: 200,
+        headers: response.headers(),
+        body: await response.body(),
+      });
+    } catch {
+      // a response without a body to keep (a redirect, a stream cut short)
+    }
+  });
+  return files;
+}
+
+// Without a connection: on the demo build the browser is offline and only the app's own files
+// answer, from what was kept; on the emulator build the emulator stops answering (the browser's
+// own offline switch breaks its cross-origin requests for good once switched back).
+async function goOffline(context, files) {
+  const emulator = process.env.E2E_STORE === 'emulator';
+  const handler = emulator
+    ? (route) => route.abort('connectionrefused')
+    : (route) => {
+        const kept = files.get(route.request().url());
+        return kept ? route.fulfill(kept) : route.abort('internetdisconnected');
+      };
+  const pattern = emulator ? `http://127.0.0.1:${process.env.E2E_EMULATOR_PORT}/**` : '**/*';
+  if (!emulator) await context.setOffline(true);
+  await context.route(pattern, handler);
+  return async () => {
+    await context.unroute(pattern, handler);
+    if (!emulator) await context.setOffline(false);
+  };
+}
+
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** The texts of the cards on the screen on top, once there. */
+async function cards(page, testId) {
+  await visible(page, testId).first().waitFor();
+  return visible(page, testId).evaluateAll((nodes) =>
+    nodes.map((n) => n.textContent.replace(/[\uE000-\uF8FF]/g, '').trim()),
+  );
+}
+
+/** The notice line of the screen on top, or null once the screen shows fresh content. */
+async function notice(page) {
+  const line = visible(page, 'saved-copy');
+  return (await line.count()) ? line.first().textContent() : null;
+}
+
+async function open(page, testId, text) {
+  await visible(page, testId).filter({ hasText: text }).first().click();
+}
+
+// Home, the study material drill-down to a subject's units, a paper semester's papers and the
+// circulars; at every screen its cards and its notice line.
+async function walk(page) {
+  const seen = [];
+  const screen = async (name, testId) => {
+    const shown = await cards(page, testId);
+    seen.push({ name, cards: shown, notice: await notice(page) });
+  };
+  await screen('home', 'category-item');
+  await page.getByRole('tab', { name: 'Study Material' }).click();
+  await page.getByText('B.Tech', { exact: true }).click();
+  await screen('branches', 'branch-card');
+  await open(page, 'branch-card', 'Computer Science & Engineering');
+  await screen('semesters', 'semester-card');
+  await open(page, 'semester-card', 'Semester 1');
+  await screen('subjects', 'subject-card');
+  await open(page, 'subject-card', 'Engineering Mathematics - I');
+  await screen('units', 'pdf-card');
+  for (const level of ['subject-card', 'semester-card', 'branch-card']) {
+    await page.goBack();
+    await visible(page, level).first().waitFor();
+  }
+  await page.goBack();
+  await page.getByText('Free Material').waitFor();
+  await page.getByRole('tab', { name: 'Papers' }).click();
+  await screen('paper branches', 'paper-card');
+  await open(page, 'paper-card', 'Computer Engineering');
+  await screen('paper semesters', 'paper-sem-card');
+  await page.goBack();
+  await visible(page, 'paper-card').first().waitFor();
+  await page.getByRole('tab', { name: 'Circular' }).click();
+  await screen('circulars', 'notification-card');
+  return seen;
+}
+
+// The app writes its copies once a screen is drawn; wait until IndexedDB holds `count`.
+async function copiesSaved(page, count) {
+  await page.waitForFunction(
+    (wanted) =>
+      new Promise((resolve) => {
+        const request = indexedDB.open('saved-copies');
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('meta')) return resolve(false);
+          const counting = db.transaction('meta').objectStore('meta').count();
+          counting.onsuccess = () => resolve(counting.result >= wanted);
+          counting.onerror = () => resolve(false);
+        };
+        request.onerror = () => resolve(false);
+      }),
+    count,
+  );
+}
+
+describe('offline', () => {
+  it('shows every screen read before from its saved copy after a reload without a connection, then fresh once back', async () => {
+    const { page, context, errors } = await openApp(browser);
+    const files = recordAppFiles(page);
+    await page.reload();
+    const online = await walk(page);
+    assert.ok(online.every((screen) => screen.notice === null && screen.cards.length > 0));
+    // Home, two study material reads, branches, semesters, subjects, units, papers, its semesters
+    // and the circulars.
+    await copiesSaved(page, 10);
+
+    const goOnline = await goOffline(context, files);
+    await page.reload();
+    const offline = await walk(page);
+    for (const [i, screen] of offline.entries()) {
+      assert.deepEqual(screen.cards, online[i].cards, `${screen.name}: the same content`);
+      assert.match(screen.notice ?? '', NOTICE, `${screen.name}: the notice line`);
+    }
+
+    // A paper branch never opened has no copy: the failed-read notice, as without copies.
+    await page.getByRole('tab', { name: 'Papers' }).click();
+    await open(page, 'paper-card', 'Civil Engineering');
+    await visible(page, 'read-failed').waitFor();
+    assert.equal(await visible(page, 'paper-sem-card').count(), 0);
+    await page.goBack();
+    await visible(page, 'paper-card').first().waitFor();
+    await page.getByRole('tab', { name: 'Circular' }).click();
+    await visible(page, 'saved-copy').waitFor();
+
+    await goOnline();
+    // Coming back online reads again by itself; "Try again" does it too. The cloud SDK may take a
+    // few seconds to notice the connection, so press until the fresh content is there.
+    const line = visible(page, 'saved-copy');
+    for (let press = 0; press < 30 && (await line.count()); press++) {
+      await line
+        .getByRole('button', { name: 'Try again' })
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
+      await line.waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+    }
+    assert.equal(await line.count(), 0, 'the notice line is gone once the content is fresh');
+    assert.deepEqual(await cards(page, 'notification-card'), online.at(-1).cards);
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('the cloud store’s code', () => {
+  it(
+    'is loaded again by "Try again" after its load failed',
+    { skip: process.env.E2E_STORE !== 'emulator' && 'only the Firestore build loads it on demand' },
+    async () => {
+      const { page, context, errors } = await openApp(browser);
+      await visible(page, 'category-item').first().waitFor();
+      const entry = new Set(
+        await page.locator('script[src]').evaluateAll((nodes) => nodes.map((n) => n.src)),
+      );
+      const chunks = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((r) => r.name)
+          .filter((name) => /\/_expo\/static\/js\/.*\.js$/.test(name)),
+      );
+      const lazy = chunks.filter((url) => !entry.has(url));
+      const firestore = [];
+      for (const url of lazy) {
+        if ((await (await fetch(url)).text()).includes('firestore.googleapis.com'))
+          firestore.push(url);
+      }
+      assert.equal(firestore.length, 1, `one chunk carries the cloud store: ${lazy.join(', ')}`);
+
+      // A new profile, so no saved copy stands in for the failed read.
+      await context.close();
+      const fresh = await browser.newContext({ viewport: { width: 400, height: 800 } });
+      const freshPage = await fresh.newPage();
+      freshPage.on('pageerror', (error) => errors.push(error.message));
+      await fresh.route('**/*', (route) =>
+        new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+      );
+      // Every load of the chunk fails until the read has failed; then the network is back.
+      let cutOff = true;
+      let requests = 0;
+      await fresh.route(firestore[0], (route) => {
+        requests++;
+        return cutOff ? route.abort() : route.continue();
+      });
+      await freshPage.goto(baseUrl());
+      await visible(freshPage, 'read-failed').waitFor();
+      assert.equal(await visible(freshPage, 'category-item').count(), 0);
+      cutOff = false;
+      const failedLoads = requests;
+      await visible(freshPage, 'read-failed').getByRole('button', { name: 'Try again' }).click();
+      await visible(freshPage, 'category-item').first().waitFor();
+      assert.equal(requests, failedLoads + 1, 'one more request for the chunk');
+      assert.deepEqual(errors, []);
+      await fresh.close();
+    },
+  );
+});

@@ -1,0 +1,242 @@
+import { describeError, log } from '../../helpers/log';
+import type { SavedCopies } from '../savedCopies/copies';
+import { currentReadObserver, type ReadObserver } from './readObserver';
+import type { CollectionRef, DocumentRef, DocumentSnapshot, DocumentStore } from './types';
+
+export interface SavedCopyOptions {
+  /** How long a read waits for the server before its saved copy is shown. */
+  freshWaitMs?: number;
+  now?: () => number;
+  /** Runs a copy's write once the fresh result has been drawn. */
+  afterDrawing?: (task: () => void) => void;
+}
+
+const FRESH_WAIT_MS = 10_000;
+// A fresh answer that arrived after its copy was shown serves the read that shows it, if soon.
+const LATE_ANSWER_KEPT_MS = 60_000;
+
+// Once the page is idle (or two frames on where idle callbacks are missing), so the write's
+// encoding never delays drawing what was just read; bounded, so a busy page still saves.
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task, { timeout: 2000 });
+  } else if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
+  } else setTimeout(task, 0);
+}
+
+// Everything the wrapper does not change, as the wrapped object has it.
+function passThrough(target: object, name: string | symbol): unknown {
+  const value: unknown = Reflect.get(target, name);
+  return typeof value === 'function'
+    ? (value as (...args: unknown[]) => unknown).bind(target)
+    : value;
+}
+
+const marks = new WeakMap<object, Date>();
+
+/** When the copy this read result came from was saved; null for a fresh result. */
+export function savedCopyMark(result: object): Date | null {
+  return marks.get(result) ?? null;
+}
+
+interface Codec<T extends object> {
+  encode(value: T): string;
+  decode(collectionPath: string, body: string): T;
+}
+
+type CodecOf<T extends object> = (codecs: SavedCopies['codecs']) => Codec<T>;
+
+const LIST: CodecOf<DocumentSnapshot[]> = (c) => ({
+  encode: c.encodeDocuments,
+  decode: c.decodeDocuments,
+});
+const ONE: CodecOf<DocumentSnapshot> = (c) => ({
+  encode: c.encodeDocumentRead,
+  decode: c.decodeDocumentRead,
+});
+
+type Outcome<T> =
+  { kind: 'fresh'; value: T } | { kind: 'failed'; error: unknown } | { kind: 'slow' };
+
+function within<T>(read: Promise<T>, ms: number): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ kind: 'slow' }), ms);
+    read.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ kind: 'fresh', value });
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        resolve({ kind: 'failed', error });
+      },
+    );
+  });
+}
+
+/**
+ * `inner` with a saved copy of every successful read: a read asks `inner` first and, when that
+ * fails or takes longer than the fresh wait, answers from the copy, marked (`savedCopyMark`) and
+ * told to the read's observer. Writes and everything else go to `inner` untouched. The copies'
+ * code is needed only after drawing or once a read failed, so `loadCopies` may bring it later.
+ */
+export function withSavedCopies(
+  inner: DocumentStore,
+  loadCopies: () => Promise<SavedCopies>,
+  options: SavedCopyOptions = {},
+): DocumentStore {
+  let loading: Promise<SavedCopies> | null = null;
+  const copies = (): Promise<SavedCopies> => {
+    if (!loading) {
+      const attempt = loadCopies();
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = null;
+      });
+    }
+    return loading;
+  };
+  const freshWaitMs = options.freshWaitMs ?? FRESH_WAIT_MS;
+  const now = options.now ?? Date.now;
+  const afterDrawing = options.afterDrawing ?? whenIdle;
+  const lateAnswers = new Map<string, { value: object; at: number }>();
+
+  function keep<T extends object>(key: string, codec: CodecOf<T>, value: T): void {
+    const savedAt = now();
+    afterDrawing(() => {
+      copies()
+        .then(({ shelf, codecs }) => shelf.save(key, codec(codecs).encode(value), savedAt))
+        .catch((error: unknown) =>
+          log(`Saved copy of ${key} not written: ${describeError(error)}`),
+        );
+    });
+  }
+
+  async function copyOf<T extends object>(key: string, path: string, codec: CodecOf<T>) {
+    let loaded: SavedCopies;
+    try {
+      loaded = await copies();
+    } catch (error) {
+      log(`Saved copy of ${key} could not be read: ${describeError(error)}`);
+      return null;
+    }
+    const copy = await loaded.shelf.take(key);
+    if (!copy) return null;
+    try {
+      const value = codec(loaded.codecs).decode(path, copy.body);
+      marks.set(value, copy.savedAt);
+      return { value, savedAt: copy.savedAt };
+    } catch (error) {
+      loaded.shelf.drop(key, `cannot be read (${describeError(error)})`);
+      return null;
+    }
+  }
+
+  function takeLate<T>(key: string): T | null {
+    const late = lateAnswers.get(key);
+    lateAnswers.delete(key);
+    return late && now() - late.at <= LATE_ANSWER_KEPT_MS ? (late.value as T) : null;
+  }
+
+  async function read<T extends object>(
+    key: string,
+    path: string,
+    codec: CodecOf<T>,
+    ask: () => Promise<T>,
+    observer: ReadObserver | null,
+  ): Promise<T> {
+    const late = takeLate<T>(key);
+    if (late) {
+      observer?.fresh();
+      return late;
+    }
+    const fresh = ask();
+    const outcome = await within(fresh, freshWaitMs);
+    if (outcome.kind === 'fresh') {
+      keep(key, codec, outcome.value);
+      observer?.fresh();
+      return outcome.value;
+    }
+    const copy = await copyOf(key, path, codec);
+    if (!copy) {
+      if (outcome.kind === 'failed') throw outcome.error;
+      const value = await fresh;
+      keep(key, codec, value);
+      observer?.fresh();
+      return value;
+    }
+    if (outcome.kind === 'slow') {
+      fresh.then(
+        (value) => {
+          keep(key, codec, value);
+          lateAnswers.set(key, { value, at: now() });
+          observer?.lateFresh();
+        },
+        () => undefined,
+      );
+    }
+    observer?.servedCopy(copy.savedAt);
+    return copy.value;
+  }
+
+  function collection(ref: CollectionRef): CollectionRef {
+    return new Proxy(ref, {
+      get(target, name) {
+        switch (name) {
+          case 'doc':
+            return (key: string) => document(target.doc(key), target.path);
+          case 'get':
+            return () =>
+              read(
+                `list:${target.path}`,
+                target.path,
+                LIST,
+                () => target.get(),
+                currentReadObserver(),
+              );
+          case 'getOrderedDescending':
+            return (field: string) =>
+              read(
+                `ordered:${field}:${target.path}`,
+                target.path,
+                LIST,
+                () => target.getOrderedDescending(field),
+                currentReadObserver(),
+              );
+          default:
+            return passThrough(target, name);
+        }
+      },
+    });
+  }
+
+  function document(ref: DocumentRef, parentPath: string): DocumentRef {
+    return new Proxy(ref, {
+      get(target, name) {
+        switch (name) {
+          case 'collection':
+            return (child: string) => collection(target.collection(child));
+          case 'get':
+            return () =>
+              read(
+                `doc:${parentPath}/${target.id}`,
+                parentPath,
+                ONE,
+                () => target.get(),
+                currentReadObserver(),
+              );
+          default:
+            return passThrough(target, name);
+        }
+      },
+    });
+  }
+
+  return new Proxy(inner, {
+    get(target, name) {
+      if (name === 'collection') return (child: string) => collection(target.collection(child));
+      return passThrough(target, name);
+    },
+  });
+}
