@@ -26,14 +26,14 @@ describe('web bundle', () => {
     });
   }
 
-  it('keeps the initial JavaScript at or under 315 KB gzip', () => {
+  it('keeps the initial JavaScript at or under 305 KB gzip', () => {
     const html = readFileSync('dist/index.html', 'utf8');
     const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
     assert.ok(initial.length > 0);
     const size = initial
       .map((src) => gzipSync(readFileSync(join('dist', src))).length)
       .reduce((a, b) => a + b, 0);
-    assert.ok(size <= 315 * 1024, `initial JavaScript is ${(size / 1024).toFixed(0)} KB gzip`);
+    assert.ok(size <= 305 * 1024, `initial JavaScript is ${(size / 1024).toFixed(0)} KB gzip`);
   });
 
   it("leaves the Firestore SDK, the UI kit's Material icons and its form fields out of the first load", () => {
@@ -56,21 +56,15 @@ describe('web bundle', () => {
     }
   });
 
-  it(
-    'holds nothing of Firebase in the first load of a build without a project',
-    {
-      todo: 'the cloud start-up and the lazily loaded store still make two chunks that share the Firebase app',
-    },
-    () => {
-      const html = readFileSync('dist/index.html', 'utf8');
-      const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
-        readFileSync(join('dist', m[1]), 'utf8'),
-      );
-      // The Firebase app's own complaint when used before it is set up.
-      assert.equal(
-        initial.some((js) => js.includes('call initializeApp()')),
-        false,
-      );
-    },
-  );
+  it('holds nothing of Firebase in the first load of a build without a project', () => {
+    const html = readFileSync('dist/index.html', 'utf8');
+    const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
+      readFileSync(join('dist', m[1]), 'utf8'),
+    );
+    // The Firebase app's own complaint when used before it is set up.
+    assert.equal(
+      initial.some((js) => js.includes('call initializeApp()')),
+      false,
+    );
+  });
 });

@@ -5,7 +5,7 @@ export const webCloud: CloudStartup = {
     if (!config) return;
     // Only a build with a Firebase project loads the SDK: the default build's first load has none
     // of it.
-    const { getApps, initializeApp } = await import('firebase/app');
-    if (getApps().length === 0) initializeApp(config);
+    const { startFirebaseApp } = await import('../store/cloudStore');
+    startFirebaseApp(config);
   },
 };
