@@ -26,6 +26,13 @@ const nativeSdks = {
   patterns: [{ group: ['@react-native-firebase/*'], message: NATIVE_SDK }],
 };
 
+// Screens navigate through useAppNavigation, which keeps one tap from opening a screen twice.
+const screenNavigation = {
+  name: '@react-navigation/native',
+  importNames: ['useNavigation'],
+  message: 'Use useAppNavigation from src/navigation.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -67,7 +74,40 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...nativeSdks, paths: [...nativeSdks.paths, screenNavigation] },
+      ],
+    },
+  },
+  {
+    // The one place that may: the guarded hook screens use.
+    files: ['src/navigation/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', nativeSdks] },
+  },
+  {
+    // The ground floor: nothing of the app above it.
+    files: ['src/foundation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...nativeSdks,
+          patterns: [
+            ...nativeSdks.patterns,
+            { group: ['../*'], message: 'The foundation imports nothing of the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Every line of the app's log goes through its logger.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/foundation/log.ts', 'src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
   },
   {
     // The UI primitives stay below the page frames (src/ui/frames), the drawer and the dialogs.
@@ -85,9 +125,14 @@ export default tseslint.config(
                 '../drawer/*',
                 '../helpers/Custom_alertBox',
                 '../helpers/Downloader/*',
-                '../helpers/modalHost',
+                '../foundation/modalHost',
               ],
               message: 'A UI primitive draws no frame, drawer or dialog.',
+            },
+            {
+              group: ['../platform/*'],
+              message:
+                'A UI primitive gets what it needs of the platform from the page or the root.',
             },
           ],
         },

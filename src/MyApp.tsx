@@ -4,12 +4,13 @@ import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataProviderRoot } from './DataProvider/DataProviderContext';
-import { BlurredPage } from './helpers/alertBackdrop';
-import { ModalHost } from './helpers/modalHost';
+import { ModalHost } from './foundation/modalHost';
 import { navigationRef } from './navigation/navigationRef';
 import { RouteTable, type ScreenTable } from './navigation/RouteTable';
 import { platform } from './platform/Platform';
+import { BlurredPage } from './ui/alertBackdrop';
 import { SystemBarFrame } from './ui/frames/SystemBarFrame';
+import { OnlineSignalContext } from './ui/onlineSignal';
 import { appTheme } from './ui/theme';
 import { useAppFonts } from './ui/useAppFonts';
 
@@ -25,6 +26,9 @@ interface Props {
   standIns?: Partial<ScreenTable>;
   initialMetrics?: Metrics;
 }
+
+// The platform's signal of the device coming back online, for the read notices.
+const onOnline = (listener: () => void) => platform().chrome.onOnline(listener);
 
 /** The root: the data holder, the theme and the table of named routes with the tab shell home. */
 export function MyApp({ initialState, standIns, initialMetrics }: Props) {
@@ -45,17 +49,19 @@ export function MyApp({ initialState, standIns, initialMetrics }: Props) {
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={appTheme}>
         <DataProviderRoot>
-          <SystemBarFrame>
-            <BlurredPage>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                initialState={initialState}
-              >
-                <RouteTable standIns={standIns} />
-              </NavigationContainer>
-            </BlurredPage>
-          </SystemBarFrame>
+          <OnlineSignalContext.Provider value={onOnline}>
+            <SystemBarFrame>
+              <BlurredPage>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  initialState={initialState}
+                >
+                  <RouteTable standIns={standIns} />
+                </NavigationContainer>
+              </BlurredPage>
+            </SystemBarFrame>
+          </OnlineSignalContext.Provider>
           <ModalHost />
         </DataProviderRoot>
         {AdHost ? <AdHost /> : null}

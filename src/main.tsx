@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { type ReactElement, useSyncExternalStore } from 'react';
 
-import { describeError, log } from './helpers/log';
+import { describeError, log } from './foundation/log';
 import { createPlatform } from './platform/adapters';
 import { backgroundHandler } from './Services/backgroundHandler';
 import { startApp } from './startup';

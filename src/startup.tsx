@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AdState } from './ads/ads_state';
 import { AdStateContext } from './ads/AdStateContext';
-import { unawaited } from './helpers/log';
+import { unawaited } from './foundation/log';
 import { MyApp } from './MyApp';
 import { documentStore, installPlatform, type Platform } from './platform/Platform';
 import { LocalNotificationService } from './Services/local_notification_services';

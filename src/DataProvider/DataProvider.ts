@@ -1,6 +1,6 @@
 import { collectionAt, contentPaths, type StorePath } from '../content/paths';
-import { ChangeNotifier } from '../framework/ChangeNotifier';
-import { AlreadyLogged, describeError, log } from '../helpers/log';
+import { ChangeNotifier } from '../foundation/ChangeNotifier';
+import { AlreadyLogged, describeError, log } from '../foundation/log';
 import type { BranchModel } from '../models/BranchModel';
 import { readBranch } from '../models/branchRecord';
 import { HomeCategory } from '../models/HomeCategory';

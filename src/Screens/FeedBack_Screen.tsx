@@ -13,10 +13,10 @@ import {
 } from 'react-native-paper';
 
 import { collectionAt, contentPaths } from '../content/paths';
+import { deliverOnce } from '../foundation/deliverOnce';
+import { describeError, log } from '../foundation/log';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { deliverOnce } from '../helpers/deliverOnce';
-import { describeError, log } from '../helpers/log';
 import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
 import { useBackWhile } from '../navigation/useBackHandler';
 import { documentStore } from '../platform/Platform';

@@ -1,4 +1,4 @@
-import { log } from '../helpers/log';
+import { log } from '../foundation/log';
 import type { PushMessage } from '../platform/messaging/types';
 
 /** Messages that arrive while the app is not in the foreground: the system shows them; we log. */

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { describeError, log } from '../helpers/log';
+import { describeError, log } from '../foundation/log';
 import { navigationRef } from '../navigation/navigationRef';
 import type { PushMessage } from '../platform/messaging/types';
 import type { LocalNotifications } from '../platform/notifications/types';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { describeError, log, unawaited } from '../helpers/log';
-import { openModal } from '../helpers/modalHost';
+import { describeError, log, unawaited } from '../foundation/log';
+import { openModal } from '../foundation/modalHost';
 import { textForm } from '../models/fields';
 import type { Messaging, PushMessage } from '../platform/messaging/types';
 import type { LocalNotifications } from '../platform/notifications/types';

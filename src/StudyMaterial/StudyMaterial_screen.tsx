@@ -3,9 +3,9 @@ import { Divider } from 'react-native-paper';
 
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider, useDataProviderOnce } from '../DataProvider/DataProviderContext';
+import { AlreadyLogged } from '../foundation/log';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { AlreadyLogged } from '../helpers/log';
 import { UrlLauncher } from '../helpers/Url_Launcher';
 import type { LeactureChannelModel } from '../models/LeactureChannelModel';
 import type { StreamModel } from '../models/StreamModel';

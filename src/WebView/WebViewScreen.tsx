@@ -11,9 +11,9 @@ import {
 import { useAdState } from '../ads/AdStateContext';
 import { InterstitialSlot } from '../ads/interstitial/InterstitialSlot';
 import { isSitePath, isWebAddress } from '../foundation/links';
+import { log } from '../foundation/log';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { log } from '../helpers/log';
 import { type AppScreenProps, argText } from '../navigation/routes';
 import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
 import { useBackHandler } from '../navigation/useBackHandler';

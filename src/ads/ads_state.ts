@@ -1,4 +1,4 @@
-import { log } from '../helpers/log';
+import { log } from '../foundation/log';
 import type { AdNetwork, BannerAd, BannerListener } from '../platform/ads/types';
 
 /** Tells every screen when the ad network is ready and gives every banner the same listener. */

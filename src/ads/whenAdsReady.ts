@@ -1,4 +1,4 @@
-import { unawaited } from '../helpers/log';
+import { unawaited } from '../foundation/log';
 import type { AdState } from './ads_state';
 
 /** Runs `task` once the ad network's start-up has completed, unless its owner has gone by then. */

@@ -4,9 +4,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { unawaited } from '../foundation/log';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { unawaited } from '../helpers/log';
 import { launchInBrowser } from '../helpers/Url_Launcher';
 import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
 import { settings } from '../values/settings';

@@ -1,6 +1,6 @@
-import { AlreadyLogged, describeError, log } from '../helpers/log';
+import { ChangeNotifier } from '../foundation/ChangeNotifier';
+import { AlreadyLogged, describeError, log } from '../foundation/log';
 import { observeReads } from '../platform/store/readObserver';
-import { ChangeNotifier } from './ChangeNotifier';
 
 /** A piece of behaviour a state owns (an ad slot, say), told of the state's life after the state. */
 export interface OwnedPart {

@@ -2,10 +2,10 @@ import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Dialog, Portal, Text } from 'react-native-paper';
 
+import { unawaited } from '../foundation/log';
 import { useBackHandler, useBackWhile } from '../navigation/useBackHandler';
 import { platform } from '../platform/Platform';
-import { AlertBackdrop } from './alertBackdrop';
-import { unawaited } from './log';
+import { AlertBackdrop } from '../ui/alertBackdrop';
 
 /** What a tab screen's state gives the rate-us prompt. */
 export interface RatePromptOwner {

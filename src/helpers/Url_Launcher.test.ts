@@ -1,6 +1,6 @@
+import { unawaited } from '../foundation/log';
 import { createTestPlatform } from '../platform/testing/testPlatform';
 import { captureLog } from '../testing/harness';
-import { unawaited } from './log';
 import { UrlLauncher } from './Url_Launcher';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
+import { unawaited } from '../foundation/log';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { unawaited } from '../helpers/log';
 import { launchInBrowser } from '../helpers/Url_Launcher';
 import { contactMailLink, LegalPage } from './LegalPage';
 import { privacyPolicyText } from './policyText';

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { platform } from '../platform/Platform';
 import { bodyTextColor } from '../values/Constant';
+import { useWhenOnline } from './onlineSignal';
 
 /** What a page needs of its screen's read to offer another try. */
 export interface ReadOutcome {
@@ -21,7 +20,7 @@ export function retryOf(read: ReadOutcome | undefined): (() => void) | null {
 /** Under a busy indicator whose read failed: one line and a way to read again. */
 export function ReadFailureNotice({ onRetry }: { onRetry: () => void }) {
   // Coming back online is as good as a press, where the device says so.
-  useEffect(() => platform().chrome.onOnline(onRetry), [onRetry]);
+  useWhenOnline(onRetry);
   return (
     <View style={styles.notice} testID="read-failed" accessibilityLiveRegion="polite">
       <Text style={styles.text}>No connection, or this could not be loaded.</Text>

@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { platform } from '../platform/Platform';
 import { circularDateText } from '../Screens/circularDate';
 import { bodyTextColor } from '../values/Constant';
+import { useWhenOnline } from './onlineSignal';
 import type { ReadOutcome } from './ReadFailureNotice';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -17,7 +16,7 @@ export function savedCopyText(savedAt: Date): string {
 
 function Notice({ savedAt, onRetry }: { savedAt: Date; onRetry: () => void }) {
   // Coming back online is as good as a press, where the device says so.
-  useEffect(() => platform().chrome.onOnline(onRetry), [onRetry]);
+  useWhenOnline(onRetry);
   return (
     <View style={styles.line} testID="saved-copy" accessibilityLiveRegion="polite">
       <Text style={styles.text} numberOfLines={1}>

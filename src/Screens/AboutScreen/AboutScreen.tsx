@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { unawaited } from '../../helpers/log';
+import { unawaited } from '../../foundation/log';
 import { UrlLauncher } from '../../helpers/Url_Launcher';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { InfoFrame } from '../../ui/frames/InfoFrame';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { unawaited } from '../../helpers/log';
+import { unawaited } from '../../foundation/log';
 import { UrlLauncher } from '../../helpers/Url_Launcher';
 import { ImageRowCard } from '../../ui/frames/ImageRowCard';
 

@@ -6,9 +6,9 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 
 import type { DataProvider } from '../../DataProvider/DataProvider';
 import { useDataProvider, useDataProviderOnce } from '../../DataProvider/DataProviderContext';
+import { AlreadyLogged } from '../../foundation/log';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
-import { AlreadyLogged } from '../../helpers/log';
 import { UrlLauncher } from '../../helpers/Url_Launcher';
 import type { HomeCategory } from '../../models/HomeCategory';
 import { BusyIndicator } from '../../ui/BusyIndicator';

@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import { collectionAt, contentPaths } from '../../content/paths';
+import { listText, log } from '../../foundation/log';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
-import { listText, log } from '../../helpers/log';
 import { launchInBrowser } from '../../helpers/Url_Launcher';
 import { documentStore } from '../../platform/Platform';
 import { BusyIndicator } from '../../ui/BusyIndicator';

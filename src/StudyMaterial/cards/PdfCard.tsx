@@ -1,7 +1,7 @@
+import { unawaited } from '../../foundation/log';
 import { useScreenState } from '../../framework/useScreenState';
 import { pdfFileName } from '../../helpers/Downloader/fileName';
 import { SaveCardState } from '../../helpers/Downloader/SaveCardState';
-import { unawaited } from '../../helpers/log';
 import { DownloadCard } from '../../ui/DownloadCard';
 
 interface Props {

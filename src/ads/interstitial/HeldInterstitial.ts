@@ -1,5 +1,5 @@
+import { describeError, log } from '../../foundation/log';
 import type { OwnedPart } from '../../framework/State';
-import { describeError, log } from '../../helpers/log';
 import type { InterstitialAd } from '../../platform/ads/types';
 import { settings } from '../../values/settings';
 import type { AdStateDeps, SlotOwner } from '../slotOwner';

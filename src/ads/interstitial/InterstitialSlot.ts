@@ -1,5 +1,5 @@
+import { log } from '../../foundation/log';
 import type { OwnedPart } from '../../framework/State';
-import { log } from '../../helpers/log';
 import type { InterstitialAd } from '../../platform/ads/types';
 import { settings } from '../../values/settings';
 import type { AdNetworkDeps, SlotOwner } from '../slotOwner';

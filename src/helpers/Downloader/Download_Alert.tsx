@@ -4,6 +4,8 @@ import { ProgressBar } from 'react-native-paper';
 
 import { useAdState } from '../../ads/AdStateContext';
 import { InterstitialSlot } from '../../ads/interstitial/InterstitialSlot';
+import { describeError, log } from '../../foundation/log';
+import type { ModalCompletion } from '../../foundation/modalHost';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
@@ -11,8 +13,6 @@ import type { BackgroundDownloads, TransferProgress } from '../../platform/downl
 import { platform } from '../../platform/Platform';
 import { Constants } from '../../values/Constant';
 import { AlertText, CustomAlert } from '../Custom_alertBox';
-import { describeError, log } from '../log';
-import type { ModalCompletion } from '../modalHost';
 import { RedrawPacer } from './RedrawPacer';
 
 interface Props {

@@ -1,9 +1,9 @@
+import { describeError, log, unawaited } from '../../foundation/log';
+import { openModal } from '../../foundation/modalHost';
 import { State } from '../../framework/State';
 import type { LocalNotifications } from '../../platform/notifications/types';
 import { platform } from '../../platform/Platform';
 import { LocalNotificationService } from '../../Services/local_notification_services';
-import { describeError, log, unawaited } from '../log';
-import { openModal } from '../modalHost';
 import { DownloadAlert } from './Download_Alert';
 
 /** What a save hands to its notification; the keys stay in this order in the payload. */

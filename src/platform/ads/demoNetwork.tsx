@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
+import { ChangeNotifier } from '../../foundation/ChangeNotifier';
 import type { DemoAdsMode } from '../../values/settings';
 import type {
   AdError,

@@ -10,8 +10,8 @@ import {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { describeError, log } from '../../helpers/log';
+import { ChangeNotifier } from '../../foundation/ChangeNotifier';
+import { describeError, log } from '../../foundation/log';
 import type {
   AdError,
   AdNetwork,

@@ -1,11 +1,7 @@
 import type { CloudStartup } from './types';
 
+// The browser build has no native services to wait for: the store brings the Firebase app up
+// with the SDK it loads for its first read.
 export const webCloud: CloudStartup = {
-  async initialize(config) {
-    if (!config) return;
-    // Only a build with a Firebase project loads the SDK: the default build's first load has none
-    // of it.
-    const { startFirebaseApp } = await import('../store/cloudStore');
-    startFirebaseApp(config);
-  },
+  async initialize() {},
 };

@@ -3,7 +3,7 @@ import type { FetchBlobResponse, StatefulPromise } from 'react-native-blob-util'
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { webAddress } from '../../foundation/links';
-import { describeError, log } from '../../helpers/log';
+import { describeError, log } from '../../foundation/log';
 import { deleteMediaEntry } from './mediaEntry';
 import type { BackgroundDownloads, TransferProgress } from './types';
 import { isWebPageType, SNIFF_BYTES, startsAsWebPage, WEB_PAGE_MESSAGE } from './webPage';

@@ -1,4 +1,4 @@
-import { log } from '../../helpers/log';
+import { log } from '../../foundation/log';
 import type { BackgroundDownloads } from './types';
 import { handOver } from './web/handOver';
 import { resolveLink } from './web/links';

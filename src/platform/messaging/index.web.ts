@@ -1,4 +1,4 @@
-import { log } from '../../helpers/log';
+import { log } from '../../foundation/log';
 import { toPushMessage } from './toPushMessage';
 import type { Messaging, PushHandler, PushMessage } from './types';
 

@@ -1,4 +1,4 @@
-import { describeError, log } from '../../helpers/log';
+import { describeError, log } from '../../foundation/log';
 import type { CopyEntry, CopyStorage } from './types';
 
 /** About 20 MB of saved text. */

@@ -1,18 +1,16 @@
-import { type FirebaseOptions, getApp, getApps, initializeApp } from 'firebase/app';
+import { getApp, getApps, initializeApp } from 'firebase/app';
 
 import { settings } from '../../values/settings';
 import { createFirestoreStore } from './firestore';
 import type { DocumentStore } from './types';
 
-// The browser build's start-up and its store load the Firebase SDK through this one module, so
-// the bundler makes one chunk of it instead of a shared one that the first load would carry.
-
-/** Brings up the web SDK's default app once. */
-export function startFirebaseApp(config: FirebaseOptions): void {
-  if (getApps().length === 0) initializeApp(config);
-}
-
-/** The cloud store on the app that start-up initialised; loaded on demand with its SDK. */
+/**
+ * The cloud store, loaded on demand with its SDK. Android's start-up has brought the app up
+ * already; the browser build brings it up here, with its first read, so its first load carries
+ * nothing of Firebase and a failed load of this code is one failed read that "Try again" repeats.
+ */
 export function openCloudStore(): DocumentStore {
+  const config = settings.firebaseConfig;
+  if (getApps().length === 0 && config) initializeApp(config);
   return createFirestoreStore(getApp(), settings.firestoreEmulatorHost);
 }

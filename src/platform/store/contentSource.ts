@@ -1,4 +1,4 @@
-import { describeError } from '../../helpers/log';
+import { describeError } from '../../foundation/log';
 
 /** How long the content file may take, body included, before the load counts as failed. */
 export const CONTENT_FILE_TIMEOUT_MS = 60_000;

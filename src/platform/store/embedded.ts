@@ -1,4 +1,4 @@
-import { AlreadyLogged, describeError, log } from '../../helpers/log';
+import { AlreadyLogged, describeError, log } from '../../foundation/log';
 import { decodeExport, type StoredCollection, type StoredDocument } from './exportFormat';
 import { compareKeys, compareValues, insertionPoint, sortedKeys } from './ordering';
 import { makeSnapshot } from './snapshot';

@@ -1,4 +1,4 @@
-import { describeError, log } from '../../helpers/log';
+import { describeError, log } from '../../foundation/log';
 import type { SavedCopies } from '../savedCopies/copies';
 import { currentReadObserver, type ReadObserver } from './readObserver';
 import type { CollectionRef, DocumentRef, DocumentSnapshot, DocumentStore } from './types';

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
+import { ChangeNotifier } from '../../foundation/ChangeNotifier';
 import type {
   AdError,
   AdNetwork,

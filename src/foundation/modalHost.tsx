@@ -1,6 +1,6 @@
 import { Fragment, type ReactElement, useEffect, useSyncExternalStore } from 'react';
 
-import { ChangeNotifier } from '../framework/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /** How a modal's content ends it: normally with a result, or with an error. */
 export interface ModalCompletion<T> {
