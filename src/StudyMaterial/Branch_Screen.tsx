@@ -5,9 +5,9 @@ import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import type { AdStateDeps } from '../ads/slotOwner';
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider } from '../DataProvider/DataProviderContext';
+import type { ReadOutcome } from '../framework/readOutcome';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { AlreadyLogged } from '../helpers/log';
 import { type AppRoute, type AppScreenProps, argText } from '../navigation/routes';
 import type { BannerAd } from '../platform/ads/types';
 import { DrillDownPage } from '../ui/frames/DrillDownPage';
@@ -37,12 +37,11 @@ export class _StreamScreenState extends State<Deps> {
     });
   }
 
-  async getbranchs(id: string): Promise<void> {
+  async getbranchs(id: string): Promise<ReadOutcome> {
     // Awaiting the fetch does not subscribe; the view already redraws on every notice.
-    const fetched = await this.deps.dataProvider.getBranchData(id);
-    if (!this.mounted) return;
-    this.addAdvertice();
-    if (!fetched) throw new AlreadyLogged('The branch read');
+    const outcome = await this.deps.dataProvider.getBranchData(id);
+    if (this.mounted) this.addAdvertice();
+    return outcome;
   }
 
   addAdvertice(): void {

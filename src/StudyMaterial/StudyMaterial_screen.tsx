@@ -2,10 +2,10 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { DataProvider } from '../DataProvider/DataProvider';
-import { useDataProvider, useDataProviderOnce } from '../DataProvider/DataProviderContext';
+import { useDataProvider } from '../DataProvider/DataProviderContext';
+import { allRead, type ReadOutcome } from '../framework/readOutcome';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { AlreadyLogged } from '../helpers/log';
 import { UrlLauncher } from '../helpers/Url_Launcher';
 import type { LeactureChannelModel } from '../models/LeactureChannelModel';
 import type { StreamModel } from '../models/StreamModel';
@@ -18,7 +18,7 @@ import { StreamCard } from './cards/StreamCard';
 import { VideoTile } from './cards/VideoTile';
 
 interface Deps {
-  /** The data holder, looked up without subscribing: the fetches only start it. */
+  /** The data holder; its notices redraw the view, not the state, so they are not passed on. */
   holder: DataProvider;
 }
 
@@ -27,17 +27,16 @@ export class _StudyMaterialScreenState extends State<Deps> {
 
   override initState(): void {
     // Both at once; each list arrives through the holder's change notice.
-    this.startRead(async () => {
-      const fetched = await Promise.all([this.getVideoLeacture(), this.getStreams()]);
-      if (fetched.includes(false)) throw new AlreadyLogged('The study material read');
-    });
+    this.startRead(async () =>
+      allRead(await Promise.all([this.getVideoLeacture(), this.getStreams()])),
+    );
   }
 
-  getVideoLeacture(): Promise<boolean> {
+  getVideoLeacture(): Promise<ReadOutcome> {
     return this.deps.holder.getLecturChannelData();
   }
 
-  getStreams(): Promise<boolean> {
+  getStreams(): Promise<ReadOutcome> {
     return this.deps.holder.getStreamData();
   }
 }
@@ -48,8 +47,7 @@ const streamKey = (_: StreamModel, index: number) => String(index);
 /** The "Study Material" tab: the video lecture channels and the study streams. */
 export function StudyMaterialScreen() {
   const { provider } = useDataProvider();
-  const holder = useDataProviderOnce();
-  const state = useScreenState(() => new _StudyMaterialScreenState(), { holder });
+  const state = useScreenState(() => new _StudyMaterialScreenState(), { holder: provider });
   const busy = provider.isLoading;
 
   return (
