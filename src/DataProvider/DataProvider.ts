@@ -1,6 +1,6 @@
 import { collectionAt, contentPaths, type StorePath } from '../content/paths';
 import { ChangeNotifier } from '../framework/ChangeNotifier';
-import { readFailedWith, readOk, type ReadOutcome } from '../framework/readOutcome';
+import { fetched, fetchFailed, type FetchOutcome } from '../framework/fetchOutcome';
 import { describeError, log } from '../helpers/log';
 import type { BranchModel } from '../models/BranchModel';
 import { readBranch } from '../models/branchRecord';
@@ -28,7 +28,7 @@ export class DataProvider extends ChangeNotifier {
     super();
   }
 
-  getStreamData(): Promise<ReadOutcome> {
+  getStreamData(): Promise<FetchOutcome> {
     return this.fetch(
       () => this.read(contentPaths.streams()),
       (doc) => StreamModel.fromJson(doc.data()),
@@ -37,7 +37,7 @@ export class DataProvider extends ChangeNotifier {
     );
   }
 
-  getBranchData(streamId: string): Promise<ReadOutcome> {
+  getBranchData(streamId: string): Promise<FetchOutcome> {
     // The one branch list belongs to one stream: another stream's branches are never kept for
     // this one, whether this read fails or an older read for another stream ends after it.
     if (this.branchStreamId !== streamId) {
@@ -54,7 +54,7 @@ export class DataProvider extends ChangeNotifier {
     );
   }
 
-  getLecturChannelData(): Promise<ReadOutcome> {
+  getLecturChannelData(): Promise<FetchOutcome> {
     return this.fetch(
       () => this.read(contentPaths.videoLeactures()),
       (doc) => LeactureChannelModel.fromJson(doc.data()),
@@ -63,7 +63,7 @@ export class DataProvider extends ChangeNotifier {
     );
   }
 
-  getHomeData(): Promise<ReadOutcome> {
+  getHomeData(): Promise<FetchOutcome> {
     return this.fetch(
       () => this.read(contentPaths.webItems()),
       (doc) => HomeCategory.fromJson(doc.data()),
@@ -88,7 +88,7 @@ export class DataProvider extends ChangeNotifier {
     build: (doc: DocumentSnapshot) => T,
     replace: (list: readonly T[]) => void,
     label: string,
-  ): Promise<ReadOutcome> {
+  ): Promise<FetchOutcome> {
     this.isLoading = true;
     try {
       const docs = await read();
@@ -99,11 +99,11 @@ export class DataProvider extends ChangeNotifier {
       log(`${label}${list.length}`);
       this.isLoading = false;
       this.notifyListeners();
-      return readOk(savedAt);
+      return fetched(savedAt);
     } catch (error) {
       const reason = describeError(error);
       if (!(error instanceof LoggedReadError)) log(reason);
-      return readFailedWith(reason);
+      return fetchFailed(reason);
     }
   }
 }

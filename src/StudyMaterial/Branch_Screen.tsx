@@ -5,7 +5,7 @@ import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import type { AdStateDeps } from '../ads/slotOwner';
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider } from '../DataProvider/DataProviderContext';
-import type { ReadOutcome } from '../framework/readOutcome';
+import type { FetchOutcome } from '../framework/fetchOutcome';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { type AppRoute, type AppScreenProps, argText } from '../navigation/routes';
@@ -37,7 +37,7 @@ export class _StreamScreenState extends State<Deps> {
     });
   }
 
-  async getbranchs(id: string): Promise<ReadOutcome> {
+  async getbranchs(id: string): Promise<FetchOutcome> {
     // Awaiting the fetch does not subscribe; the view already redraws on every notice.
     const outcome = await this.deps.dataProvider.getBranchData(id);
     if (this.mounted) this.addAdvertice();

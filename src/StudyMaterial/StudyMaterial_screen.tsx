@@ -3,7 +3,7 @@ import { Divider } from 'react-native-paper';
 
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider } from '../DataProvider/DataProviderContext';
-import { allRead, type ReadOutcome } from '../framework/readOutcome';
+import { allFetched, type FetchOutcome } from '../framework/fetchOutcome';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { UrlLauncher } from '../helpers/Url_Launcher';
@@ -28,15 +28,15 @@ export class _StudyMaterialScreenState extends State<Deps> {
   override initState(): void {
     // Both at once; each list arrives through the holder's change notice.
     this.startRead(async () =>
-      allRead(await Promise.all([this.getVideoLeacture(), this.getStreams()])),
+      allFetched(await Promise.all([this.getVideoLeacture(), this.getStreams()])),
     );
   }
 
-  getVideoLeacture(): Promise<ReadOutcome> {
+  getVideoLeacture(): Promise<FetchOutcome> {
     return this.deps.holder.getLecturChannelData();
   }
 
-  getStreams(): Promise<ReadOutcome> {
+  getStreams(): Promise<FetchOutcome> {
     return this.deps.holder.getStreamData();
   }
 }

@@ -2,10 +2,10 @@ import { describeError, log } from '../helpers/log';
 import { observeReads } from '../platform/store/readObserver';
 import { LoggedReadError } from '../platform/store/types';
 import { ChangeNotifier } from './ChangeNotifier';
-import type { ReadOutcome } from './readOutcome';
+import type { FetchOutcome } from './fetchOutcome';
 
 /** A screen's read: it ends with its outcome, or (reading the store itself) throws on failure. */
-export type ScreenRead = () => Promise<ReadOutcome | void>;
+export type ScreenRead = () => Promise<FetchOutcome | void>;
 
 /** A piece of behaviour a state owns (an ad slot, say), told of the state's life after the state. */
 export interface OwnedPart {

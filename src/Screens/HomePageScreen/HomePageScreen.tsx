@@ -6,7 +6,7 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 
 import type { DataProvider } from '../../DataProvider/DataProvider';
 import { useDataProvider } from '../../DataProvider/DataProviderContext';
-import type { ReadOutcome } from '../../framework/readOutcome';
+import type { FetchOutcome } from '../../framework/fetchOutcome';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { UrlLauncher } from '../../helpers/Url_Launcher';
@@ -37,7 +37,7 @@ export class _HomePageScreenState extends State<Deps> {
     this.startRead(() => this.getCategories());
   }
 
-  getCategories(): Promise<ReadOutcome> {
+  getCategories(): Promise<FetchOutcome> {
     return this.deps.holder.getHomeData();
   }
 }
