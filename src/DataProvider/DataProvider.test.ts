@@ -1,5 +1,6 @@
 import { contentPaths, pathText } from '../content/paths';
 import { savedCopiesOn } from '../platform/savedCopies/copies';
+import { createEmbeddedStore } from '../platform/store/embedded';
 import { withSavedCopies } from '../platform/store/savedCopyStore';
 import { MemoryCopyStorage } from '../platform/testing/memoryCopyStorage';
 import { createTestStore } from '../platform/testing/recordingStore';
@@ -134,6 +135,22 @@ describe('DataProvider', () => {
     },
   );
 
+  it('ends a failed read with its reason, put in the log once, whoever logged it', async () => {
+    const lines = captureLog();
+    const { provider, failPath } = setup();
+    failPath('webItems');
+    expect(await provider.getHomeData()).toEqual({ ok: false, reason: lines[0] });
+    expect(lines).toEqual([expect.stringMatching(/permission-denied/)]);
+
+    // The store logs why its content did not load; the holder passes the reason on, unlogged.
+    lines.length = 0;
+    const unloaded = new DataProvider(
+      createEmbeddedStore(() => Promise.reject(new Error('Content file: HTTP 503'))),
+    );
+    expect(await unloaded.getStreamData()).toEqual({ ok: false, reason: 'Content file: HTTP 503' });
+    expect(lines).toEqual(['Content file: HTTP 503']);
+  });
+
   it('an empty collection gives an empty list, clears the flag and notifies', async () => {
     const { provider, notices } = setup({ webItems: {} });
     await provider.getHomeData();
@@ -167,7 +184,7 @@ describe('DataProvider over saved copies', () => {
         afterDrawing: (task) => task(),
       }),
     );
-    expect(await provider.getStreamData()).toBe(true);
+    expect(await provider.getStreamData()).toEqual({ ok: true, savedAt: null });
     expect(provider.savedAtOf(provider.streamsList)).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await copies.shelf.whenWritten();
@@ -175,7 +192,10 @@ describe('DataProvider over saved copies', () => {
     test.failPath('streams');
     const notices = jest.fn();
     provider.addListener(notices);
-    expect(await provider.getStreamData()).toBe(true);
+    expect(await provider.getStreamData()).toEqual({
+      ok: true,
+      savedAt: new Date(Date.UTC(2026, 11, 20, 14, 5)),
+    });
     expect(provider.streamsList.map((stream) => stream.streamName)).toEqual(['B.Tech', 'Diploma']);
     expect(provider.savedAtOf(provider.streamsList)).toEqual(
       new Date(Date.UTC(2026, 11, 20, 14, 5)),

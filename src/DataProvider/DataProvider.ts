@@ -1,13 +1,18 @@
 import { collectionAt, contentPaths, type StorePath } from '../content/paths';
 import { ChangeNotifier } from '../foundation/ChangeNotifier';
-import { AlreadyLogged, describeError, log } from '../foundation/log';
+import { describeError, log } from '../foundation/log';
+import { fetched, fetchFailed, type FetchOutcome } from '../framework/fetchOutcome';
 import type { BranchModel } from '../models/BranchModel';
 import { readBranch } from '../models/branchRecord';
 import { HomeCategory } from '../models/HomeCategory';
 import { LeactureChannelModel } from '../models/LeactureChannelModel';
 import { StreamModel } from '../models/StreamModel';
 import { savedCopyMark } from '../platform/store/savedCopyStore';
-import type { DocumentSnapshot, DocumentStore } from '../platform/store/types';
+import {
+  type DocumentSnapshot,
+  type DocumentStore,
+  LoggedReadError,
+} from '../platform/store/types';
 
 /** The shared holder of the content that several screens draw. */
 export class DataProvider extends ChangeNotifier {
@@ -23,7 +28,7 @@ export class DataProvider extends ChangeNotifier {
     super();
   }
 
-  getStreamData(): Promise<boolean> {
+  getStreamData(): Promise<FetchOutcome> {
     return this.fetch(
       () => this.read(contentPaths.streams()),
       (doc) => StreamModel.fromJson(doc.data()),
@@ -32,7 +37,7 @@ export class DataProvider extends ChangeNotifier {
     );
   }
 
-  getBranchData(streamId: string): Promise<boolean> {
+  getBranchData(streamId: string): Promise<FetchOutcome> {
     // The one branch list belongs to one stream: another stream's branches are never kept for
     // this one, whether this read fails or an older read for another stream ends after it.
     if (this.branchStreamId !== streamId) {
@@ -49,7 +54,7 @@ export class DataProvider extends ChangeNotifier {
     );
   }
 
-  getLecturChannelData(): Promise<boolean> {
+  getLecturChannelData(): Promise<FetchOutcome> {
     return this.fetch(
       () => this.read(contentPaths.videoLeactures()),
       (doc) => LeactureChannelModel.fromJson(doc.data()),
@@ -58,7 +63,7 @@ export class DataProvider extends ChangeNotifier {
     );
   }
 
-  getHomeData(): Promise<boolean> {
+  getHomeData(): Promise<FetchOutcome> {
     return this.fetch(
       () => this.read(contentPaths.webItems()),
       (doc) => HomeCategory.fromJson(doc.data()),
@@ -77,13 +82,13 @@ export class DataProvider extends ChangeNotifier {
   }
 
   // One list replacement and one notice per successful read; a failure keeps the list, leaves the
-  // busy flag set and sends no notice. Resolves with whether the list was replaced.
+  // busy flag set and sends no notice. Never rejects: the outcome says how the read ended.
   private async fetch<T>(
     read: () => Promise<DocumentSnapshot[]>,
     build: (doc: DocumentSnapshot) => T,
     replace: (list: readonly T[]) => void,
     label: string,
-  ): Promise<boolean> {
+  ): Promise<FetchOutcome> {
     this.isLoading = true;
     try {
       const docs = await read();
@@ -94,10 +99,11 @@ export class DataProvider extends ChangeNotifier {
       log(`${label}${list.length}`);
       this.isLoading = false;
       this.notifyListeners();
-      return true;
+      return fetched(savedAt);
     } catch (error) {
-      if (!(error instanceof AlreadyLogged)) log(describeError(error));
-      return false;
+      const reason = describeError(error);
+      if (!(error instanceof LoggedReadError)) log(reason);
+      return fetchFailed(reason);
     }
   }
 }

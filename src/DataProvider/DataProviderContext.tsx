@@ -25,11 +25,6 @@ function useLookup(): Lookup {
   return lookup;
 }
 
-/** The data holder without subscribing: for screens that only start a fetch. */
-export function useDataProviderOnce(): DataProvider {
-  return useLookup()();
-}
-
 /** The data holder, redrawing the caller on every change notice; `notice` changes with each. */
 export function useDataProvider(): { provider: DataProvider; notice: number } {
   const provider = useLookup()();

@@ -5,7 +5,7 @@ import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import type { AdStateDeps } from '../ads/slotOwner';
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider } from '../DataProvider/DataProviderContext';
-import { AlreadyLogged } from '../foundation/log';
+import type { FetchOutcome } from '../framework/fetchOutcome';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { type AppRoute, type AppScreenProps, argText } from '../navigation/routes';
@@ -37,12 +37,11 @@ export class _StreamScreenState extends State<Deps> {
     });
   }
 
-  async getbranchs(id: string): Promise<void> {
+  async getbranchs(id: string): Promise<FetchOutcome> {
     // Awaiting the fetch does not subscribe; the view already redraws on every notice.
-    const fetched = await this.deps.dataProvider.getBranchData(id);
-    if (!this.mounted) return;
-    this.addAdvertice();
-    if (!fetched) throw new AlreadyLogged('The branch read');
+    const outcome = await this.deps.dataProvider.getBranchData(id);
+    if (this.mounted) this.addAdvertice();
+    return outcome;
   }
 
   addAdvertice(): void {

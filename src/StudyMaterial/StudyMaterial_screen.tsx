@@ -2,8 +2,8 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { DataProvider } from '../DataProvider/DataProvider';
-import { useDataProvider, useDataProviderOnce } from '../DataProvider/DataProviderContext';
-import { AlreadyLogged } from '../foundation/log';
+import { useDataProvider } from '../DataProvider/DataProviderContext';
+import { allFetched, type FetchOutcome } from '../framework/fetchOutcome';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { UrlLauncher } from '../helpers/Url_Launcher';
@@ -18,7 +18,7 @@ import { StreamCard } from './cards/StreamCard';
 import { VideoTile } from './cards/VideoTile';
 
 interface Deps {
-  /** The data holder, looked up without subscribing: the fetches only start it. */
+  /** The data holder; its notices redraw the view, not the state, so they are not passed on. */
   holder: DataProvider;
 }
 
@@ -27,17 +27,16 @@ export class _StudyMaterialScreenState extends State<Deps> {
 
   override initState(): void {
     // Both at once; each list arrives through the holder's change notice.
-    this.startRead(async () => {
-      const fetched = await Promise.all([this.getVideoLeacture(), this.getStreams()]);
-      if (fetched.includes(false)) throw new AlreadyLogged('The study material read');
-    });
+    this.startRead(async () =>
+      allFetched(await Promise.all([this.getVideoLeacture(), this.getStreams()])),
+    );
   }
 
-  getVideoLeacture(): Promise<boolean> {
+  getVideoLeacture(): Promise<FetchOutcome> {
     return this.deps.holder.getLecturChannelData();
   }
 
-  getStreams(): Promise<boolean> {
+  getStreams(): Promise<FetchOutcome> {
     return this.deps.holder.getStreamData();
   }
 }
@@ -48,8 +47,7 @@ const streamKey = (_: StreamModel, index: number) => String(index);
 /** The "Study Material" tab: the video lecture channels and the study streams. */
 export function StudyMaterialScreen() {
   const { provider } = useDataProvider();
-  const holder = useDataProviderOnce();
-  const state = useScreenState(() => new _StudyMaterialScreenState(), { holder });
+  const state = useScreenState(() => new _StudyMaterialScreenState(), { holder: provider });
   const busy = provider.isLoading;
 
   return (

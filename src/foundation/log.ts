@@ -21,11 +21,3 @@ export function describeError(error: unknown): string {
 export function unawaited(operation: Promise<unknown>): void {
   operation.catch((error: unknown) => log(describeError(error)));
 }
-
-/** A failure whose reason has already gone to the log; only its outcome travels on. */
-export class AlreadyLogged extends Error {
-  constructor(what: string) {
-    super(`${what} failed`);
-    this.name = 'AlreadyLogged';
-  }
-}

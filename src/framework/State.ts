@@ -1,6 +1,11 @@
 import { ChangeNotifier } from '../foundation/ChangeNotifier';
-import { AlreadyLogged, describeError, log } from '../foundation/log';
+import { describeError, log } from '../foundation/log';
 import { observeReads } from '../platform/store/readObserver';
+import { LoggedReadError } from '../platform/store/types';
+import type { FetchOutcome } from './fetchOutcome';
+
+/** A screen's read: it ends with its outcome, or (reading the store itself) throws on failure. */
+export type ScreenRead = () => Promise<FetchOutcome | void>;
 
 /** A piece of behaviour a state owns (an ad slot, say), told of the state's life after the state. */
 export interface OwnedPart {
@@ -51,11 +56,14 @@ export abstract class State<Deps = unknown> {
    * while what it shows is fresh.
    */
   savedAt: Date | null = null;
-  private currentRead: (() => Promise<void>) | null = null;
+  private currentRead: ScreenRead | null = null;
   private currentRun: object | null = null;
 
-  /** Starts the screen's read, not awaited; a failure is logged and offers another try. */
-  protected startRead(read: () => Promise<void>): void {
+  /**
+   * Starts the screen's read, not awaited; a failure offers another try. A failed outcome is
+   * already in the log; a thrown failure is logged here unless the store logged it.
+   */
+  protected startRead(read: ScreenRead): void {
     this.currentRead = read;
     const run = {};
     this.currentRun = run;
@@ -79,16 +87,19 @@ export abstract class State<Deps = unknown> {
       },
       read,
     );
+    const failed = () =>
+      this.setState(() => {
+        this.readFailed = true;
+      });
     started.then(
-      () => {
+      (outcome) => {
+        if (outcome && !outcome.ok) return failed();
         // A screen that had nothing new to draw still shows whether its content is a copy.
         if (current() && this.savedAt !== shownBefore) this.setState();
       },
       (error: unknown) => {
-        if (!(error instanceof AlreadyLogged)) log(describeError(error));
-        this.setState(() => {
-          this.readFailed = true;
-        });
+        if (!(error instanceof LoggedReadError)) log(describeError(error));
+        failed();
       },
     );
   }

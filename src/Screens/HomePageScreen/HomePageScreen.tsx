@@ -5,8 +5,8 @@ import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { DataProvider } from '../../DataProvider/DataProvider';
-import { useDataProvider, useDataProviderOnce } from '../../DataProvider/DataProviderContext';
-import { AlreadyLogged } from '../../foundation/log';
+import { useDataProvider } from '../../DataProvider/DataProviderContext';
+import type { FetchOutcome } from '../../framework/fetchOutcome';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { UrlLauncher } from '../../helpers/Url_Launcher';
@@ -26,7 +26,7 @@ import {
 import { CategoryItem } from './tiles/CategoryItem';
 
 interface Deps {
-  /** The data holder, looked up without subscribing: only to start the fetch. */
+  /** The data holder; its notices redraw the view, not the state, so they are not passed on. */
   holder: DataProvider;
 }
 
@@ -37,17 +37,16 @@ export class _HomePageScreenState extends State<Deps> {
     this.startRead(() => this.getCategories());
   }
 
-  async getCategories(): Promise<void> {
-    if (!(await this.deps.holder.getHomeData())) throw new AlreadyLogged('The home read');
+  getCategories(): Promise<FetchOutcome> {
+    return this.deps.holder.getHomeData();
   }
 }
 
 /** The "Home" tab: the web categories as a grid of picture tiles. */
 export function HomePageScreen() {
-  const holder = useDataProviderOnce();
-  const state = useScreenState(() => new _HomePageScreenState(), { holder });
-  // Looked up while drawing, so every change notice of the holder redraws the screen.
+  // Subscribed, so every change notice of the holder redraws the screen.
   const { provider } = useDataProvider();
+  const state = useScreenState(() => new _HomePageScreenState(), { holder: provider });
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);

@@ -1,4 +1,4 @@
-import { AlreadyLogged, describeError, log } from '../../foundation/log';
+import { describeError, log } from '../../foundation/log';
 import { decodeExport, type StoredCollection, type StoredDocument } from './exportFormat';
 import { compareKeys, compareValues, insertionPoint, sortedKeys } from './ordering';
 import { makeSnapshot } from './snapshot';
@@ -8,6 +8,7 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type FieldMap,
+  LoggedReadError,
   MissingFieldError,
   StoreTimestamp,
 } from './types';
@@ -15,11 +16,10 @@ import {
 type Tree = Map<string, StoredCollection>;
 
 /** A read that failed because the content did not load; the reason is already in the log. */
-export class ContentNotLoaded extends AlreadyLogged {
+export class ContentNotLoaded extends LoggedReadError {
   constructor(reason: string, options?: ErrorOptions) {
-    super('Loading the content');
-    this.message = reason;
-    this.cause = options?.cause;
+    super(reason, options);
+    this.name = 'ContentNotLoaded';
   }
 }
 

@@ -29,6 +29,14 @@ export function timestampInRange({ seconds, nanoseconds }: StoreTimestamp): bool
 
 export type FieldMap = Record<string, unknown>;
 
+/** A read failure whose reason the store has already put in the log; readers log it no more. */
+export class LoggedReadError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'LoggedReadError';
+  }
+}
+
 export class MissingFieldError extends Error {
   constructor(path: string, field: string) {
     super(`Bad state: field "${field}" does not exist within the document ${path}`);
