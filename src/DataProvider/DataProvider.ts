@@ -1,11 +1,10 @@
 import { collectionAt, contentPaths, type StorePath } from '../content/paths';
 import { ChangeNotifier } from '../framework/ChangeNotifier';
 import { AlreadyLogged, describeError, log } from '../helpers/log';
-import type { BranchModel } from '../models/BranchModel';
-import { readBranch } from '../models/branchRecord';
-import { HomeCategory } from '../models/HomeCategory';
-import { LeactureChannelModel } from '../models/LeactureChannelModel';
-import { StreamModel } from '../models/StreamModel';
+import { type BranchModel, readBranch } from '../models/BranchModel';
+import { type HomeCategory, readHomeCategory } from '../models/HomeCategory';
+import { type LeactureChannelModel, readChannel } from '../models/LeactureChannelModel';
+import { readStream, type StreamModel } from '../models/StreamModel';
 import { savedCopyMark } from '../platform/store/savedCopyStore';
 import type { DocumentSnapshot, DocumentStore } from '../platform/store/types';
 
@@ -26,7 +25,7 @@ export class DataProvider extends ChangeNotifier {
   getStreamData(): Promise<boolean> {
     return this.fetch(
       () => this.read(contentPaths.streams()),
-      (doc) => StreamModel.fromJson(doc.data()),
+      readStream,
       (list) => (this.streamsList = list),
       'total streams :- ',
     );
@@ -52,7 +51,7 @@ export class DataProvider extends ChangeNotifier {
   getLecturChannelData(): Promise<boolean> {
     return this.fetch(
       () => this.read(contentPaths.videoLeactures()),
-      (doc) => LeactureChannelModel.fromJson(doc.data()),
+      readChannel,
       (list) => (this.channelList = list),
       'video channels :- ',
     );
@@ -61,7 +60,7 @@ export class DataProvider extends ChangeNotifier {
   getHomeData(): Promise<boolean> {
     return this.fetch(
       () => this.read(contentPaths.webItems()),
-      (doc) => HomeCategory.fromJson(doc.data()),
+      readHomeCategory,
       (list) => (this.homeCategoryList = list),
       'home Categories :- ',
     );
