@@ -545,7 +545,7 @@ describe('Android JS bundle', () => {
       '/src/platform/ads/index.native.tsx',
       '/src/platform/webview/index.native.tsx',
       '/src/platform/cloud/index.native.ts',
-      '/src/ui/useAppFonts.native.ts',
+      '/src/ui/useAppFonts.ts',
       '/node_modules/@firebase/firestore/dist/lite/index.rn.esm.js',
     ]) {
       assert.ok(

@@ -2,11 +2,10 @@ import { collectionAt, contentPaths, type StorePath } from '../content/paths';
 import { ChangeNotifier } from '../foundation/ChangeNotifier';
 import { describeError, log } from '../foundation/log';
 import { fetched, fetchFailed, type FetchOutcome } from '../framework/fetchOutcome';
-import type { BranchModel } from '../models/BranchModel';
-import { readBranch } from '../models/branchRecord';
-import { HomeCategory } from '../models/HomeCategory';
-import { LeactureChannelModel } from '../models/LeactureChannelModel';
-import { StreamModel } from '../models/StreamModel';
+import { type BranchModel, readBranch } from '../models/BranchModel';
+import { type HomeCategory, readHomeCategory } from '../models/HomeCategory';
+import { type LeactureChannelModel, readChannel } from '../models/LeactureChannelModel';
+import { readStream, type StreamModel } from '../models/StreamModel';
 import { savedCopyMark } from '../platform/store/savedCopyStore';
 import {
   type DocumentSnapshot,
@@ -31,7 +30,7 @@ export class DataProvider extends ChangeNotifier {
   getStreamData(): Promise<FetchOutcome> {
     return this.fetch(
       () => this.read(contentPaths.streams()),
-      (doc) => StreamModel.fromJson(doc.data()),
+      readStream,
       (list) => (this.streamsList = list),
       'total streams :- ',
     );
@@ -57,7 +56,7 @@ export class DataProvider extends ChangeNotifier {
   getLecturChannelData(): Promise<FetchOutcome> {
     return this.fetch(
       () => this.read(contentPaths.videoLeactures()),
-      (doc) => LeactureChannelModel.fromJson(doc.data()),
+      readChannel,
       (list) => (this.channelList = list),
       'video channels :- ',
     );
@@ -66,7 +65,7 @@ export class DataProvider extends ChangeNotifier {
   getHomeData(): Promise<FetchOutcome> {
     return this.fetch(
       () => this.read(contentPaths.webItems()),
-      (doc) => HomeCategory.fromJson(doc.data()),
+      readHomeCategory,
       (list) => (this.homeCategoryList = list),
       'home Categories :- ',
     );

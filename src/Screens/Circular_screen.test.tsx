@@ -59,7 +59,7 @@ describe('NotificationScreen', () => {
       'a "Date" is not a timestamp',
       { good, bad: { title: 'Bad', Message: 'Odd', Date: 1700000000 } },
       false,
-      'circular/bad: field "Date" is not a timestamp',
+      'circular/bad: "Date" is not a timestamp',
     ],
     [
       'a circular has no "title"',
@@ -85,7 +85,7 @@ describe('NotificationScreen', () => {
         },
       },
       false,
-      'circular/bad: field "Date" is out of range',
+      'circular/bad: "Date" is out of range',
     ],
   ])('keeps the busy indicator and logs why when %s', async (_, circulars, fail, reason) => {
     const lines = captureLog();

@@ -1,3 +1,5 @@
+import { type RecordDocument, textForm } from './fields';
+
 export class BranchModel {
   constructor(
     /** The branch document's key. */
@@ -5,3 +7,7 @@ export class BranchModel {
     readonly branchName: string,
   ) {}
 }
+
+/** A branch document of a stream's "subStreams"; fails when it has no "branch" field. */
+export const readBranch = (doc: RecordDocument): BranchModel =>
+  new BranchModel(doc.id, textForm(doc.get('branch')));

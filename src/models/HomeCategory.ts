@@ -1,5 +1,5 @@
 import type { FieldMap } from '../platform/store/types';
-import { requireText } from './fields';
+import { type RecordDocument, recordPath, requireText } from './fields';
 
 export class HomeCategory {
   constructor(
@@ -8,12 +8,15 @@ export class HomeCategory {
     readonly link: string,
   ) {}
 
-  static fromJson(map: FieldMap): HomeCategory {
-    const record = 'HomeCategory';
+  static fromJson(map: FieldMap, path = 'HomeCategory'): HomeCategory {
     return new HomeCategory(
-      requireText(map, 'name', record),
-      requireText(map, 'imageUrl', record),
-      requireText(map, 'link', record),
+      requireText(map, 'name', path),
+      requireText(map, 'imageUrl', path),
+      requireText(map, 'link', path),
     );
   }
 }
+
+/** A document of "webItems". */
+export const readHomeCategory = (doc: RecordDocument): HomeCategory =>
+  HomeCategory.fromJson(doc.data(), recordPath('webItems', doc));

@@ -1,5 +1,5 @@
 import type { FieldMap } from '../platform/store/types';
-import { optionalText, requireText } from './fields';
+import { optionalText, type RecordDocument, recordPath, requireText } from './fields';
 
 export class LeactureChannelModel {
   constructor(
@@ -8,12 +8,15 @@ export class LeactureChannelModel {
     readonly image: string,
   ) {}
 
-  static fromJson(map: FieldMap): LeactureChannelModel {
-    const record = 'LeactureChannelModel';
+  static fromJson(map: FieldMap, path = 'LeactureChannelModel'): LeactureChannelModel {
     return new LeactureChannelModel(
-      optionalText(map, 'chName', 'channel Name', record),
-      requireText(map, 'url', record),
-      optionalText(map, 'image', '', record),
+      optionalText(map, 'chName', 'channel Name', path),
+      requireText(map, 'url', path),
+      optionalText(map, 'image', '', path),
     );
   }
 }
+
+/** A document of "videoLeactures". */
+export const readChannel = (doc: RecordDocument): LeactureChannelModel =>
+  LeactureChannelModel.fromJson(doc.data(), recordPath('videoLeactures', doc));

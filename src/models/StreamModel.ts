@@ -1,5 +1,5 @@
 import type { FieldMap } from '../platform/store/types';
-import { requireText } from './fields';
+import { type RecordDocument, recordPath, requireText } from './fields';
 
 export class StreamModel {
   constructor(
@@ -7,10 +7,11 @@ export class StreamModel {
     readonly streamName: string,
   ) {}
 
-  static fromJson(map: FieldMap): StreamModel {
-    return new StreamModel(
-      requireText(map, 'id', 'StreamModel'),
-      requireText(map, 'title', 'StreamModel'),
-    );
+  static fromJson(map: FieldMap, path = 'StreamModel'): StreamModel {
+    return new StreamModel(requireText(map, 'id', path), requireText(map, 'title', path));
   }
 }
+
+/** A document of "streams". */
+export const readStream = (doc: RecordDocument): StreamModel =>
+  StreamModel.fromJson(doc.data(), recordPath('streams', doc));

@@ -1,5 +1,5 @@
-import { type DocumentSnapshot, StoreTimestamp, timestampInRange } from '../platform/store/types';
-import { textForm } from './fields';
+import type { StoreTimestamp } from '../platform/store/types';
+import { type RecordDocument, recordPath, requireTimestamp, textForm } from './fields';
 
 /** The field the circulars are read in order of, newest first; a circular without it is not read. */
 export const CIRCULAR_ORDER_FIELD = 'Date';
@@ -18,7 +18,7 @@ const records = new WeakMap<object, CircularRecord>();
  * One circular, built once per read document; fails when "title" or "Message" is missing or "Date" is not a timestamp the store
  * could hold (one out of range would be shown as a date of nonsense).
  */
-export function readCircular(doc: Pick<DocumentSnapshot, 'id' | 'get'>): CircularRecord {
+export function readCircular(doc: RecordDocument): CircularRecord {
   let record = records.get(doc);
   if (!record) {
     record = buildCircular(doc);
@@ -27,15 +27,9 @@ export function readCircular(doc: Pick<DocumentSnapshot, 'id' | 'get'>): Circula
   return record;
 }
 
-function buildCircular(doc: Pick<DocumentSnapshot, 'id' | 'get'>): CircularRecord {
+function buildCircular(doc: RecordDocument): CircularRecord {
   const title = textForm(doc.get('title'));
   const message = textForm(doc.get('Message'));
-  const date = doc.get(CIRCULAR_ORDER_FIELD);
-  if (!(date instanceof StoreTimestamp)) {
-    throw new TypeError(`circular/${doc.id}: field "${CIRCULAR_ORDER_FIELD}" is not a timestamp`);
-  }
-  if (!timestampInRange(date)) {
-    throw new RangeError(`circular/${doc.id}: field "${CIRCULAR_ORDER_FIELD}" is out of range`);
-  }
+  const date = requireTimestamp(doc, CIRCULAR_ORDER_FIELD, recordPath('circular', doc));
   return Object.freeze({ title, message, date });
 }

@@ -1,10 +1,4 @@
-import { textForm } from './fields';
-
-/** What `get` of a read document gives; fails when the field is missing. */
-interface FieldReader {
-  readonly id: string;
-  get(field: string): unknown;
-}
+import { type RecordDocument, recordPath, requireList, textForm } from './fields';
 
 /** One downloadable entry of a document list: the card's name and its file's link. */
 export interface DocumentEntry {
@@ -12,29 +6,25 @@ export interface DocumentEntry {
   link: string;
 }
 
-function requireArray(doc: FieldReader, field: string): unknown[] {
-  const value = doc.get(field);
-  if (!Array.isArray(value)) throw new TypeError(`${doc.id}: field "${field}" is not an array`);
-  return value;
-}
-
 /** A subject document's two parallel arrays, "unitName" read first; fails when either is not one. */
-export function readSubjectUnits(doc: FieldReader): {
+export function readSubjectUnits(doc: RecordDocument): {
   unitNameList: unknown[];
   pdfUrlList: unknown[];
 } {
-  const unitNameList = requireArray(doc, 'unitName');
-  const pdfUrlList = requireArray(doc, 'pdfUrl');
+  const path = recordPath('subjects', doc);
+  const unitNameList = requireList(doc, 'unitName', path);
+  const pdfUrlList = requireList(doc, 'pdfUrl', path);
   return { unitNameList, pdfUrlList };
 }
 
 /** A paper semester document's two parallel arrays, "pdfUrl" read first. */
-export function readSemesterPapers(doc: FieldReader): {
+export function readSemesterPapers(doc: RecordDocument): {
   pdfUrlList: unknown[];
   paperNameList: unknown[];
 } {
-  const pdfUrlList = requireArray(doc, 'pdfUrl');
-  const paperNameList = requireArray(doc, 'paperName');
+  const path = recordPath('semesters', doc);
+  const pdfUrlList = requireList(doc, 'pdfUrl', path);
+  const paperNameList = requireList(doc, 'paperName', path);
   return { pdfUrlList, paperNameList };
 }
 

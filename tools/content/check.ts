@@ -9,7 +9,7 @@ import {
   TOP_COLLECTIONS,
 } from '../../src/content/paths';
 import { isSitePath, isWebAddress } from '../../src/foundation/links';
-import { readBranch } from '../../src/models/branchRecord';
+import { readBranch } from '../../src/models/BranchModel';
 import { CIRCULAR_ORDER_FIELD, readCircular } from '../../src/models/circularRecord';
 import {
   type DocumentEntry,
@@ -18,11 +18,11 @@ import {
   readSubjectUnits,
   unitEntries,
 } from '../../src/models/documentLists';
-import { textForm } from '../../src/models/fields';
-import { HomeCategory } from '../../src/models/HomeCategory';
-import { LeactureChannelModel } from '../../src/models/LeactureChannelModel';
+import { RecordError, textForm } from '../../src/models/fields';
+import { readHomeCategory } from '../../src/models/HomeCategory';
+import { readChannel } from '../../src/models/LeactureChannelModel';
 import { readSemesterTitle } from '../../src/models/semesterRecord';
-import { StreamModel } from '../../src/models/StreamModel';
+import { readStream } from '../../src/models/StreamModel';
 import { createEmbeddedStore } from '../../src/platform/store/embedded';
 import { compareKeys } from '../../src/platform/store/ordering';
 import { makeSnapshot } from '../../src/platform/store/snapshot';
@@ -113,10 +113,17 @@ const has = (fields: FieldMap, field: string) =>
 
 // --- Running the app's readers -------------------------------------------------------------------
 
+interface Failure {
+  /** The field the reader failed at: the one it names, else the last one it looked at. */
+  field: string | undefined;
+  /** What is wrong with the field, as the reader says it; else the reader's whole message. */
+  problem?: string;
+  message: string;
+}
+
 interface Outcome<T> {
   value?: T;
-  /** The field being read when the reader failed, with the reader's own message. */
-  failure?: { field: string | undefined; message: string };
+  failure?: Failure;
   /** Every field the reader looked at, in order. */
   reads: string[];
 }
@@ -146,17 +153,17 @@ function runReader<T>(doc: FileDocument, read: (snapshot: DocumentSnapshot) => T
     return { value: read(noting), reads };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
+    if (error instanceof RecordError)
+      return { failure: { field: error.field, problem: error.problem, message }, reads };
     return { failure: { field: reads[reads.length - 1], message }, reads };
   }
 }
 
-function failureProblem(fields: FieldMap, failure: { field?: string; message: string }): string {
-  const { field, message } = failure;
+function failureProblem(fields: FieldMap, failure: Failure): string {
+  const { field, problem, message } = failure;
   if (field === undefined) return message;
   if (!has(fields, field)) return `"${field}" is missing`;
-  // The readers say `field "x" is not a …`; the rest of their message names the record.
-  const said = /field "[^"]*" (.+)$/.exec(message)?.[1] ?? message;
-  return `"${field}" ${said} (it holds ${describe(fields[field])})`;
+  return `"${field}" ${problem ?? message} (it holds ${describe(fields[field])})`;
 }
 
 // --- Links -----------------------------------------------------------------------------------------
@@ -377,7 +384,7 @@ function readerError(ctx: Context, outcome: Outcome<unknown>, screen: Screen, ef
 
 const RULES: Partial<Record<ContentKind, (ctx: Context) => void>> = {
   stream(ctx) {
-    const outcome = runReader(ctx.doc, (doc) => StreamModel.fromJson(doc.data()));
+    const outcome = runReader(ctx.doc, readStream);
     const failed = readerError(
       ctx,
       outcome,
@@ -477,7 +484,7 @@ const RULES: Partial<Record<ContentKind, (ctx: Context) => void>> = {
   },
 
   channel(ctx) {
-    const outcome = runReader(ctx.doc, (doc) => LeactureChannelModel.fromJson(doc.data()));
+    const outcome = runReader(ctx.doc, readChannel);
     const failed = readerError(
       ctx,
       outcome,
@@ -495,7 +502,7 @@ const RULES: Partial<Record<ContentKind, (ctx: Context) => void>> = {
   },
 
   homeCategory(ctx) {
-    const outcome = runReader(ctx.doc, (doc) => HomeCategory.fromJson(doc.data()));
+    const outcome = runReader(ctx.doc, readHomeCategory);
     const failed = readerError(
       ctx,
       outcome,

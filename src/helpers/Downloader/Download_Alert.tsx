@@ -13,11 +13,13 @@ import type { BackgroundDownloads, TransferProgress } from '../../platform/downl
 import { platform } from '../../platform/Platform';
 import { Constants } from '../../values/Constant';
 import { AlertText, CustomAlert } from '../Custom_alertBox';
+import type { DownloadTarget } from './fileName';
 import { RedrawPacer } from './RedrawPacer';
 
 interface Props {
   url: string;
-  path: string;
+  /** The full path to save to, with the folder and name it was joined from. */
+  target: DownloadTarget;
   /** Ends the dialog: the total's text when the file is in place, or the transfer's failure. */
   completion: ModalCompletion<string>;
 }
@@ -25,7 +27,7 @@ interface Props {
 interface Deps {
   adNetwork: AdNetwork;
   url: string;
-  path: string;
+  target: DownloadTarget;
   completion: ModalCompletion<string>;
 }
 
@@ -77,8 +79,8 @@ export class _DownloadAlertState extends State<Deps> {
   }
 
   async download(): Promise<void> {
-    const { url, path } = this.deps;
-    await this.client.download(url, path, (report) => this.onProgress(report));
+    const { url, target } = this.deps;
+    await this.client.download(url, target, (report) => this.onProgress(report));
   }
 
   /** The system back button: refused; shows the interstitial when one is ready. */
@@ -130,12 +132,12 @@ export class _DownloadAlertState extends State<Deps> {
 }
 
 /** The download dialog: transfers one file, showing the bar, the percentage and the counts. */
-export function DownloadAlert({ url, path, completion }: Props) {
+export function DownloadAlert({ url, target, completion }: Props) {
   const adNetwork = useAdState().network;
   const state = useScreenState(() => new _DownloadAlertState(), {
     adNetwork,
     url,
-    path,
+    target,
     completion,
   });
   useEffect(() => platform().chrome.addBackListener(() => state.onBackPressed()), [state]);

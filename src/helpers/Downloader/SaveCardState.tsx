@@ -5,6 +5,7 @@ import type { LocalNotifications } from '../../platform/notifications/types';
 import { platform } from '../../platform/Platform';
 import { LocalNotificationService } from '../../Services/local_notification_services';
 import { DownloadAlert } from './Download_Alert';
+import { downloadTarget } from './fileName';
 
 /** What a save hands to its notification; the keys stay in this order in the payload. */
 export interface DownloadResult {
@@ -47,10 +48,10 @@ export abstract class SaveCardState<Deps = unknown> extends State<Deps> {
     if (!(await this._requestPermission())) return false;
     const folder = await platform().storage.downloadsFolder();
     if (folder === null) throw new Error('No downloads folder on this device');
-    const path = `${folder}/${fileName}`;
-    log(path);
+    const target = downloadTarget(folder, fileName);
+    log(target.path);
     openModal<string>((completion) => (
-      <DownloadAlert url={url} path={path} completion={completion} />
+      <DownloadAlert url={url} target={target} completion={completion} />
     ))
       .then(
         () => {

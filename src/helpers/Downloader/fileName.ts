@@ -1,3 +1,5 @@
+import type { SaveTarget } from '../../platform/downloads/types';
+
 // Characters Android's file systems and MediaStore refuse in a name, the path separators among them.
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
 const REFUSED = /[\u0000-\u001f\u007f"*/:<>?\\|]/g;
@@ -27,4 +29,14 @@ export function pdfFileName(name: string): string {
     base = kept.join('');
   }
   return `${base}.pdf`;
+}
+
+/** A file a card saves: the downloads folder, the file's name, and the full path the log shows. */
+export interface DownloadTarget extends SaveTarget {
+  readonly path: string;
+}
+
+/** The target of `name` in `folder`; the path is joined here once and never split again. */
+export function downloadTarget(folder: string, name: string): DownloadTarget {
+  return { folder, name, path: `${folder}/${name}` };
 }

@@ -163,7 +163,9 @@ jest.mock('react-native-blob-util', () => {
 
 const { fs, MediaCollection } = jest.mocked(ReactNativeBlobUtil);
 const URL = 'https://example.org/units/unit-1.pdf';
-const PATH = '/storage/emulated/0/Download/Unit 1.pdf';
+const FOLDER = '/storage/emulated/0/Download';
+const TARGET = { folder: FOLDER, name: 'Unit 1.pdf' };
+const PATH = `${FOLDER}/Unit 1.pdf`;
 const TEMP_FOLDER = '/data/user/0/app/cache/downloads';
 const MiB = 1024 * 1024;
 
@@ -175,12 +177,12 @@ function onApi(level: number) {
 /** Lets the adapter run up to its next wait on the native side. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-async function start(url = URL, path = PATH) {
+async function start(url = URL, target = TARGET) {
   const reports: TransferProgress[] = [];
   const onProgress = jest.fn((report: TransferProgress) => {
     reports.push(report);
   });
-  const done = androidDownloads.download(url, path, onProgress);
+  const done = androidDownloads.download(url, target, onProgress);
   done.catch(() => {}); // Examined by each test.
   await settle();
   return { done, reports, onProgress, task: mockTasks[mockTasks.length - 1] };
@@ -295,7 +297,7 @@ describe('a completed download', () => {
     mockFiles.set(`${TEMP_FOLDER}/left-over.part`, 500);
     const first = await start();
     first.task.write(100, 1000);
-    const second = await start(URL, '/storage/emulated/0/Download/Unit 2.pdf');
+    const second = await start(URL, { folder: FOLDER, name: 'Unit 2.pdf' });
     expect(tempFiles()).toEqual([first.task.config.path]);
     first.task.fail('gone');
     second.task.fail('gone');
@@ -337,18 +339,21 @@ describe('a failed download rejects and leaves no file', () => {
     ['http://'],
     [''],
   ])('the link %j, before any request', async (url) => {
-    await expect(androidDownloads.download(url, PATH, jest.fn())).rejects.toThrow(
+    await expect(androidDownloads.download(url, TARGET, jest.fn())).rejects.toThrow(
       'Only http and https links can be downloaded',
     );
     expect(ReactNativeBlobUtil.config).not.toHaveBeenCalled();
   });
 
-  it('a path without a file name, before any request', async () => {
-    await expect(
-      androidDownloads.download(URL, '/storage/emulated/0/Download/', jest.fn()),
-    ).rejects.toThrow('No file name');
-    expect(ReactNativeBlobUtil.config).not.toHaveBeenCalled();
-  });
+  it.each([[''], ['..'], ['sub/Unit 1.pdf']])(
+    'the name %j, which names no file of the folder, before any request',
+    async (name) => {
+      await expect(
+        androidDownloads.download(URL, { folder: FOLDER, name }, jest.fn()),
+      ).rejects.toThrow('No file name');
+      expect(ReactNativeBlobUtil.config).not.toHaveBeenCalled();
+    },
+  );
 
   it('30 s without a byte: the request is cancelled', async () => {
     useFakeTime();

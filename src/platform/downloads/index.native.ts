@@ -4,8 +4,9 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { webAddress } from '../../foundation/links';
 import { describeError, log } from '../../foundation/log';
+import { DownloadError } from './DownloadError';
 import { deleteMediaEntry } from './mediaEntry';
-import type { BackgroundDownloads, TransferProgress } from './types';
+import type { BackgroundDownloads, SaveTarget, TransferProgress } from './types';
 import { isWebPageType, SNIFF_BYTES, startsAsWebPage, WEB_PAGE_MESSAGE } from './webPage';
 
 let debug = false;
@@ -24,11 +25,6 @@ const COPY_MS_PER_MB = 1_000;
 const MEDIASTORE_API = 29;
 const PDF_MIME = 'application/pdf';
 
-/** A failure whose message is already meant for the log. */
-export class DownloadError extends Error {
-  override name = 'DownloadError';
-}
-
 // Temp files of the transfers under way; anything else in the temp folder is a leftover.
 const inUse = new Set<string>();
 
@@ -46,11 +42,11 @@ function checkedLink(url: string): string {
   return address;
 }
 
-/** The saved file's name: the path's last segment ("…/Download/Unit 1.pdf" gives "Unit 1.pdf"). */
-function fileName(path: string): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  if (name === '' || name === '.' || name === '..')
-    throw new DownloadError(`No file name in the path ${path}`);
+/** The saved file's name, which must name one file inside the folder. */
+function checkedName(target: SaveTarget): string {
+  const { name } = target;
+  if (name === '' || name === '.' || name === '..' || name.includes('/'))
+    throw new DownloadError(`No file name in ${JSON.stringify(name)}`);
   return name;
 }
 
@@ -283,9 +279,14 @@ async function placeInMediaStore(temp: string, name: string, size: number): Prom
  * Android 9 and below: by path, with the storage permission. The copy goes to a hidden file beside
  * the destination first and is then renamed over it, so the path never holds a partial file.
  */
-async function placeAtPath(temp: string, path: string, size: number): Promise<void> {
+async function placeAtPath(
+  temp: string,
+  folder: string,
+  name: string,
+  size: number,
+): Promise<void> {
   const { fs } = ReactNativeBlobUtil;
-  const folder = path.slice(0, path.lastIndexOf('/'));
+  const path = `${folder}/${name}`;
   const sibling = `${folder}/.${uniqueName()}.part`;
   const late = 'the file system did not answer';
   try {
@@ -313,9 +314,9 @@ export const androidDownloads: BackgroundDownloads = {
     if (!ready) throw new Error('Download service: cache folder unavailable');
     if (debug) log(`Download service ready: ${ReactNativeBlobUtil.fs.dirs.CacheDir}`);
   },
-  async download(link, path, onProgress) {
+  async download(link, target, onProgress) {
     const url = checkedLink(link);
-    const name = fileName(path);
+    const name = checkedName(target);
     const folder = tempFolder();
     const temp = `${folder}/${uniqueName()}.part`;
     inUse.add(temp);
@@ -324,7 +325,7 @@ export const androidDownloads: BackgroundDownloads = {
       const response = await fetchToFile(url, temp, onProgress);
       const done = await checkResponse(response, temp);
       if (mediaStore()) await placeInMediaStore(temp, name, done.received);
-      else await placeAtPath(temp, path, done.received);
+      else await placeAtPath(temp, target.folder, name, done.received);
       if (debug) log(`Saved ${name} (${done.received} bytes)`);
       onProgress(done);
     } catch (error) {

@@ -21,11 +21,6 @@ function shortened(name: string, limit: number): number {
   return Number.isInteger(value) && value > 0 ? Math.min(value, limit) : limit;
 }
 
-/** The saved file's name: the path's last segment ("Downloads/Unit 1.pdf" gives "Unit 1.pdf"). */
-function fileName(path: string): string {
-  return path.split('/').pop() || 'download';
-}
-
 export const webDownloads: BackgroundDownloads = {
   async initialize(options) {
     debug = options.debug;
@@ -35,9 +30,10 @@ export const webDownloads: BackgroundDownloads = {
     sweepTempFiles().catch(() => {});
     if (debug) log('Download service ready (browser downloads)');
   },
-  async download(url, path, onProgress) {
+  async download(url, target, onProgress) {
     const address = resolveLink(url, window.location.href);
-    const name = fileName(path);
+    // The browser saves into its own downloads folder; only the name is ours to give.
+    const name = target.name || 'download';
     const deliver = (file: Blob, release: () => Promise<void>) => handOver(file, name, release);
     if (await transferToOpfs({ url: address, stallMs, workerWaitMs, onProgress, deliver })) return;
     // No OPFS here: the body is gathered in memory.

@@ -4,12 +4,19 @@ export interface TransferProgress {
   total: number;
 }
 
+/** Where a download is saved: the downloads folder and the file's name in it. */
+export interface SaveTarget {
+  readonly folder: string;
+  readonly name: string;
+}
+
 export interface BackgroundDownloads {
   /** Start-up initialisation of the background download service. */
   initialize(options: { debug: boolean }): Promise<void>;
   /**
    * Streams `url` (http or https; a path on the page's own origin in the browser) into the file
-   * at `path`, overwriting one that is there. Progress is reported for every chunk written (on
+   * `target.name` of `target.folder`, overwriting one that is there (the browser hands the file
+   * to its own downloads under that name). Progress is reported for every chunk written (on
    * Android, for the latest chunk at most every 50 ms); the report with `received === total`
    * comes only once the file is complete in its place. Rejects on any network, HTTP, stall (30 s
    * without a byte), short-body, web-page ("The server sent a web page, not a file") or file
@@ -17,5 +24,9 @@ export interface BackgroundDownloads {
    * Downloads, which never replaces an entry: a second file of the same name is saved as
    * "Name (1).pdf".
    */
-  download(url: string, path: string, onProgress: (p: TransferProgress) => void): Promise<void>;
+  download(
+    url: string,
+    target: SaveTarget,
+    onProgress: (p: TransferProgress) => void,
+  ): Promise<void>;
 }

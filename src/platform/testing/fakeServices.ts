@@ -1,5 +1,5 @@
 import type { CloudStartup } from '../cloud/types';
-import type { BackgroundDownloads, TransferProgress } from '../downloads/types';
+import type { BackgroundDownloads, SaveTarget, TransferProgress } from '../downloads/types';
 import type { Messaging, PushHandler, PushMessage } from '../messaging/types';
 import type {
   LocalNotification,
@@ -21,6 +21,8 @@ export class FakeCloud implements CloudStartup {
 /** One transfer asked of the fake download service, driven by the test. */
 export interface ScriptedTransfer {
   url: string;
+  target: SaveTarget;
+  /** The folder and name as one path, for tests that compare with the logged path. */
   path: string;
   progress(received: number, total: number): void;
   complete(): void;
@@ -35,11 +37,16 @@ export class FakeDownloads implements BackgroundDownloads {
     this.initializations.push(options);
     if (this.failure) throw this.failure;
   }
-  download(url: string, path: string, onProgress: (p: TransferProgress) => void): Promise<void> {
+  download(
+    url: string,
+    target: SaveTarget,
+    onProgress: (p: TransferProgress) => void,
+  ): Promise<void> {
     return new Promise((resolve, reject) => {
       this.transfers.push({
         url,
-        path,
+        target: { folder: target.folder, name: target.name },
+        path: `${target.folder}/${target.name}`,
         progress: (received, total) => onProgress({ received, total }),
         complete: resolve,
         fail: reject,

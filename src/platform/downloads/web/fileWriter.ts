@@ -1,5 +1,6 @@
+import { DownloadError } from '../DownloadError';
 import type { WriterReply, WriterRequest } from './protocol';
-import { DownloadError, type FileSink } from './transfer';
+import type { FileSink } from './transfer';
 
 const MiB = 1024 * 1024;
 // Bytes handed to the writer and not yet on disk: the page's reading runs this far ahead, so the

@@ -1,5 +1,5 @@
 import { downloadAddress } from '../../../foundation/links';
-import { DownloadError } from './transfer';
+import { DownloadError } from '../DownloadError';
 
 /**
  * The absolute address of a download link, resolved against `base` (the page's address); only

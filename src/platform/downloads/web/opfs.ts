@@ -1,7 +1,8 @@
+import { DownloadError } from '../DownloadError';
 import type { TransferProgress } from '../types';
 import { FileWriter } from './fileWriter';
 import type { ReaderReport, ReaderRequest, ReaderStart } from './protocol';
-import { DownloadError, fileErrorMessage } from './transfer';
+import { fileErrorMessage } from './transfer';
 
 // Temp files live in one folder of the origin-private file system; each is held by a Web Lock of
 // the same name while it is in use, so a sweep (from this tab or another) only removes leftovers

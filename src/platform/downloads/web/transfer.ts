@@ -1,3 +1,4 @@
+import { DownloadError } from '../DownloadError';
 import type { TransferProgress } from '../types';
 import { isWebPageType, SNIFF_BYTES, startsAsWebPage, WEB_PAGE_MESSAGE } from '../webPage';
 
@@ -23,11 +24,6 @@ export interface TransferOptions {
   deliver: (file: Blob, release: () => Promise<void>) => void;
   onProgress: (progress: TransferProgress) => void;
   stallMs: number;
-}
-
-/** A failure whose message is already meant for the log. */
-export class DownloadError extends Error {
-  override name = 'DownloadError';
 }
 
 const seconds = (ms: number) => (ms >= 1000 ? `${ms / 1000} s` : `${ms} ms`);
