@@ -1,6 +1,5 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -82,14 +81,9 @@ let clients = 0;
 export function useRealFetch(): void {
   const scope = globalThis as { fetch: typeof fetch };
   let stub: typeof fetch | undefined;
-  // Node keeps idle sockets open by default; one left to the emulator would hold jest's worker
-  // past the suite's end.
-  const agent = new Agent({ keepAlive: false });
   beforeAll(() => {
     stub = scope.fetch;
-    const withAgent = nodeFetch as unknown as (input: unknown, init: object) => Promise<Response>;
-    scope.fetch = ((input: unknown, init?: object) =>
-      withAgent(input, { ...init, agent })) as typeof fetch;
+    scope.fetch = nodeFetch;
   });
   afterAll(() => {
     if (stub) scope.fetch = stub;
