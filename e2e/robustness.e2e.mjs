@@ -50,7 +50,13 @@ describe('robustness', () => {
     await page.getByText('Academic Calendar').waitFor();
     await context.route('**/demo/content.json', (route) => route.abort('internetdisconnected'));
     // Without the saved copy of that read, which would be shown instead (e2e/offline.e2e.mjs).
-    await page.evaluate(() => void indexedDB.deleteDatabase('saved-copies'));
+    // Cleared by the browser itself: a delete asked by the page waits for the page's own open
+    // connection, and the reload drops it.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'indexeddb',
+    });
     await page.reload();
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     assert.equal(await page.getByTestId('busy-indicator').first().isVisible(), true);
