@@ -1,5 +1,6 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync } from 'expo-sqlite';
 
+import { retryable } from '../../foundation/retryable';
 import type { CopyEntry, CopyMeta, CopyStorage } from './types';
 
 const SCHEMA = `
@@ -35,21 +36,12 @@ function metaOf(row: MetaRow): CopyMeta {
 
 /** Saved copies in an SQLite database in the app's own files (cleared with the app's storage). */
 export function sqliteCopyStorage(name = 'saved-copies.db'): CopyStorage {
-  let opened: Promise<SQLiteDatabase> | null = null;
   // A database that failed to open is opened afresh by the next use.
-  function db(): Promise<SQLiteDatabase> {
-    if (!opened) {
-      const opening = openDatabaseAsync(name).then(async (database) => {
-        await database.execAsync(SCHEMA);
-        return database;
-      });
-      opened = opening;
-      opening.catch(() => {
-        if (opened === opening) opened = null;
-      });
-    }
-    return opened;
-  }
+  const db = retryable(async () => {
+    const database = await openDatabaseAsync(name);
+    await database.execAsync(SCHEMA);
+    return database;
+  });
   return {
     async get(key) {
       const row = await (

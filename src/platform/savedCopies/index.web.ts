@@ -1,5 +1,6 @@
-import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
+import { type DBSchema, openDB } from 'idb';
 
+import { retryable } from '../../foundation/retryable';
 import type { CopyEntry, CopyMeta, CopyStorage } from './types';
 
 interface CopySchema extends DBSchema {
@@ -12,23 +13,15 @@ interface CopySchema extends DBSchema {
  * content; both written in one transaction.
  */
 export function indexedDbCopyStorage(name = 'saved-copies'): CopyStorage {
-  let opened: Promise<IDBPDatabase<CopySchema>> | null = null;
   // A database that failed to open (storage refused, private mode) is tried again by the next use.
-  function db(): Promise<IDBPDatabase<CopySchema>> {
-    if (!opened) {
-      const opening = openDB<CopySchema>(name, 1, {
-        upgrade(database) {
-          database.createObjectStore('meta', { keyPath: 'key' });
-          database.createObjectStore('bodies');
-        },
-      });
-      opened = opening;
-      opening.catch(() => {
-        if (opened === opening) opened = null;
-      });
-    }
-    return opened;
-  }
+  const db = retryable(() =>
+    openDB<CopySchema>(name, 1, {
+      upgrade(database) {
+        database.createObjectStore('meta', { keyPath: 'key' });
+        database.createObjectStore('bodies');
+      },
+    }),
+  );
   return {
     async get(key) {
       const tx = (await db()).transaction(['meta', 'bodies']);

@@ -1,3 +1,4 @@
+import { retryable } from '../../foundation/retryable';
 import { autoId } from './autoId';
 import type { CollectionRef, DocumentRef, DocumentStore } from './types';
 
@@ -48,17 +49,7 @@ function lazyDocument(store: Loader, segments: string[]): DocumentRef {
  * (a screen's "Try again") loads it again.
  */
 export function lazyStore(load: Loader): DocumentStore {
-  let loading: Promise<DocumentStore> | null = null;
-  const store: Loader = () => {
-    if (!loading) {
-      const attempt = load();
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = null;
-      });
-    }
-    return loading;
-  };
+  const store: Loader = retryable(load);
   // Started at once so the code is there by the first read; a failure waits for that read.
   store().catch(() => undefined);
   return { collection: (name) => lazyCollection(store, [name]) };

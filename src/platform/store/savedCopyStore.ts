@@ -1,4 +1,5 @@
 import { describeError, log } from '../../foundation/log';
+import { retryable } from '../../foundation/retryable';
 import type { SavedCopies } from '../savedCopies/copies';
 import { currentReadObserver, type ReadObserver } from './readObserver';
 import type { CollectionRef, DocumentRef, DocumentSnapshot, DocumentStore } from './types';
@@ -86,17 +87,7 @@ export function withSavedCopies(
   loadCopies: () => Promise<SavedCopies>,
   options: SavedCopyOptions = {},
 ): DocumentStore {
-  let loading: Promise<SavedCopies> | null = null;
-  const copies = (): Promise<SavedCopies> => {
-    if (!loading) {
-      const attempt = loadCopies();
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = null;
-      });
-    }
-    return loading;
-  };
+  const copies = retryable(loadCopies);
   const freshWaitMs = options.freshWaitMs ?? FRESH_WAIT_MS;
   const now = options.now ?? Date.now;
   const afterDrawing = options.afterDrawing ?? whenIdle;
