@@ -10,20 +10,30 @@ const HOME_READ = 'list:webItems';
 const OFFLINE_SLACK_MS = 150;
 
 // Runs in the page: resolves with the time (page clock) the key's copy was first seen in
-// IndexedDB, looking every few milliseconds.
+// IndexedDB, looking every few milliseconds. It never opens the database before the app has made
+// it (an open would make an empty one the app could not write to) and closes every look, so the
+// app's own opening is never held up.
 function whenSaved(key) {
-  const has = () =>
-    new Promise((resolve) => {
+  const has = async () => {
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === 'saved-copies')) return false;
+    return new Promise((resolve) => {
       const request = indexedDB.open('saved-copies');
+      request.onupgradeneeded = () => request.transaction.abort();
       request.onsuccess = () => {
         const db = request.result;
-        if (!db.objectStoreNames.contains('meta')) return resolve(false);
+        const done = (found) => {
+          db.close();
+          resolve(found);
+        };
+        if (!db.objectStoreNames.contains('meta')) return done(false);
         const got = db.transaction('meta').objectStore('meta').getKey(key);
-        got.onsuccess = () => resolve(got.result !== undefined);
-        got.onerror = () => resolve(false);
+        got.onsuccess = () => done(got.result !== undefined);
+        got.onerror = () => done(false);
       };
       request.onerror = () => resolve(false);
     });
+  };
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const look = async () => {

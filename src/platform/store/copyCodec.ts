@@ -52,8 +52,27 @@ function decodeDocument(parent: string, saved: unknown): DocumentSnapshot {
   return makeSnapshot(`${parent}/${saved[0]}`, saved[0], fields as FieldMap);
 }
 
-export function encodeDocuments(docs: readonly DocumentSnapshot[]): string {
-  return JSON.stringify(docs.map(encodeDocument));
+const clock = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
+
+/**
+ * A collection read as saved text, made a few milliseconds at a time with `giveWay` awaited in
+ * between, so a long list's copy never holds the page up for a whole frame.
+ */
+export async function encodeDocuments(
+  docs: readonly DocumentSnapshot[],
+  giveWay: () => Promise<void>,
+  sliceMs = 4,
+): Promise<string> {
+  const parts: string[] = [];
+  let sliceStart = clock();
+  for (const doc of docs) {
+    parts.push(JSON.stringify(encodeDocument(doc)));
+    if (clock() - sliceStart >= sliceMs) {
+      await giveWay();
+      sliceStart = clock();
+    }
+  }
+  return `[${parts.join(',')}]`;
 }
 
 export function encodeDocumentRead(doc: DocumentSnapshot): string {

@@ -1,6 +1,6 @@
 import { describeError, log } from '../../foundation/log';
 import { decodeExport, type StoredCollection, type StoredDocument } from './exportFormat';
-import { compareKeys, compareValues, insertionPoint, sortedKeys } from './ordering';
+import { descendingOrder, insertionPoint, sortedKeys } from './ordering';
 import { makeSnapshot } from './snapshot';
 import {
   type CollectionRef,
@@ -47,17 +47,27 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-function frozenSnapshot(path: string, id: string, fields: FieldMap): DocumentSnapshot {
-  return Object.freeze({
-    id,
-    get(field: string): unknown {
-      if (!Object.prototype.hasOwnProperty.call(fields, field)) {
-        throw new MissingFieldError(path, field);
-      }
-      return fields[field];
-    },
-    data: () => fields,
-  });
+// One class for every stored document's snapshot: its methods are shared, so a read of ten
+// thousand documents makes an object for each, not a set of closures.
+class StoredSnapshot implements DocumentSnapshot {
+  constructor(
+    readonly id: string,
+    private readonly path: string,
+    private readonly fields: FieldMap,
+  ) {
+    Object.freeze(this);
+  }
+
+  get(field: string): unknown {
+    if (!Object.prototype.hasOwnProperty.call(this.fields, field)) {
+      throw new MissingFieldError(this.path, field);
+    }
+    return this.fields[field];
+  }
+
+  data(): FieldMap {
+    return this.fields;
+  }
 }
 
 // Takes what the service takes, refusing the rest with its reason, and copies it.
@@ -131,7 +141,7 @@ export function createEmbeddedStore(
   function snapshotOf(path: string, key: string, doc: StoredDocument): DocumentSnapshot {
     let snapshot = snapshots.get(doc);
     if (!snapshot) {
-      snapshot = frozenSnapshot(`${path}/${key}`, key, doc.fields);
+      snapshot = new StoredSnapshot(key, `${path}/${key}`, doc.fields);
       snapshots.set(doc, snapshot);
     }
     return snapshot;
@@ -170,17 +180,15 @@ export function createEmbeddedStore(
     }
     let keys = fields.get(field);
     if (!keys) {
-      const having = keysOf(collection).filter((key) => {
+      const having: DocumentSnapshot[] = [];
+      const values: unknown[] = [];
+      for (const key of keysOf(collection)) {
         const doc = collection.get(key)!;
-        return !implied.has(doc) && Object.prototype.hasOwnProperty.call(doc.fields, field);
-      });
-      // Ties fall back to the key, in the same direction as the requested order.
-      keys = Object.freeze(
-        having
-          .map((key) => ({ key, value: collection.get(key)!.fields[field] }))
-          .sort((a, b) => compareValues(b.value, a.value) || compareKeys(b.key, a.key))
-          .map(({ key }) => snapshotOf(path, key, collection.get(key)!)),
-      ) as DocumentSnapshot[];
+        if (implied.has(doc) || !Object.prototype.hasOwnProperty.call(doc.fields, field)) continue;
+        having.push(snapshotOf(path, key, doc));
+        values.push(doc.fields[field]);
+      }
+      keys = Object.freeze(descendingOrder(values).map((at) => having[at])) as DocumentSnapshot[];
       fields.set(field, keys);
     }
     return keys;

@@ -33,6 +33,8 @@ export function insertionPoint(keys: readonly string[], key: string): number {
   return low;
 }
 
+const TEXT = 4;
+const LIST = 8;
 const MAP = 9;
 
 // The service orders values of different kinds by kind first.
@@ -41,8 +43,8 @@ function rank(value: unknown): number {
   if (typeof value === 'boolean') return 1;
   if (typeof value === 'number') return 2;
   if (value instanceof StoreTimestamp) return 3;
-  if (typeof value === 'string') return 4;
-  if (Array.isArray(value)) return 8;
+  if (typeof value === 'string') return TEXT;
+  if (Array.isArray(value)) return LIST;
   return MAP;
 }
 
@@ -80,4 +82,38 @@ export function compareValues(a: unknown, b: unknown): number {
     return compareMaps(a as Record<string, unknown>, b as Record<string, unknown>);
   }
   return 0;
+}
+
+/**
+ * The positions of `values`, read in ascending key order, greatest value first, equal values in
+ * descending key order: as the service orders a descending query. Each value's kind and numbers
+ * are found once, into flat arrays, so a long collection's sort does no type tests, allocation or
+ * text encoding per comparison.
+ */
+export function descendingOrder(values: readonly unknown[]): number[] {
+  const n = values.length;
+  const kinds = new Int8Array(n);
+  // Timestamps' seconds and nanoseconds, numbers' and flags' value; texts' bytes.
+  const first = new Float64Array(n);
+  const second = new Float64Array(n);
+  const bytes: Array<Uint8Array | null> = new Array<Uint8Array | null>(n).fill(null);
+  for (let i = 0; i < n; i++) {
+    const value = values[i];
+    kinds[i] = rank(value);
+    if (value instanceof StoreTimestamp) {
+      first[i] = value.seconds;
+      second[i] = value.nanoseconds;
+    } else if (typeof value === 'number' || typeof value === 'boolean') first[i] = Number(value);
+    else if (typeof value === 'string') bytes[i] = encoder.encode(value);
+  }
+  const order = Array.from({ length: n }, (_, i) => i);
+  return order.sort((a, b) => {
+    const kind = kinds[b] - kinds[a];
+    if (kind !== 0) return kind;
+    let by: number;
+    if (kinds[a] === TEXT) by = compareBytes(bytes[b]!, bytes[a]!);
+    else if (kinds[a] === LIST || kinds[a] === MAP) by = compareValues(values[b], values[a]);
+    else by = first[b] - first[a] || second[b] - second[a];
+    return by || b - a;
+  });
 }

@@ -41,6 +41,7 @@ function setUp(storage: CopyStorage, options: { sizeLimit?: number; freshWaitMs?
     freshWaitMs: options.freshWaitMs,
     now,
     afterDrawing: (task) => drawn.push(task),
+    giveWay: () => Promise.resolve(),
   });
   /** What runs once the screen has drawn the result: the copies' writes. */
   const afterDrawing = async () => {
@@ -48,7 +49,7 @@ function setUp(storage: CopyStorage, options: { sizeLimit?: number; freshWaitMs?
     await new Promise((resolve) => setTimeout(resolve, 0));
     await shelf.whenWritten();
   };
-  return { server, shelf, store, clock, afterDrawing, storage };
+  return { server, shelf, store, clock, afterDrawing, drawn, storage };
 }
 
 const ids = (docs: Array<{ id: string }>) => docs.map((doc) => doc.id);
@@ -118,6 +119,27 @@ describe.each(STORAGES)('saved copies in %s', (_, makeStorage) => {
     expect(put).toHaveBeenCalled();
     server.failPath('papers');
     await expect(papers.get()).rejects.toThrow('permission-denied: papers');
+  });
+
+  it('keeps the latest read as the copy even when an earlier copy finishes being made after it', async () => {
+    const { server, shelf, store, clock, drawn } = setUp(makeStorage());
+    const circular = store.collection('circular');
+    await circular.getOrderedDescending('Date');
+    await store.collection('circular').add({ title: 'New', Message: 'm', Date: new Date() });
+    clock.now += 60_000;
+    await circular.getOrderedDescending('Date');
+    // The later read's copy is made first, the earlier one's after it.
+    const [earlier, later] = drawn.splice(0);
+    later();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    earlier();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await shelf.whenWritten();
+
+    server.failPath('circular');
+    const copy = await circular.getOrderedDescending('Date');
+    expect(ids(copy)).toHaveLength(3);
+    expect(savedCopyMark(copy)).toEqual(new Date(SAVED_AT + 60_000));
   });
 
   it('drops a copy it cannot read, or of another format version, and logs why', async () => {

@@ -10,21 +10,29 @@ export interface SavedCopyOptions {
   now?: () => number;
   /** Runs a copy's write once the fresh result has been drawn. */
   afterDrawing?: (task: () => void) => void;
+  /** Resolves when a long copy's encoding may go on after giving way to the page. */
+  giveWay?: () => Promise<void>;
 }
 
 const FRESH_WAIT_MS = 10_000;
 // A fresh answer that arrived after its copy was shown serves the read that shows it, if soon.
 const LATE_ANSWER_KEPT_MS = 60_000;
 
-// Once the page is idle (or two frames on where idle callbacks are missing), so the write's
-// encoding never delays drawing what was just read; bounded, so a busy page still saves.
+// When the page is idle; bounded, so a busy page still saves.
 function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(task, { timeout: 2000 });
-  } else if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(task, 0)));
-  } else setTimeout(task, 0);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
 }
+
+// After the next frame has been painted, then once idle: an idle period can come between a
+// result's commit and its frame, and encoding a long list there would delay showing it.
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(() => whenIdle(task), 0));
+  } else whenIdle(task);
+}
+
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
 // Everything the wrapper does not change, as the wrapped object has it.
 function passThrough(target: object, name: string | symbol): unknown {
@@ -42,7 +50,7 @@ export function savedCopyMark(result: object): Date | null {
 }
 
 interface Codec<T extends object> {
-  encode(value: T): string;
+  encode(value: T, giveWay: () => Promise<void>): Promise<string> | string;
   decode(collectionPath: string, body: string): T;
 }
 
@@ -90,14 +98,24 @@ export function withSavedCopies(
   const copies = retryable(loadCopies);
   const freshWaitMs = options.freshWaitMs ?? FRESH_WAIT_MS;
   const now = options.now ?? Date.now;
-  const afterDrawing = options.afterDrawing ?? whenIdle;
+  const afterDrawing = options.afterDrawing ?? afterNextPaint;
+  const giveWay = options.giveWay ?? idle;
   const lateAnswers = new Map<string, { value: object; at: number }>();
+  // The latest copy asked for per key: an older one still being encoded is not written over it.
+  const latestCopy = new Map<string, symbol>();
 
   function keep<T extends object>(key: string, codec: CodecOf<T>, value: T): void {
     const savedAt = now();
+    const ticket = Symbol(key);
+    latestCopy.set(key, ticket);
     afterDrawing(() => {
       copies()
-        .then(({ shelf, codecs }) => shelf.save(key, codec(codecs).encode(value), savedAt))
+        .then(async ({ shelf, codecs }) => {
+          const body = await codec(codecs).encode(value, giveWay);
+          if (latestCopy.get(key) !== ticket) return;
+          latestCopy.delete(key);
+          await shelf.save(key, body, savedAt);
+        })
         .catch((error: unknown) =>
           log(`Saved copy of ${key} not written: ${describeError(error)}`),
         );
