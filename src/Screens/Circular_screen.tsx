@@ -1,28 +1,26 @@
-import type { ListRenderItem } from '@shopify/flash-list';
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
 import { collectionAt, contentPaths } from '../content/paths';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { launchInBrowser } from '../helpers/Url_Launcher';
-import { CIRCULAR_ORDER_FIELD, readCircular } from '../models/circularRecord';
+import { CIRCULAR_ORDER_FIELD, readCircularLists } from '../models/circularRecord';
 import { documentStore } from '../platform/Platform';
 import type { StoreTimestamp } from '../platform/store/types';
 import { runMessageSetup } from '../Services/messageSetup';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { TabPage } from '../ui/frames/TabPage';
 import { WhiteCard } from '../ui/TextCard';
-import { recycling } from '../ui/windowing';
+import { windowing } from '../ui/windowing';
 import { bodyTextColor, violetToLightBlue } from '../values/Constant';
 import { settings } from '../values/settings';
 import { circularDateText } from './circularDate';
 
 export class _NotificationScreenState extends State<null> {
-  titleList: string[] = [];
-  messageList: string[] = [];
-  dateList: StoreTimestamp[] = [];
+  titleList: readonly string[] = [];
+  messageList: readonly string[] = [];
+  dateList: readonly StoreTimestamp[] = [];
   isLoading = true;
   exitChosen = false;
 
@@ -36,11 +34,11 @@ export class _NotificationScreenState extends State<null> {
       CIRCULAR_ORDER_FIELD,
     );
     // Read aside and handed over at once, so a bad document shows none of the ones before it.
-    const circulars = docs.map(readCircular);
+    const { titles, messages, dates } = readCircularLists(docs);
     this.setState(() => {
-      this.titleList = circulars.map((circular) => circular.title);
-      this.messageList = circulars.map((circular) => circular.message);
-      this.dateList = circulars.map((circular) => circular.date);
+      this.titleList = titles;
+      this.messageList = messages;
+      this.dateList = dates;
       this.isLoading = false;
     });
   }
@@ -74,11 +72,13 @@ export function NotificationScreen() {
       {state.isLoading ? (
         <BusyIndicator read={state} />
       ) : (
-        <FlashList
+        // Cards of every height: the recycling list lays out every entry when it mounts, which a
+        // long list of circulars pays for on each visit; this one lays out only what it draws.
+        <FlatList
           data={titleList}
           keyExtractor={keyOfIndex}
           renderItem={renderItem}
-          {...recycling}
+          {...windowing}
           contentContainerStyle={styles.list}
         />
       )}

@@ -10,26 +10,51 @@ export interface CircularRecord {
   readonly date: StoreTimestamp;
 }
 
-// A store that hands out the same document on every read gets the same record back, so showing
-// the circulars again builds nothing.
-const records = new WeakMap<object, CircularRecord>();
-
 /**
- * One circular, built once per read document; fails when "title" or "Message" is missing or "Date" is not a timestamp the store
+ * One circular; fails when "title" or "Message" is missing or "Date" is not a timestamp the store
  * could hold (one out of range would be shown as a date of nonsense).
  */
 export function readCircular(doc: RecordDocument): CircularRecord {
-  let record = records.get(doc);
-  if (!record) {
-    record = buildCircular(doc);
-    records.set(doc, record);
-  }
-  return record;
+  return Object.freeze({ title: titleOf(doc), message: messageOf(doc), date: dateOf(doc) });
 }
 
-function buildCircular(doc: RecordDocument): CircularRecord {
-  const title = textForm(doc.get('title'));
-  const message = textForm(doc.get('Message'));
-  const date = requireTimestamp(doc, CIRCULAR_ORDER_FIELD, recordPath('circular', doc));
-  return Object.freeze({ title, message, date });
+const titleOf = (doc: RecordDocument) => textForm(doc.get('title'));
+const messageOf = (doc: RecordDocument) => textForm(doc.get('Message'));
+const dateOf = (doc: RecordDocument) =>
+  requireTimestamp(doc, CIRCULAR_ORDER_FIELD, recordPath('circular', doc));
+
+/** The circulars of one read as three lists in read order; frozen, they may be shared. */
+export interface CircularLists {
+  readonly titles: readonly string[];
+  readonly messages: readonly string[];
+  readonly dates: readonly StoreTimestamp[];
+}
+
+// A store that hands out the same read result again gets the same lists back, so showing the
+// circulars again builds nothing.
+const listsOfRead = new WeakMap<readonly RecordDocument[], CircularLists>();
+
+/**
+ * Every circular of a read, in one pass and without a record per circular: a long list is read
+ * while the user waits for it. Fails as `readCircular` does on the first circular that would.
+ */
+export function readCircularLists(docs: readonly RecordDocument[]): CircularLists {
+  let lists = listsOfRead.get(docs);
+  if (!lists) {
+    const titles: string[] = [];
+    const messages: string[] = [];
+    const dates: StoreTimestamp[] = [];
+    for (const doc of docs) {
+      titles.push(titleOf(doc));
+      messages.push(messageOf(doc));
+      dates.push(dateOf(doc));
+    }
+    lists = Object.freeze({
+      titles: Object.freeze(titles),
+      messages: Object.freeze(messages),
+      dates: Object.freeze(dates),
+    });
+    listsOfRead.set(docs, lists);
+  }
+  return lists;
 }
