@@ -1,5 +1,5 @@
 import type { StoreTimestamp } from '../platform/store/types';
-import { type RecordDocument, recordPath, requireTimestamp, textForm } from './fields';
+import { type RecordDocument, requireTimestamp, textForm } from './fields';
 
 /** The field the circulars are read in order of, newest first; a circular without it is not read. */
 export const CIRCULAR_ORDER_FIELD = 'Date';
@@ -20,8 +20,7 @@ export function readCircular(doc: RecordDocument): CircularRecord {
 
 const titleOf = (doc: RecordDocument) => textForm(doc.get('title'));
 const messageOf = (doc: RecordDocument) => textForm(doc.get('Message'));
-const dateOf = (doc: RecordDocument) =>
-  requireTimestamp(doc, CIRCULAR_ORDER_FIELD, recordPath('circular', doc));
+const dateOf = (doc: RecordDocument) => requireTimestamp(doc, CIRCULAR_ORDER_FIELD, 'circular');
 
 /** The circulars of one read as three lists in read order; frozen, they may be shared. */
 export interface CircularLists {

@@ -49,11 +49,22 @@ export function requireList(doc: RecordDocument, field: string, path: string): u
   return value;
 }
 
-/** A timestamp field the cloud store could hold (one out of range would show as nonsense). */
-export function requireTimestamp(doc: RecordDocument, field: string, path: string): StoreTimestamp {
+/**
+ * A timestamp field the cloud store could hold (one out of range would show as nonsense); the
+ * document's path, under `collection`, is made only for a failure.
+ */
+export function requireTimestamp(
+  doc: RecordDocument,
+  field: string,
+  collection: string,
+): StoreTimestamp {
   const value = doc.get(field);
-  if (!(value instanceof StoreTimestamp)) throw new RecordError(path, field, 'is not a timestamp');
-  if (!timestampInRange(value)) throw new RecordError(path, field, 'is out of range');
+  if (!(value instanceof StoreTimestamp)) {
+    throw new RecordError(recordPath(collection, doc), field, 'is not a timestamp');
+  }
+  if (!timestampInRange(value)) {
+    throw new RecordError(recordPath(collection, doc), field, 'is out of range');
+  }
   return value;
 }
 

@@ -54,9 +54,7 @@ class StoredSnapshot implements DocumentSnapshot {
     readonly id: string,
     private readonly path: string,
     private readonly fields: FieldMap,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   get(field: string): unknown {
     if (!Object.prototype.hasOwnProperty.call(this.fields, field)) {

@@ -33,6 +33,7 @@ export function insertionPoint(keys: readonly string[], key: string): number {
   return low;
 }
 
+const TIMESTAMP = 3;
 const TEXT = 4;
 const LIST = 8;
 const MAP = 9;
@@ -42,7 +43,7 @@ function rank(value: unknown): number {
   if (value === null) return 0;
   if (typeof value === 'boolean') return 1;
   if (typeof value === 'number') return 2;
-  if (value instanceof StoreTimestamp) return 3;
+  if (value instanceof StoreTimestamp) return TIMESTAMP;
   if (typeof value === 'string') return TEXT;
   if (Array.isArray(value)) return LIST;
   return MAP;
@@ -99,14 +100,18 @@ export function descendingOrder(values: readonly unknown[]): number[] {
   const bytes: Array<Uint8Array | null> = new Array<Uint8Array | null>(n).fill(null);
   for (let i = 0; i < n; i++) {
     const value = values[i];
-    kinds[i] = rank(value);
     if (value instanceof StoreTimestamp) {
+      kinds[i] = TIMESTAMP;
       first[i] = value.seconds;
       second[i] = value.nanoseconds;
-    } else if (typeof value === 'number' || typeof value === 'boolean') first[i] = Number(value);
+      continue;
+    }
+    kinds[i] = rank(value);
+    if (typeof value === 'number' || typeof value === 'boolean') first[i] = Number(value);
     else if (typeof value === 'string') bytes[i] = encoder.encode(value);
   }
-  const order = Array.from({ length: n }, (_, i) => i);
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i++) order[i] = i;
   return order.sort((a, b) => {
     const kind = kinds[b] - kinds[a];
     if (kind !== 0) return kind;
