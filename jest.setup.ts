@@ -8,8 +8,9 @@ jest.mock(
 
 // The drawer: Android's native drawer layout, played by a stand-in that does what the native view
 // does, at once (src/testing/nativeDrawerLayout.tsx).
-jest.mock('react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent', () =>
-  require('./src/testing/nativeDrawerLayout'),
+jest.mock(
+  'react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent',
+  () => require('./src/testing/nativeDrawerLayout'),
 );
 
 // The recycling list's own jest setup: it measures its cells, which jest cannot lay out, so every

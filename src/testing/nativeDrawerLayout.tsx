@@ -53,78 +53,85 @@ export function drawerLayouts(): Layout[] {
   return [...mounted];
 }
 
-const AndroidDrawerLayout = forwardRef<Layout, NativeProps>(function AndroidDrawerLayout(
-  props,
-  ref,
-) {
-  const [onScreen, setOnScreen] = useState(0);
-  const latest = useRef({ props, onScreen, opened: false });
-  latest.current.props = props;
-  const layout = useRef<Layout | null>(null);
-  if (!layout.current) {
-    const state = (drawerState: number) =>
-      latest.current.props.onDrawerStateChanged?.({ nativeEvent: { drawerState } });
-    const offset = (to: number) => {
-      latest.current.props.onDrawerSlide?.({ nativeEvent: { offset: to } });
-      latest.current.onScreen = to;
-      setOnScreen(to);
-    };
-    const settle = (to: number) => {
-      const now = latest.current;
-      state(SETTLING);
-      offset(to);
-      if (to === 1 && !now.opened) {
-        now.opened = true;
-        now.props.onDrawerOpen?.({ nativeEvent: null });
-      } else if (to === 0 && now.opened) {
-        now.opened = false;
-        now.props.onDrawerClose?.({ nativeEvent: null });
-      }
-      state(IDLE);
-    };
-    layout.current = {
-      open: () => {
-        if (latest.current.onScreen !== 1) settle(1);
-      },
-      close: () => {
-        if (latest.current.onScreen !== 0) settle(0);
-      },
-      swipe: (to) => {
-        const lock = latest.current.props.drawerLockMode;
-        if (lock && lock !== 'unlocked') return;
-        state(DRAGGING);
+const AndroidDrawerLayout = forwardRef<Layout, NativeProps>(
+  function AndroidDrawerLayout(props, ref) {
+    const [onScreen, setOnScreen] = useState(0);
+    const latest = useRef({ props, onScreen, opened: false });
+    latest.current.props = props;
+    const layout = useRef<Layout | null>(null);
+    if (!layout.current) {
+      const state = (drawerState: number) =>
+        latest.current.props.onDrawerStateChanged?.({ nativeEvent: { drawerState } });
+      const offset = (to: number) => {
+        latest.current.props.onDrawerSlide?.({ nativeEvent: { offset: to } });
+        latest.current.onScreen = to;
+        setOnScreen(to);
+      };
+      const settle = (to: number) => {
+        const now = latest.current;
+        state(SETTLING);
         offset(to);
-        settle(to > 0.5 ? 1 : 0);
-      },
-    };
-  }
-  const own = layout.current;
-  useImperativeHandle(ref, () => own, [own]);
-  useEffect(() => {
-    mounted.add(own);
-    return () => {
-      mounted.delete(own);
-    };
-  }, [own]);
+        if (to === 1 && !now.opened) {
+          now.opened = true;
+          now.props.onDrawerOpen?.({ nativeEvent: null });
+        } else if (to === 0 && now.opened) {
+          now.opened = false;
+          now.props.onDrawerClose?.({ nativeEvent: null });
+        }
+        state(IDLE);
+      };
+      layout.current = {
+        open: () => {
+          if (latest.current.onScreen !== 1) settle(1);
+        },
+        close: () => {
+          if (latest.current.onScreen !== 0) settle(0);
+        },
+        swipe: (to) => {
+          const lock = latest.current.props.drawerLockMode;
+          if (lock && lock !== 'unlocked') return;
+          state(DRAGGING);
+          offset(to);
+          settle(to > 0.5 ? 1 : 0);
+        },
+      };
+    }
+    const own = layout.current;
+    useImperativeHandle(ref, () => own, [own]);
+    useEffect(() => {
+      mounted.add(own);
+      return () => {
+        mounted.delete(own);
+      };
+    }, [own]);
 
-  const [page, panel] = Children.toArray(props.children).filter(
-    isValidElement,
-  ) as ReactElement<ViewProps>[];
-  const shows = onScreen > 0;
-  return (
-    <View style={props.style} testID={props.testID}>
-      {page &&
-        cloneElement(page, { importantForAccessibility: shows ? 'no-hide-descendants' : 'auto' })}
-      {shows && (
-        <Pressable testID="drawer-scrim" style={StyleSheet.absoluteFill} onPress={own.close} />
-      )}
-      {panel &&
-        cloneElement(panel, {
-          importantForAccessibility: onScreen === 1 ? 'auto' : 'no-hide-descendants',
-        })}
-    </View>
-  );
-});
+    const [page, panel] = Children.toArray(props.children).filter(
+      isValidElement,
+    ) as ReactElement<ViewProps>[];
+    // The layout swaps what a screen reader reaches when the panel has opened or closed.
+    const opened = onScreen === 1;
+    return (
+      <View style={props.style} testID={props.testID}>
+        {page &&
+          cloneElement(page, {
+            importantForAccessibility: opened ? 'no-hide-descendants' : 'auto',
+          })}
+        {onScreen > 0 && (
+          <Pressable
+            testID="drawer-scrim"
+            accessible={false}
+            style={StyleSheet.absoluteFill}
+            onPress={own.close}
+          />
+        )}
+        {panel &&
+          cloneElement(panel, {
+            importantForAccessibility: opened ? 'auto' : 'no-hide-descendants',
+          })}
+      </View>
+    );
+  },
+);
 
 const commands = {
   openDrawer: (layout: Layout) => layout.open(),
