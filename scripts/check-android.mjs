@@ -571,6 +571,10 @@ describe('Android JS bundle', () => {
         "the animation and gesture libraries (the drawer is Android's own)",
       ],
       [/\/node_modules\/@expo\/devtools\//, "the developer tools' client (debug builds only)"],
+      [
+        /\/node_modules\/react-native-blob-util\/(json-stream|lib\/oboe)/,
+        "the download library's JSON stream reader (never called)",
+      ],
     ];
     const all = sources();
     const found = forbidden.flatMap(([pattern, what]) =>
