@@ -1,18 +1,16 @@
 import { type ReactNode, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useBackWhile } from '../navigation/useBackHandler';
 import { AppDrawer } from './AppDrawer';
 
-// The browser's drawer is the library's light one (a CSS slide, no gestures); it keeps its
-// content in the page when closed, so there the entries are drawn only while they show.
-const DRAWN_ONLY_WHILE_SHOWN = Platform.OS === 'web';
-
 /**
- * A page that carries the side drawer: it slides in from the left edge, follows an edge swipe on
- * the phone, and closes with a swipe, a tap beside it or the back button. The drawer lives inside
- * the page, so a screen pushed from it covers it and returning shows it still open.
+ * A page that carries the side drawer: the library's light one in the browser (a CSS slide, no
+ * gestures), sliding in from the left edge and closing with a tap beside it or the back button.
+ * The drawer lives inside the page, so a screen pushed from it covers it and returning shows it
+ * still open. The library keeps the drawer's content in the page when closed, so the entries are
+ * drawn only while they show.
  */
 export function DrawerFrame({ children }: { children: (openDrawer: () => void) => ReactNode }) {
   const [open, setOpen] = useState(false);
@@ -39,7 +37,7 @@ export function DrawerFrame({ children }: { children: (openDrawer: () => void) =
       overlayStyle={styles.scrim}
       overlayAccessibilityLabel="Close navigation menu"
       renderDrawerContent={() =>
-        !DRAWN_ONLY_WHILE_SHOWN || open || shown ? (
+        open || shown ? (
           // Out of a screen reader's reach while closed.
           <View style={styles.fill} aria-hidden={!open}>
             <AppDrawer />
