@@ -1,7 +1,5 @@
 module.exports = {
   preset: 'jest-expo/android',
-  // Reanimated's and Worklets' documented resolver: their web code where jest has no native side.
-  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEnv.ts'],
   restoreMocks: true,

@@ -6,11 +6,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The drawer's animation and gestures: the libraries' own mocks, under which the drawer is open
-// or closed at once (nothing animates in a test).
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
+// The drawer: Android's native drawer layout, played by a stand-in that does what the native view
+// does, at once (src/testing/nativeDrawerLayout.tsx).
+jest.mock(
+  'react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent',
+  () => require('./src/testing/nativeDrawerLayout'),
+);
 
 // The recycling list's own jest setup: it measures its cells, which jest cannot lay out, so every
 // cell measures 100 by 100 in a 400 by 900 list.

@@ -19,9 +19,21 @@ const paperKitFor = require('./src/ui/paperKitFor');
 // And of the icon set, only the glyphs the app names (src/ui/appIcons.js).
 const appIcons = path.resolve(__dirname, 'src/ui/appIcons.js');
 
+// Android only: modules the app never runs, left empty.
+// - The local database's developer-tools client loads only under __DEV__, yet its static require
+//   would bring the tools' socket client into a release bundle.
+// - The download library's JSON stream reader (and its streaming JSON parser) is an export the
+//   app never calls.
+const blobUtilIndex = path.join('node_modules', 'react-native-blob-util', 'index.js');
+const androidUnused = (context, moduleName, platform) =>
+  platform === 'android' &&
+  ((moduleName === 'expo/devtools' && !context.dev) ||
+    (moduleName === './json-stream' && context.originModulePath.endsWith(blobUtilIndex)));
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNUSED.has(moduleName)) return { type: 'sourceFile', filePath: noMaterialIcons };
+  if (androidUnused(context, moduleName, platform)) return { type: 'empty' };
   if (context.originModulePath.startsWith(appSources)) {
     if (moduleName === 'react-native-paper') {
       return { type: 'sourceFile', filePath: paperKitFor(context.originModulePath) };

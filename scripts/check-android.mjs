@@ -26,6 +26,10 @@ import configPlugins from 'expo/config-plugins';
 const { AndroidConfig } = configPlugins;
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const AUTOLINKING_CLI = join(
+  ROOT,
+  'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+);
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'plugins', 'assets'];
 const work = mkdtempSync(join(tmpdir(), 'check-android-'));
 
@@ -500,6 +504,37 @@ describe('app/build.gradle and gradle.properties', () => {
   });
 });
 
+describe('native modules', () => {
+  // What Gradle links: the list it takes from the same command.
+  const linked = () =>
+    new Promise((done, fail) =>
+      execFile(
+        process.execPath,
+        [AUTOLINKING_CLI, 'react-native-config', '--platform', 'android', '--json'],
+        { cwd: dirname(debug.android), env: cleanEnv(), maxBuffer: 64 << 20 },
+        (error, stdout) =>
+          error ? fail(error) : done(Object.keys(JSON.parse(stdout).dependencies)),
+      ),
+    );
+
+  it("links no animation or gesture library: the drawer is Android's own", async () => {
+    const names = await linked();
+    assert.ok(
+      names.includes('react-native-screens'),
+      `the list misses what the app uses: ${names}`,
+    );
+    const unwanted = [
+      'react-native-gesture-handler',
+      'react-native-reanimated',
+      'react-native-worklets',
+    ];
+    assert.deepEqual(
+      names.filter((name) => unwanted.includes(name)),
+      [],
+    );
+  });
+});
+
 describe('Android JS bundle', () => {
   const sources = () => {
     const maps = join(bundle.dir, '_expo/static/js/android');
@@ -531,6 +566,15 @@ describe('Android JS bundle', () => {
         /\/node_modules\/@firebase\/(firestore\/dist\/index\.rn\.js|webchannel-wrapper\/dist\/webchannel)/,
         'the streaming Firestore client (the app uses the REST one)',
       ],
+      [
+        /\/node_modules\/(react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-drawer-layout)\//,
+        "the animation and gesture libraries (the drawer is Android's own)",
+      ],
+      [/\/node_modules\/@expo\/devtools\//, "the developer tools' client (debug builds only)"],
+      [
+        /\/node_modules\/react-native-blob-util\/(json-stream|lib\/oboe)/,
+        "the download library's JSON stream reader (never called)",
+      ],
     ];
     const all = sources();
     const found = forbidden.flatMap(([pattern, what]) =>
@@ -547,6 +591,7 @@ describe('Android JS bundle', () => {
       '/src/platform/cloud/index.native.ts',
       '/src/ui/useAppFonts.ts',
       '/node_modules/@firebase/firestore/dist/lite/index.rn.esm.js',
+      '/node_modules/react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.android.js',
     ]) {
       assert.ok(
         all.some((s) => s.endsWith(expected)),

@@ -157,7 +157,8 @@ describe('drawer', () => {
   it('closes with a tap beside it, and back then asks for a rating again', async () => {
     const app = await renderApp({ content });
     await openDrawer();
-    await fireEvent.press(screen.getByLabelText('Close navigation menu'));
+    // The dimmed page beside the panel (Android's drawer layout draws it; it has no name).
+    await fireEvent.press(screen.getByTestId('drawer-scrim'));
     expect(screen.queryByTestId('app-drawer')).toBeNull();
     await app.back();
     expect(screen.getByText(RATE_TEXT)).toBeTruthy();

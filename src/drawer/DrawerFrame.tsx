@@ -1,59 +1,61 @@
-import { type ReactNode, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { type ReactNode, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBackWhile } from '../navigation/useBackHandler';
 import { AppDrawer } from './AppDrawer';
-
-// The browser's drawer is the library's light one (a CSS slide, no gestures); it keeps its
-// content in the page when closed, so there the entries are drawn only while they show.
-const DRAWN_ONLY_WHILE_SHOWN = Platform.OS === 'web';
+import { type DrawerState, NativeDrawerLayout } from './nativeDrawerLayout';
 
 /**
- * A page that carries the side drawer: it slides in from the left edge, follows an edge swipe on
- * the phone, and closes with a swipe, a tap beside it or the back button. The drawer lives inside
- * the page, so a screen pushed from it covers it and returning shows it still open.
+ * A page that carries the side drawer: Android's own drawer layout, which slides the panel in from
+ * the left edge, follows an edge swipe, dims the page behind it and closes with a swipe or a tap
+ * beside it; the back button closes it here. The drawer lives inside the page, so a screen pushed
+ * from it covers it and returning shows it still open.
  */
 export function DrawerFrame({ children }: { children: (openDrawer: () => void) => ReactNode }) {
+  const layout = useRef<NativeDrawerLayout>(null);
+  // Whether the panel shows at all: asked for, dragged, settling or open.
   const [open, setOpen] = useState(false);
-  const [shown, setShown] = useState(false);
+  // The panel's last reported offset, 0 (closed) to 1 (open).
+  const offset = useRef(0);
   const { width } = useWindowDimensions();
   const openDrawer = () => {
-    setShown(true);
     setOpen(true);
+    layout.current?.openDrawer();
   };
   useBackWhile(open, () => {
-    setOpen(false);
+    layout.current?.closeDrawer();
     return true;
   });
+  const onStateChanged = (state: DrawerState) => {
+    if (state !== 'Idle') setOpen(true);
+    // The layout reports a close only after a full open; a swipe let go halfway ends closed
+    // without one.
+    else if (offset.current === 0) setOpen(false);
+  };
   return (
-    <Drawer
-      open={open}
-      onOpen={openDrawer}
-      onClose={() => setOpen(false)}
-      onTransitionEnd={(closing) => {
-        if (closing) setShown(false);
+    <NativeDrawerLayout
+      ref={layout}
+      drawerPosition="left"
+      drawerWidth={Math.min(304, width * 0.8)}
+      drawerBackgroundColor="white"
+      onDrawerOpen={() => setOpen(true)}
+      onDrawerClose={() => setOpen(false)}
+      onDrawerSlide={(event) => {
+        offset.current = event.nativeEvent.offset;
       }}
-      drawerType="front"
-      drawerStyle={[styles.panel, { width: Math.min(304, width * 0.8) }]}
-      overlayStyle={styles.scrim}
-      overlayAccessibilityLabel="Close navigation menu"
-      renderDrawerContent={() =>
-        !DRAWN_ONLY_WHILE_SHOWN || open || shown ? (
-          // Out of a screen reader's reach while closed.
-          <View style={styles.fill} aria-hidden={!open}>
-            <AppDrawer />
-          </View>
-        ) : null
-      }
+      onDrawerStateChanged={onStateChanged}
+      renderNavigationView={() => (
+        // Out of a screen reader's reach while closed.
+        <View style={styles.fill} aria-hidden={!open}>
+          <AppDrawer />
+        </View>
+      )}
     >
       {children(openDrawer)}
-    </Drawer>
+    </NativeDrawerLayout>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: { elevation: 16, backgroundColor: 'white' },
 });
