@@ -67,6 +67,15 @@ export const ContactScreen = later(
 export const FeedBackScreen = later(
   async () => (await import('../Screens/FeedBack_Screen')).FeedBackScreen,
 );
+export const NotificationScreen = later(
+  async () => (await import('../Screens/Circular_screen')).NotificationScreen,
+);
+export const PapersScreen = later(
+  async () => (await import('../Screens/Papers Screen/PapersScreen')).PapersScreen,
+);
+export const StudyMaterialScreen = later(
+  async () => (await import('../StudyMaterial/StudyMaterial_screen')).StudyMaterialScreen,
+);
 export const PapersPdfScreen = later(
   async () => (await import('../Screens/Papers Screen/PapersPdfScreen')).PapersPdfScreen,
 );
