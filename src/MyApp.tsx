@@ -66,11 +66,7 @@ export function MyApp({ initialState, standIns, initialMetrics }: Props) {
           </OnlineSignalContext.Provider>
           <ModalHost />
         </DataProviderRoot>
-        {AdHost ? (
-          <AfterFirstFrame>
-            <AdHost />
-          </AfterFirstFrame>
-        ) : null}
+        {AdHost ? <AfterFirstFrame draw={() => <AdHost />} /> : null}
       </PaperProvider>
     </SafeAreaProvider>
   );

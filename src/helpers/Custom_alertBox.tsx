@@ -51,27 +51,29 @@ export function RateUsPrompt({ owner, openStorePage }: Props) {
 
   // The back button is answered from the start; the dialog's parts are drawn after the first frame.
   return (
-    <AfterFirstFrame>
-      <Portal>
-        <Dialog visible={visible} onDismiss={close} testID="rate-dialog">
-          <Dialog.Title>{RATE_TITLE}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{RATE_TEXT}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <Button onPress={noThanks} accessibilityLabel="No thanks, close the app">
-              NO THANKS :(
-            </Button>
-            <Button
-              onPress={() => unawaited(openStorePage())}
-              accessibilityLabel="Of course, rate the app in the store"
-            >
-              OF COURSE
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </AfterFirstFrame>
+    <AfterFirstFrame
+      draw={() => (
+        <Portal>
+          <Dialog visible={visible} onDismiss={close} testID="rate-dialog">
+            <Dialog.Title>{RATE_TITLE}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{RATE_TEXT}</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <Button onPress={noThanks} accessibilityLabel="No thanks, close the app">
+                NO THANKS :(
+              </Button>
+              <Button
+                onPress={() => unawaited(openStorePage())}
+                accessibilityLabel="Of course, rate the app in the store"
+              >
+                OF COURSE
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
+    />
   );
 }
 

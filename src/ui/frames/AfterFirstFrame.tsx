@@ -1,12 +1,13 @@
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
 
 /**
- * Children that the first frame does not show (a dialog still closed, a host of full-screen ads):
- * they are drawn right after it, as a transition, so their code and drawing never hold it up and
- * a more urgent update (the page's content arriving) goes first.
+ * What the first frame does not show (a dialog still closed, a host of full-screen ads), drawn
+ * right after it as a transition, so its code and drawing never hold that frame up and a more
+ * urgent update (the page's content arriving) goes first. `draw` is called only then: the parts
+ * it names are not even looked up before.
  */
-export function AfterFirstFrame({ children }: { children: ReactNode }) {
+export function AfterFirstFrame({ draw }: { draw: () => ReactNode }) {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => startTransition(() => setDrawn(true)), []);
-  return drawn ? children : null;
+  return drawn ? draw() : null;
 }
