@@ -265,6 +265,8 @@ export function buildConfig(env: Env, projectRoot: string): ExpoConfig {
       ],
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    // Web: code shared by screens loaded later arrives with the first of them, not in the first load.
+    experiments: { chunking: { mode: 'granular' } },
     extra: {
       firebase,
       appVariant: variant,

@@ -3,7 +3,7 @@
 // built in the same run (its one text painted), and with the demo content on a throttled network
 // (CDP's emulation: 10 Mbit/s each way, 40 ms round trip). And the size of the JavaScript that
 // index.html loads before anything is drawn.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -102,6 +102,40 @@ export async function throttledBench(browser, url, runs) {
   );
 }
 
+// The package (or the app's own folder under src/) a bundled module comes from.
+function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.match(/src\/[^/]+/)?.[0] ?? source;
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/**
+ * Where the initial JavaScript goes, by package, from the build's source maps (present when it
+ * was exported with --source-maps): Metro's map has one section per module, whose code runs to
+ * the next section. Each package's modules are gzipped together.
+ */
+function sizeByPackage(files) {
+  const code = new Map();
+  for (const file of files) {
+    if (!existsSync(`${file}.map`)) return null;
+    const text = readFileSync(file, 'utf8');
+    const lineStarts = [0];
+    for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+    const { sections } = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    if (!sections) return null;
+    const offset = ({ line, column }) => lineStarts[line] + column;
+    sections.forEach((section, i) => {
+      const end = i + 1 < sections.length ? offset(sections[i + 1].offset) : text.length;
+      const name = packageOf(section.map.sources?.[0] ?? '(runtime)');
+      code.set(name, (code.get(name) ?? '') + text.slice(offset(section.offset), end));
+    });
+  }
+  return [...code].map(([name, text]) => [name, gzipSync(text).length]).sort((a, b) => b[1] - a[1]);
+}
+
+const PACKAGES_SHOWN = 12;
+
 /** The scripts index.html loads, gzipped as a server would send them. */
 export function initialScriptSize(root) {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
@@ -113,4 +147,12 @@ export function initialScriptSize(root) {
   console.log(
     `\nInitial JavaScript (${scripts.length} script${scripts.length === 1 ? '' : 's'} in index.html): ${kb.toFixed(0)} KB gzip, ${(raw / 1024).toFixed(0)} KB raw (goal ≤ ${SCRIPT_GOAL_KB} KB gzip: ${verdict(kb <= SCRIPT_GOAL_KB)})`,
   );
+  const packages = sizeByPackage(scripts.map((src) => join(root, src)));
+  if (!packages) {
+    console.log('  (export with --source-maps for its share by package)');
+    return;
+  }
+  console.log(`  largest shares (each package gzipped alone):`);
+  for (const [name, bytes] of packages.slice(0, PACKAGES_SHOWN))
+    console.log(`    ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${name}`);
 }

@@ -26,14 +26,14 @@ describe('web bundle', () => {
     });
   }
 
-  it('keeps the initial JavaScript at or under 305 KB gzip', () => {
+  it('keeps the initial JavaScript at or under 295 KB gzip', () => {
     const html = readFileSync('dist/index.html', 'utf8');
     const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
     assert.ok(initial.length > 0);
     const size = initial
       .map((src) => gzipSync(readFileSync(join('dist', src))).length)
       .reduce((a, b) => a + b, 0);
-    assert.ok(size <= 305 * 1024, `initial JavaScript is ${(size / 1024).toFixed(0)} KB gzip`);
+    assert.ok(size <= 295 * 1024, `initial JavaScript is ${(size / 1024).toFixed(0)} KB gzip`);
   });
 
   it("leaves the Firestore SDK, the UI kit's Material icons and its form fields out of the first load", () => {

@@ -9,6 +9,8 @@ import { navigationRef } from './navigation/navigationRef';
 import { RouteTable, type ScreenTable } from './navigation/RouteTable';
 import { platform } from './platform/Platform';
 import { BlurredPage } from './ui/alertBackdrop';
+import { AfterFirstFrame } from './ui/frames/AfterFirstFrame';
+import { firstFrameMetrics } from './ui/frames/firstFrameMetrics';
 import { SystemBarFrame } from './ui/frames/SystemBarFrame';
 import { OnlineSignalContext } from './ui/onlineSignal';
 import { appTheme } from './ui/theme';
@@ -46,7 +48,7 @@ export function MyApp({ initialState, standIns, initialMetrics }: Props) {
   const AdHost = platform().ads.Host;
   if (!fontsLoaded && !fontError) return null;
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics ?? firstFrameMetrics()}>
       <PaperProvider theme={appTheme}>
         <DataProviderRoot>
           <OnlineSignalContext.Provider value={onOnline}>
@@ -64,7 +66,7 @@ export function MyApp({ initialState, standIns, initialMetrics }: Props) {
           </OnlineSignalContext.Provider>
           <ModalHost />
         </DataProviderRoot>
-        {AdHost ? <AdHost /> : null}
+        {AdHost ? <AfterFirstFrame draw={() => <AdHost />} /> : null}
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -4,11 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { StudyMaterialScreen } from '../StudyMaterial/StudyMaterial_screen';
+// The other tabs' code arrives after the first load on the web (laterScreens.web.tsx).
+import { NotificationScreen, PapersScreen, StudyMaterialScreen } from '../navigation/laterScreens';
 import { purple } from '../values/Constant';
-import { NotificationScreen } from './Circular_screen';
 import { HomePageScreen } from './HomePageScreen/HomePageScreen';
-import { PapersScreen } from './Papers Screen/PapersScreen';
 
 // The design names Material glyphs; these are the Ionicons of the same meaning (the web build
 // leaves the Material set out of its first load). Ionicons has no PDF glyph: a text document.

@@ -6,6 +6,7 @@ import { unawaited } from '../foundation/log';
 import { useBackHandler, useBackWhile } from '../navigation/useBackHandler';
 import { platform } from '../platform/Platform';
 import { AlertBackdrop } from '../ui/alertBackdrop';
+import { AfterFirstFrame } from '../ui/frames/AfterFirstFrame';
 
 /** What a tab screen's state gives the rate-us prompt. */
 export interface RatePromptOwner {
@@ -48,26 +49,31 @@ export function RateUsPrompt({ owner, openStorePage }: Props) {
     platform().chrome.closeApp();
   };
 
+  // The back button is answered from the start; the dialog's parts are drawn after the first frame.
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={close} testID="rate-dialog">
-        <Dialog.Title>{RATE_TITLE}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{RATE_TEXT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button onPress={noThanks} accessibilityLabel="No thanks, close the app">
-            NO THANKS :(
-          </Button>
-          <Button
-            onPress={() => unawaited(openStorePage())}
-            accessibilityLabel="Of course, rate the app in the store"
-          >
-            OF COURSE
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AfterFirstFrame
+      draw={() => (
+        <Portal>
+          <Dialog visible={visible} onDismiss={close} testID="rate-dialog">
+            <Dialog.Title>{RATE_TITLE}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{RATE_TEXT}</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <Button onPress={noThanks} accessibilityLabel="No thanks, close the app">
+                NO THANKS :(
+              </Button>
+              <Button
+                onPress={() => unawaited(openStorePage())}
+                accessibilityLabel="Of course, rate the app in the store"
+              >
+                OF COURSE
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
+    />
   );
 }
 

@@ -1,15 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { NotificationScreen } from '../Screens/Circular_screen';
 import { HomePageScreen } from '../Screens/HomePageScreen/HomePageScreen';
-import { PapersScreen } from '../Screens/Papers Screen/PapersScreen';
 import { TabsScreen } from '../Screens/Tabs_Screen';
 import {
   AboutUsScreen,
   ContactScreen,
   FeedBackScreen,
+  NotificationScreen,
   PapersPdfScreen,
+  PapersScreen,
   PapersSemScreen,
   PdfScreen,
   PolicyScreen,

@@ -8,9 +8,14 @@ const prefetches: (() => void)[] = [];
  * A screen whose code arrives after the first load, so the first load carries none of it: it is
  * fetched once the app is idle after start-up, or at its first use if that comes sooner. Until it
  * is there the screen is blank; when it cannot be loaded the screen says so and offers a restart,
- * which asks for the code again (a failed load is not kept).
+ * which asks for the code again (a failed load is not kept). A tab (`ownBoundary` false) leaves
+ * both a failed load and a failure while drawing to the root's boundary, as the tabs drawn with
+ * the first load do.
  */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function later<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { ownBoundary = true } = {},
+): ComponentType<P> {
   let screen: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   let Lazy: ComponentType<P> | null = null;
@@ -36,11 +41,8 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): Compone
     return createElement(Lazy, props);
   }
   function LaterScreen(props: P) {
-    return (
-      <RootErrorBoundary>
-        <Suspense fallback={null}>{createElement(Loaded, props)}</Suspense>
-      </RootErrorBoundary>
-    );
+    const screen = <Suspense fallback={null}>{createElement(Loaded, props)}</Suspense>;
+    return ownBoundary ? <RootErrorBoundary>{screen}</RootErrorBoundary> : screen;
   }
   return LaterScreen;
 }
@@ -66,6 +68,20 @@ export const ContactScreen = later(
 );
 export const FeedBackScreen = later(
   async () => (await import('../Screens/FeedBack_Screen')).FeedBackScreen,
+);
+// The tabs after Home.
+const TAB = { ownBoundary: false };
+export const NotificationScreen = later(
+  async () => (await import('../Screens/Circular_screen')).NotificationScreen,
+  TAB,
+);
+export const PapersScreen = later(
+  async () => (await import('../Screens/Papers Screen/PapersScreen')).PapersScreen,
+  TAB,
+);
+export const StudyMaterialScreen = later(
+  async () => (await import('../StudyMaterial/StudyMaterial_screen')).StudyMaterialScreen,
+  TAB,
 );
 export const PapersPdfScreen = later(
   async () => (await import('../Screens/Papers Screen/PapersPdfScreen')).PapersPdfScreen,

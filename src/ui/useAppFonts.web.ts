@@ -1,14 +1,24 @@
-import { FontDisplay, useFonts } from 'expo-font';
-
+import { describeError, log } from '../foundation/log';
 import { appFonts } from './fonts';
 
-// Text draws at once in the fallback face and takes the app's face as each file arrives.
-const swapping = Object.fromEntries(
-  Object.entries(appFonts).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
-);
+/**
+ * The web build's fonts, added to the page's font set as the app starts: text draws at once in
+ * the fallback face and takes the app's face as each file arrives (display "swap"). A face added
+ * this way, unlike a style sheet rule asked after with `document.fonts.load`, costs the first frame
+ * no restyling of the page. On the web the bundler hands each font file over as its address.
+ */
+function addAppFonts(): void {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  for (const [family, file] of Object.entries(appFonts)) {
+    const face = new FontFace(family, `url(${JSON.stringify(String(file))})`, { display: 'swap' });
+    document.fonts.add(face);
+    face.load().catch((error: unknown) => log(`Font ${family}: ${describeError(error)}`));
+  }
+}
 
-/** The web build loads the app's fonts at run time; the first paint does not wait for them. */
+addAppFonts();
+
+/** The first paint does not wait for the fonts. */
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
-  const [, error] = useFonts(swapping);
-  return [true, error];
+  return [true, null];
 }
