@@ -43,6 +43,9 @@ describe('FileWriter', () => {
     reply({ type: 'written', bytes: MiB });
     await writes[8];
     expect(requests.filter((r) => r.type === 'write')).toHaveLength(9);
+    // The rest land as well: no write is left waiting for its answer.
+    for (let i = 1; i < 9; i++) reply({ type: 'written', bytes: MiB });
+    await Promise.all(writes);
   });
 
   it.each([
@@ -51,7 +54,7 @@ describe('FileWriter', () => {
   ] as Array<[string, WriterReply[]]>)(
     'a full disk refusing %s fails the next write and the finish with its error',
     async (_, before) => {
-      const { endpoint, reply } = channel();
+      const { endpoint, requests, reply } = channel();
       const writer = FileWriter.over(endpoint, 30_000);
       // The body is read while the writer still opens the file.
       const sink = await writer.sink(1000);
@@ -66,6 +69,9 @@ describe('FileWriter', () => {
         name: 'QuotaExceededError',
       });
       await expect(sink.finish(20)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+      // A failed writer lets go at once, without a word to the worker or a wait.
+      await writer.close();
+      expect(requests.map((request) => request.type)).not.toContain('close');
     },
   );
 
