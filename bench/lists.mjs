@@ -14,6 +14,7 @@ import {
 } from './pageTiming.mjs';
 
 const RATIO_GOAL = 1.5;
+const LATER_SCREENS_LOADED_MS = 2500;
 const tab = (page, name) => page.getByRole('tab', { name }).click();
 
 const LISTS = [
@@ -46,6 +47,9 @@ async function oneRun(browser, url, list) {
   try {
     await page.goto(`${url}?ads=off`);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
+    // The web build fetches the later screens' code a second after start-up; every size is timed
+    // once that is done, so both tap the same app (a tap before it also waits for the code).
+    await page.waitForFunction((at) => performance.now() > at, LATER_SCREENS_LOADED_MS);
     await settle(page);
     if (list.before) {
       await list.before(page);

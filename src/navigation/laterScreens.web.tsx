@@ -1,8 +1,8 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, useEffect, useReducer, useState } from 'react';
 
 import { RootErrorBoundary } from '../ui/RootErrorBoundary';
 
-const prefetches: (() => void)[] = [];
+const prefetches: (() => Promise<unknown>)[] = [];
 
 /**
  * A screen whose code arrives after the first load, so the first load carries none of it: it is
@@ -18,41 +18,54 @@ function later<P extends object>(
 ): ComponentType<P> {
   let screen: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
-  let Lazy: ComponentType<P> | null = null;
   const fetchScreen = () => {
     pending ??= load().then(
       (loaded) => (screen = loaded),
       (error: unknown) => {
         pending = null;
-        Lazy = null;
         throw error;
       },
     );
     return pending;
   };
-  prefetches.push(() => void fetchScreen().catch(() => undefined));
-  // Picked while drawing, so a restart after a failed load draws a fresh one.
+  prefetches.push(() => fetchScreen().catch(() => undefined));
+  // Drawn as soon as its code is there: a suspended screen would be revealed only after React's
+  // pause for loading states, a third of a second on every early tap. A failed load fails the
+  // drawing, for the boundary to offer its restart, which mounts a fresh one that asks again.
   function Loaded(props: P) {
-    if (screen) return createElement(screen, props);
-    if (!Lazy) {
-      const loading = fetchScreen();
-      Lazy = lazy(async () => ({ default: await loading }));
-    }
-    return createElement(Lazy, props);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const [, redraw] = useReducer((count: number) => count + 1, 0);
+    useEffect(() => {
+      if (screen) return;
+      let mounted = true;
+      fetchScreen().then(
+        () => mounted && redraw(),
+        (error: unknown) => mounted && setFailure({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    return screen ? createElement(screen, props) : null;
   }
   function LaterScreen(props: P) {
-    const screen = <Suspense fallback={null}>{createElement(Loaded, props)}</Suspense>;
+    const screen = createElement(Loaded, props);
     return ownBoundary ? <RootErrorBoundary>{screen}</RootErrorBoundary> : screen;
   }
   return LaterScreen;
 }
 
 // A second after start-up, when nothing else needs the main thread: a tap then finds its screen.
+// One screen at a time, each in an idle moment, so a screen asked for meanwhile is never queued
+// behind the arrival of all the others.
 const PREFETCH_AFTER_MS = 1000;
-setTimeout(() => {
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-  idle(() => prefetches.forEach((prefetch) => prefetch()));
-}, PREFETCH_AFTER_MS);
+const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+function prefetchInTurn(queue: (() => Promise<unknown>)[]): void {
+  const next = queue.shift();
+  if (next) idle(() => void next().then(() => prefetchInTurn(queue)));
+}
+setTimeout(() => prefetchInTurn([...prefetches]), PREFETCH_AFTER_MS);
 
 export const PolicyScreen = later(
   async () => (await import('../policy and terms/Private_Policy')).PolicyScreen,

@@ -6,6 +6,7 @@ import { savedCopiesOn } from '../savedCopies/copies';
 import { sqliteCopyStorage } from '../savedCopies/index.native';
 import { indexedDbCopyStorage } from '../savedCopies/index.web';
 import type { CopyStorage } from '../savedCopies/types';
+import { MemoryCopyStorage } from '../testing/memoryCopyStorage';
 import { createTestStore } from '../testing/recordingStore';
 import { COPY_FORMAT_VERSION } from './copyCodec';
 import { observeReads, type ReadObserver } from './readObserver';
@@ -222,5 +223,30 @@ describe.each(STORAGES)('saved copies in %s', (_, makeStorage) => {
     expect(savedCopyMark(fresh)).toBeNull();
     expect(server.records).toHaveLength(asked);
     expect(heard.at(-1)).toBe('fresh');
+  });
+});
+
+describe('loading the saved copies', () => {
+  it.each([
+    ['online: only once the result has been drawn', false, 0],
+    ['without a connection: while the server is asked', true, 1],
+  ])('happens %s', async (_, offline, loadsBeforeDrawing) => {
+    const server = createTestStore(content);
+    const copies = savedCopiesOn(new MemoryCopyStorage());
+    const loadCopies = jest.fn(async () => copies);
+    const drawn: Array<() => void> = [];
+    const store = withSavedCopies(server.store, loadCopies, {
+      afterDrawing: (task) => drawn.push(task),
+      giveWay: () => Promise.resolve(),
+      seemsOffline: () => offline,
+    });
+    server.hold();
+    const read = store.collection('papers').get();
+    expect(loadCopies).toHaveBeenCalledTimes(loadsBeforeDrawing);
+    server.release();
+    await read;
+    expect(loadCopies).toHaveBeenCalledTimes(loadsBeforeDrawing);
+    for (const task of drawn.splice(0)) task();
+    expect(loadCopies).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,8 @@ export interface SavedCopyOptions {
   afterDrawing?: (task: () => void) => void;
   /** Resolves when a long copy's encoding may go on after giving way to the page. */
   giveWay?: () => Promise<void>;
+  /** True when the device says it has no connection (the browser's `navigator.onLine`). */
+  seemsOffline?: () => boolean;
 }
 
 const FRESH_WAIT_MS = 10_000;
@@ -33,6 +35,8 @@ function afterNextPaint(task: () => void): void {
 }
 
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
+const browserSaysOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 // Everything the wrapper does not change, as the wrapped object has it.
 function passThrough(target: object, name: string | symbol): unknown {
@@ -100,6 +104,7 @@ export function withSavedCopies(
   const now = options.now ?? Date.now;
   const afterDrawing = options.afterDrawing ?? afterNextPaint;
   const giveWay = options.giveWay ?? idle;
+  const seemsOffline = options.seemsOffline ?? browserSaysOffline;
   const lateAnswers = new Map<string, { value: object; at: number }>();
   // The latest copy asked for per key: an older one still being encoded is not written over it.
   const latestCopy = new Map<string, symbol>();
@@ -161,6 +166,8 @@ export function withSavedCopies(
       return late;
     }
     const fresh = ask();
+    // Without a connection the read will most likely fail: the copies' code loads meanwhile.
+    if (seemsOffline()) copies().catch(() => undefined);
     const outcome = await within(fresh, freshWaitMs);
     if (outcome.kind === 'fresh') {
       keep(key, codec, outcome.value);
