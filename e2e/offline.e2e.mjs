@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launch, openApp } from './support.mjs';
+import { baseUrl, copiesSaved, launch, openApp } from './support.mjs';
 
 const NOTICE = /^Offline — saved on \d{1,2}-\d{1,2}-\d{4} \d\d:\d\dTry again$/;
 const CONTENT_FILE = '/demo/content.json';
@@ -112,25 +112,6 @@ async function walk(page) {
   await page.getByRole('tab', { name: 'Circular' }).click();
   await screen('circulars', 'notification-card');
   return seen;
-}
-
-// The app writes its copies once a screen is drawn; wait until IndexedDB holds `count`.
-async function copiesSaved(page, count) {
-  await page.waitForFunction(
-    (wanted) =>
-      new Promise((resolve) => {
-        const request = indexedDB.open('saved-copies');
-        request.onsuccess = () => {
-          const db = request.result;
-          if (!db.objectStoreNames.contains('meta')) return resolve(false);
-          const counting = db.transaction('meta').objectStore('meta').count();
-          counting.onsuccess = () => resolve(counting.result >= wanted);
-          counting.onerror = () => resolve(false);
-        };
-        request.onerror = () => resolve(false);
-      }),
-    count,
-  );
 }
 
 describe('offline', () => {

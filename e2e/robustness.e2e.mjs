@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { serve } from '../scripts/serve.mjs';
-import { launch, openApp } from './support.mjs';
+import { copiesSaved, launch, openApp } from './support.mjs';
 
 const ROOT = process.env.E2E_ROOT ?? 'dist';
 let browser;
@@ -49,7 +49,9 @@ describe('robustness', () => {
     const { page, context, errors } = await openApp(browser);
     await page.getByText('Academic Calendar').waitFor();
     await context.route('**/demo/content.json', (route) => route.abort('internetdisconnected'));
-    // Without the saved copy of that read, which would be shown instead (e2e/offline.e2e.mjs).
+    // Without the saved copy of that read, which would be shown instead (e2e/offline.e2e.mjs):
+    // cleared once written, so no write of it comes after.
+    await copiesSaved(page, 1);
     // Cleared by the browser itself: a delete asked by the page waits for the page's own open
     // connection, and the reload drops it.
     const cdp = await context.newCDPSession(page);

@@ -124,3 +124,31 @@ export function notificationsShown(page) {
     })),
   );
 }
+
+/**
+ * Resolves once the app's saved copies in IndexedDB number at least `count` (copies are written a
+ * while after a screen is drawn). It never opens the database before the app has made it (an
+ * open would make an empty one the app could not write to) and closes every look.
+ */
+export async function copiesSaved(page, count) {
+  await page.waitForFunction(async (wanted) => {
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === 'saved-copies')) return false;
+    return new Promise((resolve) => {
+      const request = indexedDB.open('saved-copies');
+      request.onupgradeneeded = () => request.transaction.abort();
+      request.onsuccess = () => {
+        const db = request.result;
+        const done = (found) => {
+          db.close();
+          resolve(found);
+        };
+        if (!db.objectStoreNames.contains('meta')) return done(false);
+        const counting = db.transaction('meta').objectStore('meta').count();
+        counting.onsuccess = () => done(counting.result >= wanted);
+        counting.onerror = () => done(false);
+      };
+      request.onerror = () => resolve(false);
+    });
+  }, count);
+}
