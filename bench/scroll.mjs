@@ -3,7 +3,8 @@
 // the page could not make in time shows as a long interval. Each frame also checks that the tiles
 // belonging at the top, middle and bottom of the view are there, since a list that draws nothing
 // in time is fast too, and whether those tiles show their picture yet. Run on two content shapes:
-// a picture per tile (the goals) and one picture shared by every tile.
+// a picture per tile (the goals) and one picture shared by every tile; each beside the platform's
+// ceiling, a plain page with the same tiles and pictures (bench/plainGrid.mjs) scrolled the same way.
 import { LABELS, rowText } from './content.mjs';
 import {
   median,
@@ -21,8 +22,8 @@ const DURATION_MS = 3000;
 const LONG_FRAME_MS = 25;
 const LONG_SHARE_GOAL = 0;
 const BLANK_SHARE_GOAL = 0.005;
-// How far beyond the view the app's recycling lists draw; the plain page draws as far.
-const DRAW_DISTANCE = 1000;
+// How far beyond the view the app's recycling lists draw in the browser; the plain page as far.
+const DRAW_DISTANCE = 1500;
 
 // Scrolls the page's home grid (or a page drawn like it) and records every frame; runs in the page.
 export function scrollInPage({ speed, duration, label }) {
@@ -162,9 +163,11 @@ async function scrollShape(browser, url, runs, shape) {
     console.log(
       `  platform ceiling: the same tiles and pictures in a plain page, no framework, tiles kept within ${DRAW_DISTANCE} px of the view as the app does (${c.intervals.length} frames, ${Math.round(c.distance).toLocaleString('en-US')} px a run, in turns with the app)`,
     );
-    line('  frames over 25 ms, blank', `${percent(c.long)}, ${percent(c.blank)}`);
+    line(`  frames over ${LONG_FRAME_MS} ms, blank`, `${percent(c.long)}, ${percent(c.blank)}`);
     line('  frames with a picture still loading', percent(c.waiting));
     line('  frame time', c.frameTime);
+    if (c.long > LONG_SHARE_GOAL || c.blank > BLANK_SHARE_GOAL)
+      console.log('  the plain page misses the goal too: in this run no page could meet it');
   } finally {
     ceiling.close();
   }
