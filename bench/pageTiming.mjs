@@ -217,3 +217,30 @@ export const percentile = (values, p) => {
 
 export const verdict = (met) => (met ? 'met' : 'MISSED');
 export const ms = (value) => `${value.toFixed(0)} ms`;
+
+/**
+ * Waits until a page without the app's content file is done: loaded, no long task for `quietMs`,
+ * and every picture in the document loaded and decoded. Fails when that takes longer than `maxMs`.
+ */
+export async function picturesSettled(page, quietMs = 400, maxMs = 30_000) {
+  await page.waitForLoadState('load');
+  const settled = await page.evaluate(
+    async ({ quiet, max }) => {
+      const start = performance.now();
+      while (performance.now() - start < max) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const images = [...document.images];
+        if (
+          performance.now() - window.__bench.lastLongTaskEnd >= quiet &&
+          images.every((img) => img.complete)
+        ) {
+          await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
+          return true;
+        }
+      }
+      return false;
+    },
+    { quiet: quietMs, max: maxMs },
+  );
+  if (!settled) throw new Error(`the page did not settle within ${maxMs} ms`);
+}

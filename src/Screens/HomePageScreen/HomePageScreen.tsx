@@ -24,6 +24,8 @@ import {
   gridLayout,
 } from './gridLayout';
 import { CategoryItem } from './tiles/CategoryItem';
+import { CellContainer } from './tiles/cellContainer';
+import { TileCell } from './tiles/TileCell';
 
 interface Deps {
   /** The data holder; its notices redraw the view, not the state, so they are not passed on. */
@@ -84,22 +86,16 @@ function CategoryGrid({
   // outer halves make the grid's side insets; rows after the first carry the row gap above them.
   // Every cell's size is known before anything in it loads.
   const renderItem: ListRenderItem<HomeCategory> = useCallback(
-    ({ item, index }) => {
-      const rowGap = index >= columns ? GRID_ROW_GAP : 0;
-      return (
-        <View
-          style={{
-            height: tileHeight + rowGap,
-            paddingTop: rowGap,
-            paddingHorizontal: GRID_COLUMN_GAP / 2,
-          }}
-        >
-          <View style={{ width: tileWidth, height: tileHeight }}>
-            <CategoryItem name={item.name} imageUrl={item.imageUrl} link={item.link} />
-          </View>
-        </View>
-      );
-    },
+    ({ item, index }) => (
+      <TileCell
+        gapAbove={index >= columns ? GRID_ROW_GAP : 0}
+        sideGap={GRID_COLUMN_GAP / 2}
+        width={tileWidth}
+        height={tileHeight}
+      >
+        <CategoryItem name={item.name} imageUrl={item.imageUrl} link={item.link} />
+      </TileCell>
+    ),
     [columns, tileWidth, tileHeight],
   );
   return (
@@ -111,6 +107,7 @@ function CategoryGrid({
       numColumns={columns}
       keyExtractor={keyOfIndex}
       renderItem={renderItem}
+      CellRendererComponent={CellContainer}
       contentContainerStyle={styles.gridContent}
       {...recycling}
     />

@@ -1,0 +1,2 @@
+/** The list's own cell container is used on the phone. */
+export const CellContainer = undefined;
