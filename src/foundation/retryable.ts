@@ -1,10 +1,13 @@
+/** A shared load; `forget()` drops what it loaded (it has gone bad), so the next call loads again. */
+export type Retryable<T> = (() => Promise<T>) & { forget(): void };
+
 /**
  * `load`, run on first call and its promise shared by every later call; a promise that rejects is
  * forgotten, so the next call loads again (a screen's "Try again" after a failed load).
  */
-export function retryable<T>(load: () => Promise<T>): () => Promise<T> {
+export function retryable<T>(load: () => Promise<T>): Retryable<T> {
   let loading: Promise<T> | null = null;
-  return () => {
+  const shared = () => {
     if (!loading) {
       const attempt = load();
       loading = attempt;
@@ -14,4 +17,9 @@ export function retryable<T>(load: () => Promise<T>): () => Promise<T> {
     }
     return loading;
   };
+  return Object.assign(shared, {
+    forget: () => {
+      loading = null;
+    },
+  });
 }

@@ -1,4 +1,4 @@
-import { type DBSchema, openDB } from 'idb';
+import { type DBSchema, type IDBPTransaction, openDB, type StoreNames } from 'idb';
 
 import { retryable } from '../../foundation/retryable';
 import type { CopyEntry, CopyMeta, CopyStorage } from './types';
@@ -8,64 +8,83 @@ interface CopySchema extends DBSchema {
   bodies: { key: string; value: string };
 }
 
+type CopyTransaction = IDBPTransaction<CopySchema, StoreNames<CopySchema>[], IDBTransactionMode>;
+
+// A transaction's requests and its end awaited together: a failure rejects once, and a
+// transaction the browser ends (its site data cleared) never leaves a rejection unseen, as the
+// library's one-call shortcuts would for a read (they do not await its end).
+async function within<T>(tx: CopyTransaction, work: Promise<T>): Promise<T> {
+  const [result] = await Promise.all([work, tx.done]);
+  return result;
+}
+
 /**
  * Saved copies in IndexedDB: what eviction needs apart from the content, so listing them reads no
  * content; both written in one transaction.
  */
 export function indexedDbCopyStorage(name = 'saved-copies'): CopyStorage {
-  // A database that failed to open (storage refused, private mode) is tried again by the next use.
+  // A database that failed to open (storage refused, private mode), or that the browser closed
+  // (its site data cleared), is opened again by the next use.
   const db = retryable(() =>
     openDB<CopySchema>(name, 1, {
-      upgrade(database) {
+      upgrade(database, _from, _to, upgrading) {
         database.createObjectStore('meta', { keyPath: 'key' });
         database.createObjectStore('bodies');
+        // Its failure fails the opening, which the caller sees; this end would go unseen.
+        upgrading.done.catch(() => undefined);
       },
+      terminated: () => db.forget(),
     }),
   );
   return {
     async get(key) {
       const tx = (await db()).transaction(['meta', 'bodies']);
-      const [meta, body] = await Promise.all([
-        tx.objectStore('meta').get(key),
-        tx.objectStore('bodies').get(key),
-      ]);
-      await tx.done;
+      const [meta, body] = await within(
+        tx,
+        Promise.all([tx.objectStore('meta').get(key), tx.objectStore('bodies').get(key)]),
+      );
       return meta ? { ...meta, body } : null;
     },
     async put({ body, ...meta }: CopyEntry) {
       const tx = (await db()).transaction(['meta', 'bodies'], 'readwrite');
-      await Promise.all([
-        tx.objectStore('meta').put(meta),
-        tx.objectStore('bodies').put(body, meta.key),
-        tx.done,
-      ]);
+      await within(
+        tx,
+        Promise.all([
+          tx.objectStore('meta').put(meta),
+          tx.objectStore('bodies').put(body, meta.key),
+        ]),
+      );
     },
     async touch(key, lastRead) {
-      const tx = (await db()).transaction('meta', 'readwrite');
-      const meta = await tx.store.get(key);
-      if (meta) await tx.store.put({ ...meta, lastRead });
-      await tx.done;
+      const tx = (await db()).transaction(['meta'], 'readwrite');
+      const store = tx.objectStore('meta');
+      await within(
+        tx,
+        store.get(key).then((meta) => meta && store.put({ ...meta, lastRead })),
+      );
     },
     async remove(keys) {
       const tx = (await db()).transaction(['meta', 'bodies'], 'readwrite');
-      await Promise.all([
-        ...keys.flatMap((key) => [
-          tx.objectStore('meta').delete(key),
-          tx.objectStore('bodies').delete(key),
-        ]),
-        tx.done,
-      ]);
+      await within(
+        tx,
+        Promise.all(
+          keys.flatMap((key) => [
+            tx.objectStore('meta').delete(key),
+            tx.objectStore('bodies').delete(key),
+          ]),
+        ),
+      );
     },
     async list() {
-      return (await db()).getAll('meta');
+      const tx = (await db()).transaction(['meta']);
+      return within(tx, tx.objectStore('meta').getAll());
     },
     async clear() {
       const tx = (await db()).transaction(['meta', 'bodies'], 'readwrite');
-      await Promise.all([
-        tx.objectStore('meta').clear(),
-        tx.objectStore('bodies').clear(),
-        tx.done,
-      ]);
+      await within(
+        tx,
+        Promise.all([tx.objectStore('meta').clear(), tx.objectStore('bodies').clear()]),
+      );
     },
   };
 }
