@@ -33,6 +33,12 @@ const screenNavigation = {
   message: 'Use useAppNavigation from src/navigation.',
 };
 
+// The native SDK rule with the patterns a part of the app adds to it.
+const nativeSdksAnd = (...patterns) => [
+  'error',
+  { ...nativeSdks, patterns: [...nativeSdks.patterns, ...patterns] },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -91,16 +97,10 @@ export default tseslint.config(
     files: ['src/foundation/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...nativeSdks,
-          patterns: [
-            ...nativeSdks.patterns,
-            { group: ['../*'], message: 'The foundation imports nothing of the app.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': nativeSdksAnd({
+        group: ['../*'],
+        message: 'The foundation imports nothing of the app.',
+      }),
     },
   },
   {
@@ -113,30 +113,22 @@ export default tseslint.config(
     // The UI primitives stay below the page frames (src/ui/frames), the drawer and the dialogs.
     files: ['src/ui/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
+      'no-restricted-imports': nativeSdksAnd(
         {
-          ...nativeSdks,
-          patterns: [
-            ...nativeSdks.patterns,
-            {
-              group: [
-                './frames/*',
-                '../drawer/*',
-                '../helpers/Custom_alertBox',
-                '../helpers/Downloader/*',
-                '../foundation/modalHost',
-              ],
-              message: 'A UI primitive draws no frame, drawer or dialog.',
-            },
-            {
-              group: ['../platform/*'],
-              message:
-                'A UI primitive gets what it needs of the platform from the page or the root.',
-            },
+          group: [
+            './frames/*',
+            '../drawer/*',
+            '../helpers/Custom_alertBox',
+            '../helpers/Downloader/*',
+            '../foundation/modalHost',
           ],
+          message: 'A UI primitive draws no frame, drawer or dialog.',
         },
-      ],
+        {
+          group: ['../platform/*'],
+          message: 'A UI primitive gets what it needs of the platform from the page or the root.',
+        },
+      ),
     },
   },
   {

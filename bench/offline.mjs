@@ -2,6 +2,7 @@
 // down and the rows come from the saved copy, beside the same start-up online; and what saving a
 // read costs: when the copy of a 10-entry and a 10,000-entry home read is in IndexedDB, counted
 // from the painted frame (the write must come after it, so it adds nothing to the start-up).
+import { savedCopyKeys } from '../e2e/support.mjs';
 import { LABELS, rowText } from './content.mjs';
 import { median, ms, openBenchPage, painted, verdict } from './pageTiming.mjs';
 
@@ -9,35 +10,13 @@ const HOME_READ = 'list:webItems';
 // Reading the copy instead of the content file may cost this much over the online start-up.
 const OFFLINE_SLACK_MS = 150;
 
-// Runs in the page: resolves with the time (page clock) the key's copy was first seen in
-// IndexedDB, looking every few milliseconds. It never opens the database before the app has made
-// it (an open would make an empty one the app could not write to) and closes every look, so the
-// app's own opening is never held up.
-function whenSaved(key) {
-  const has = async () => {
-    const databases = await indexedDB.databases();
-    if (!databases.some((database) => database.name === 'saved-copies')) return false;
-    return new Promise((resolve) => {
-      const request = indexedDB.open('saved-copies');
-      request.onupgradeneeded = () => request.transaction.abort();
-      request.onsuccess = () => {
-        const db = request.result;
-        const done = (found) => {
-          db.close();
-          resolve(found);
-        };
-        if (!db.objectStoreNames.contains('meta')) return done(false);
-        const got = db.transaction('meta').objectStore('meta').getKey(key);
-        got.onsuccess = () => done(got.result !== undefined);
-        got.onerror = () => done(false);
-      };
-      request.onerror = () => resolve(false);
-    });
-  };
+// Runs in the page: resolves with the time (page clock) the key's copy was first seen among
+// `keysOf()`, looking every few milliseconds.
+function whenSaved(key, keysOf) {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const look = async () => {
-      if (await has()) return resolve(performance.now());
+      if ((await keysOf()).includes(key)) return resolve(performance.now());
       if (performance.now() - started > 30_000) return reject(new Error(`${key} never saved`));
       setTimeout(look, 2);
     };
@@ -82,7 +61,9 @@ async function measure(browser, url, runs) {
     for (let run = 0; run <= runs; run++) {
       await page.goto(`${url}?ads=off`);
       const { paintedAt } = await painted(page);
-      const savedAt = await page.evaluate(whenSaved, HOME_READ);
+      const savedAt = await page.evaluate(
+        `(${whenSaved})(${JSON.stringify(HOME_READ)}, ${savedCopyKeys})`,
+      );
       if (run > 0) {
         online.push(paintedAt);
         saving.push(savedAt - paintedAt);

@@ -126,29 +126,35 @@ export function notificationsShown(page) {
 }
 
 /**
- * Resolves once the app's saved copies in IndexedDB number at least `count` (copies are written a
- * while after a screen is drawn). It never opens the database before the app has made it (an
- * open would make an empty one the app could not write to) and closes every look.
+ * Runs in the page (pass it whole, e.g. in an expression of its source): the keys of the app's
+ * saved copies in IndexedDB, none while the app has not made the database. It never opens the
+ * database before the app has (an open would make an empty one the app could not write to) and
+ * closes every look, so the app's own opening is never held up.
  */
-export async function copiesSaved(page, count) {
-  await page.waitForFunction(async (wanted) => {
-    const databases = await indexedDB.databases();
-    if (!databases.some((database) => database.name === 'saved-copies')) return false;
-    return new Promise((resolve) => {
-      const request = indexedDB.open('saved-copies');
-      request.onupgradeneeded = () => request.transaction.abort();
-      request.onsuccess = () => {
-        const db = request.result;
-        const done = (found) => {
-          db.close();
-          resolve(found);
-        };
-        if (!db.objectStoreNames.contains('meta')) return done(false);
-        const counting = db.transaction('meta').objectStore('meta').count();
-        counting.onsuccess = () => done(counting.result >= wanted);
-        counting.onerror = () => done(false);
+export async function savedCopyKeys() {
+  const databases = await indexedDB.databases();
+  if (!databases.some((database) => database.name === 'saved-copies')) return [];
+  return new Promise((resolve) => {
+    const request = indexedDB.open('saved-copies');
+    request.onupgradeneeded = () => request.transaction.abort();
+    request.onsuccess = () => {
+      const db = request.result;
+      const done = (keys) => {
+        db.close();
+        resolve(keys);
       };
-      request.onerror = () => resolve(false);
-    });
-  }, count);
+      if (!db.objectStoreNames.contains('meta')) return done([]);
+      const listing = db.transaction('meta').objectStore('meta').getAllKeys();
+      listing.onsuccess = () => done(listing.result);
+      listing.onerror = () => done([]);
+    };
+    request.onerror = () => resolve([]);
+  });
+}
+
+/** Resolves once the app's saved copies number at least `count` (written a while after drawing). */
+export async function copiesSaved(page, count) {
+  await page.waitForFunction(
+    `(${savedCopyKeys})().then((keys) => keys.length >= ${Number(count)})`,
+  );
 }

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, useEffect, useReducer, useState } from 'react';
 
+import { whenIdle } from '../foundation/whenIdle';
 import { RootErrorBoundary } from '../ui/RootErrorBoundary';
 
 const prefetches: (() => Promise<unknown>)[] = [];
@@ -60,10 +61,9 @@ function later<P extends object>(
 // One screen at a time, each in an idle moment, so a screen asked for meanwhile is never queued
 // behind the arrival of all the others.
 const PREFETCH_AFTER_MS = 1000;
-const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
 function prefetchInTurn(queue: (() => Promise<unknown>)[]): void {
   const next = queue.shift();
-  if (next) idle(() => void next().then(() => prefetchInTurn(queue)));
+  if (next) whenIdle(() => void next().then(() => prefetchInTurn(queue)));
 }
 setTimeout(() => prefetchInTurn([...prefetches]), PREFETCH_AFTER_MS);
 

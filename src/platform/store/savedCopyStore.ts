@@ -1,5 +1,6 @@
 import { describeError, log } from '../../foundation/log';
 import { retryable } from '../../foundation/retryable';
+import { whenIdle } from '../../foundation/whenIdle';
 import type { SavedCopies } from '../savedCopies/copies';
 import { currentReadObserver, type ReadObserver } from './readObserver';
 import type { CollectionRef, DocumentRef, DocumentSnapshot, DocumentStore } from './types';
@@ -19,12 +20,6 @@ export interface SavedCopyOptions {
 const FRESH_WAIT_MS = 10_000;
 // A fresh answer that arrived after its copy was shown serves the read that shows it, if soon.
 const LATE_ANSWER_KEPT_MS = 60_000;
-
-// When the page is idle; bounded, so a busy page still saves.
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 0);
-}
 
 // After the next frame has been painted, then once idle: an idle period can come between a
 // result's commit and its frame, and encoding a long list there would delay showing it.

@@ -1,21 +1,11 @@
-import type { ReactNode } from 'react';
-
-interface Props {
-  /** The space above the tile: the row gap, or nothing on the first row. */
-  gapAbove: number;
-  /** The space on either side: half a column gap. */
-  sideGap: number;
-  width: number;
-  height: number;
-  children: ReactNode;
-}
+import type { TileCellProps } from './tileCellProps';
 
 /**
  * One cell of the home grid: a tile of fixed size with its share of the gaps around it. Plain
  * elements, and the tile's layout and painting contained in its box: nothing inside a tile can
  * move anything outside it, so a tile mounted or a picture arriving lays out that tile alone.
  */
-export function TileCell({ gapAbove, sideGap, width, height, children }: Props) {
+export function TileCell({ gapAbove, sideGap, width, height, children }: TileCellProps) {
   return (
     <div
       style={{
