@@ -96,3 +96,45 @@ describe('the embedded store over the content file', () => {
     }
   });
 });
+
+describe("the page's early request for the content file", () => {
+  // What index.html leaves for the store: the answer to its own request, body being decoded.
+  function earlyRequest(address: string, answer: () => Response) {
+    const response = answer();
+    const body = response.ok ? response.json() : null;
+    body?.catch(() => undefined);
+    const early = Promise.resolve({ response, body });
+    Object.assign(globalThis, { __contentFile: { url: address, answer: early } });
+  }
+  afterEach(() => {
+    delete (globalThis as { __contentFile?: unknown }).__contentFile;
+  });
+
+  it('is taken over once for the same address, so the file is not asked for again', async () => {
+    const fetch = serve(theFile);
+    earlyRequest(`http://localhost${url}`, theFile);
+    const store = createEmbeddedStore(() => loadContentFile(url));
+    expect((await store.collection('streams').get()).map((doc) => doc.id)).toEqual(['btech']);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a passing 503', unavailable, `Content file ${url}: HTTP 503`],
+    ['a captive portal page', captivePage, `Content file ${url} is not valid JSON`],
+  ])('that met %s fails the first read; the next one asks the server', async (_, bad, reason) => {
+    const fetch = serve(theFile);
+    earlyRequest(url, bad);
+    const store = createEmbeddedStore(() => loadContentFile(url));
+    await expect(store.collection('streams').get()).rejects.toThrow(reason);
+    expect((await store.collection('streams').get()).map((doc) => doc.id)).toEqual(['btech']);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('is left alone when the store reads another address', async () => {
+    const fetch = serve(theFile);
+    earlyRequest('/other/content.json', unavailable);
+    const store = createEmbeddedStore(() => loadContentFile(url));
+    expect((await store.collection('streams').get()).map((doc) => doc.id)).toEqual(['btech']);
+    expect(fetch).toHaveBeenCalledWith(url, expect.anything());
+  });
+});
