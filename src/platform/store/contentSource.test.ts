@@ -55,6 +55,17 @@ describe('the embedded store over the content file', () => {
     expect(fetch).toHaveBeenCalledTimes(4);
   });
 
+  it('answers the first read with the failure of the load begun with the store, then asks again', async () => {
+    const fetch = serve(noConnection, theFile);
+    const store = createEmbeddedStore(() => loadContentFile(url));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const streams = store.collection('streams');
+    await expect(streams.get()).rejects.toThrow(`Content file ${url} could not be reached`);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect((await streams.get()).map((doc) => doc.id)).toEqual(['btech']);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   it('logs each change of reason within a streak', async () => {
     serve(unavailable, unavailable, captivePage, unavailable);
     const store = createEmbeddedStore(() => loadContentFile(url));

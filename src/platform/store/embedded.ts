@@ -105,7 +105,18 @@ export function createEmbeddedStore(
   const load = typeof content === 'function' ? content : () => content;
   let pending: Promise<Tree> | null = null;
   let lastReason: string | null = null;
+  // The load started with the store is the first use's: when it failed before that use came, the
+  // use gets its outcome instead of asking again at once (offline, a second request would only
+  // fail the same way, later).
+  let used = false;
+  let unclaimedFailure: Promise<Tree> | null = null;
   function loadTree(): Promise<Tree> {
+    used = true;
+    if (unclaimedFailure) {
+      const failed = unclaimedFailure;
+      unclaimedFailure = null;
+      return failed;
+    }
     if (!pending) {
       const attempt = load()
         .then((json) => orderAll(decodeExport(json)))
@@ -121,7 +132,11 @@ export function createEmbeddedStore(
     return pending;
   }
   // Reads report the failure themselves; this only keeps the pending rejection from going unseen.
-  loadTree().catch(() => undefined);
+  const first = loadTree();
+  used = false;
+  first.catch(() => {
+    if (!used && typeof content === 'function') unclaimedFailure = first;
+  });
 
   // Documents that only exist as the parents of written sub-collections: like the service, the
   // store does not list them.

@@ -229,7 +229,7 @@ describe.each(STORAGES)('saved copies in %s', (_, makeStorage) => {
 describe('loading the saved copies', () => {
   it.each([
     ['online: only once the result has been drawn', false, 0],
-    ['without a connection: while the server is asked', true, 1],
+    ['without a connection: from the start, before the server is asked', true, 1],
   ])('happens %s', async (_, offline, loadsBeforeDrawing) => {
     const server = createTestStore(content);
     const copies = savedCopiesOn(new MemoryCopyStorage());
@@ -240,6 +240,7 @@ describe('loading the saved copies', () => {
       giveWay: () => Promise.resolve(),
       seemsOffline: () => offline,
     });
+    expect(loadCopies).toHaveBeenCalledTimes(loadsBeforeDrawing);
     server.hold();
     const read = store.collection('papers').get();
     expect(loadCopies).toHaveBeenCalledTimes(loadsBeforeDrawing);

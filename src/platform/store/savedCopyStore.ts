@@ -103,6 +103,8 @@ export function withSavedCopies(
   const lateAnswers = new Map<string, { value: object; at: number }>();
   // The latest copy asked for per key: an older one still being encoded is not written over it.
   const latestCopy = new Map<string, symbol>();
+  // Started without a connection, the first reads will most likely be answered from the copies.
+  if (seemsOffline()) copies().catch(() => undefined);
 
   function keep<T extends object>(key: string, codec: CodecOf<T>, value: T): void {
     const savedAt = now();
