@@ -24,6 +24,11 @@ export interface BackgroundDownloads {
    * Downloads, which never replaces an entry: a second file of the same name is saved as
    * "Name (1).pdf".
    */
+  /**
+   * Readies what a download needs ahead of a likely press, where that saves the press a wait (the
+   * browser's workers); returns the release, called when no press is likely any more.
+   */
+  prepare?(): () => void;
   download(
     url: string,
     target: SaveTarget,
