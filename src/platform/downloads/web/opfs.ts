@@ -33,20 +33,29 @@ async function openTempFolder(): Promise<FileSystemDirectoryHandle | null> {
   }
 }
 
-// Opened once (start-up asks for it), so that a press does not wait for it.
+// Opened once (start-up asks for it), so that a press does not wait for it; once open it is kept
+// as it is too, so that the press's request goes out without waiting even a turn.
 let folderHandle: Promise<FileSystemDirectoryHandle | null> | null = null;
+let openFolder: FileSystemDirectoryHandle | null = null;
 
 function tempFolder(): Promise<FileSystemDirectoryHandle | null> {
-  folderHandle ??= openTempFolder().then((folder) => {
-    if (!folder) folderHandle = null;
+  if (folderHandle) return folderHandle;
+  const opening: Promise<FileSystemDirectoryHandle | null> = openTempFolder().then((folder) => {
+    // Unless forgotten meanwhile.
+    if (folderHandle === opening) {
+      if (folder) openFolder = folder;
+      else folderHandle = null;
+    }
     return folder;
   });
-  return folderHandle;
+  folderHandle = opening;
+  return opening;
 }
 
 /** Forgets the folder, e.g. after the user cleared the site's data; the next look opens it anew. */
 function forgetTempFolder(): void {
   folderHandle = null;
+  openFolder = null;
 }
 
 function uniqueName(): string {
@@ -91,7 +100,7 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     // The next press on the same screen finds its workers started too.
     if (holders > 0) whenIdle(warmUp);
   };
-  const folder = await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null);
+  const folder = openFolder ?? (await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null));
   if (!folder) {
     endWorkers();
     return false;
