@@ -14,6 +14,11 @@ export interface BackgroundDownloads {
   /** Start-up initialisation of the background download service. */
   initialize(options: { debug: boolean }): Promise<void>;
   /**
+   * Readies what a download needs ahead of a likely press, where that saves the press a wait (the
+   * browser's workers); returns the release, called when no press is likely any more.
+   */
+  prepare?(): () => void;
+  /**
    * Streams `url` (http or https; a path on the page's own origin in the browser) into the file
    * `target.name` of `target.folder`, overwriting one that is there (the browser hands the file
    * to its own downloads under that name). Progress is reported for the latest chunk written at
@@ -24,11 +29,6 @@ export interface BackgroundDownloads {
    * Downloads, which never replaces an entry: a second file of the same name is saved as
    * "Name (1).pdf".
    */
-  /**
-   * Readies what a download needs ahead of a likely press, where that saves the press a wait (the
-   * browser's workers); returns the release, called when no press is likely any more.
-   */
-  prepare?(): () => void;
   download(
     url: string,
     target: SaveTarget,

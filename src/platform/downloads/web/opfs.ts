@@ -229,7 +229,8 @@ let warmPair: WorkerPair | null = null;
 let holders = 0;
 
 function warmUp(): void {
-  if (holders === 0 || warmPair) return;
+  // Without the private file system the workers would only be ended at the press.
+  if (holders === 0 || warmPair || typeof navigator.storage?.getDirectory !== 'function') return;
   const pair = startPair();
   if (!pair) return;
   // A pair whose script fails to load is dropped; the press then starts its own.
