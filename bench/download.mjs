@@ -5,6 +5,9 @@
 // disk, so the private file system writes go to disk as they would for a user. Prints medians,
 // each goal beside its figure with a verdict. Asserts nothing.
 //   npm run build:web && node bench/download.mjs   (also run by `npm run bench`)
+// BENCH_DOWNLOAD_BASELINE=<folder> (here or through `npm run bench`): another build, e.g. an earlier
+// commit's export, timed the same way in turns with this one and printed beside it: a before and
+// after under the same load.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -129,12 +132,19 @@ async function browserRun(context, appUrl, fault, { sampleHeap }) {
   };
 }
 
-export async function downloadBench({ root = 'dist' } = {}) {
+export async function downloadBench({
+  root = 'dist',
+  baselineRoot = process.env.BENCH_DOWNLOAD_BASELINE,
+} = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'tarvex-download-bench-'));
   const fault = await startFaultServer();
   const url = fault.url('/huge.bin');
-  const app = await serve({ root, overrides: { '/demo/content.json': contentFile(dir, url) } });
+  const overrides = { '/demo/content.json': contentFile(dir, url) };
+  const app = await serve({ root, overrides });
   const appUrl = `http://127.0.0.1:${app.address().port}/?ads=off`;
+  const baseline = baselineRoot ? await serve({ root: baselineRoot, overrides }) : null;
+  const baselineUrl = baseline && `http://127.0.0.1:${baseline.address().port}/?ads=off`;
+  const baselineRuns = [];
   const context = await launchPersistent(join(dir, 'profile'), { acceptDownloads: true });
   const curlNull = [];
   const curlFile = [];
@@ -147,10 +157,13 @@ export async function downloadBench({ root = 'dist' } = {}) {
       rmSync(join(dir, 'curl.bin'), { force: true });
       browser.push(await browserRun(context, appUrl, fault, { sampleHeap: false }));
       heapRuns.push(await browserRun(context, appUrl, fault, { sampleHeap: true }));
+      if (baselineUrl)
+        baselineRuns.push(await browserRun(context, baselineUrl, fault, { sampleHeap: false }));
     }
   } finally {
     await context.close();
     app.close();
+    baseline?.close();
     await fault.close();
     rmSync(dir, { recursive: true, force: true });
   }
@@ -183,6 +196,15 @@ export async function downloadBench({ root = 'dist' } = {}) {
   line('app: press to dialog closed', pressS);
   line('app: request to dialog closed', of('requestToClose'));
   goal('throughput against the ceiling', `${ratio.toFixed(2)}x`, '≥ 0.90x', ratio >= 0.9);
+  if (baselineRuns.length > 0) {
+    const before = (key) => median(baselineRuns.map((r) => r[key]));
+    line(`baseline: press to dialog closed`, before('pressToClose'));
+    line(`baseline: its own runs' ceiling`, before('fetchOnly'));
+    const baselineRatio = median(baselineRuns.map((r) => r.fetchOnly / r.pressToClose));
+    console.log(
+      `  ${'baseline: throughput against the ceiling'.padEnd(40)} ${`${baselineRatio.toFixed(2)}x`.padStart(8)}   (${baselineRoot})`,
+    );
+  }
   goal('JS heap growth', `${heapMB.toFixed(1)} MB`, '≤ 16 MB', heapMB <= 16);
   goal('dialog redraws', String(redraws), `≤ ${redrawCap} (~10 a second)`, redraws <= redrawCap);
 }

@@ -314,6 +314,45 @@ describe('downloads against a misbehaving server', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a list of downloads starts its transfer workers ahead: a press starts none, and they end with the list', async () => {
+    const { page, errors } = await openApp();
+    const workers = [];
+    page.on('worker', (worker) => {
+      const entry = { startedAt: Date.now(), ended: false };
+      worker.on('close', () => (entry.ended = true));
+      workers.push(entry);
+    });
+    const live = () => workers.filter((w) => !w.ended).length;
+    const until = async (what, check) => {
+      const end = Date.now() + 5_000;
+      while (!check()) {
+        if (Date.now() > end) assert.fail(`not within 5 s: ${what}`);
+        await page.waitForTimeout(50);
+      }
+    };
+    await openUnits(page);
+    await until('a pair started ahead', () => live() === 2);
+
+    const asked = fault.requests.length;
+    const { downloads, notifications } = await press(page, 'pdf-card', 'Unit 1 - Statics');
+    assert.equal(notifications[0].title, 'Download Sucessful');
+    assert.ok((await readFile(await downloads[0].path())).equals(bodies['/ok.pdf']()));
+    const requestedAt = fault.requests.slice(asked).find((r) => r.path === '/ok.pdf').at;
+    assert.ok(
+      workers.slice(2).every((w) => w.startedAt > requestedAt),
+      'the request went out without a worker of its own',
+    );
+    // The pair that served the press is gone, and a fresh one waits for the next press.
+    await until('the used pair ended and a new one waits', () => {
+      const [first, second] = workers;
+      return first.ended && second.ended && live() === 2;
+    });
+
+    await page.getByLabel('Back', { exact: true }).last().click();
+    await until('no worker left once the list is gone', () => live() === 0);
+    assert.deepEqual(errors, []);
+  });
+
   for (const [width, height] of [
     [360, 640],
     [412, 915],

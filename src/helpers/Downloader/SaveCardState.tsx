@@ -34,12 +34,19 @@ export abstract class SaveCardState<Deps = unknown> extends State<Deps> {
   notificationService: LocalNotifications | null = null;
 
   protected abstract readonly titles: OutcomeTitles;
+  private releaseDownloads: (() => void) | undefined;
 
   override initState(): void {
+    // While a card is on screen a press is likely: the download's start is readied ahead.
+    this.releaseDownloads = platform().downloads.prepare?.();
     // Initialised without a tap handler: it replaces the circulars' handler until they start again.
     const service = LocalNotificationService._notificationsPlugin;
     this.notificationService = service;
     unawaited(service.initialize({ defaultIcon: 'mipmap/ic_launcher' }));
+  }
+
+  override dispose(): void {
+    this.releaseDownloads?.();
   }
 
   /** True once the dialog is open; false when the storage permission is not granted. */

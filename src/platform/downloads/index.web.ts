@@ -2,7 +2,7 @@ import { log } from '../../foundation/log';
 import type { BackgroundDownloads } from './types';
 import { handOver } from './web/handOver';
 import { resolveLink } from './web/links';
-import { sweepTempFiles, transferToOpfs } from './web/opfs';
+import { holdWorkersReady, sweepTempFiles, transferToOpfs } from './web/opfs';
 import { memorySink, transfer } from './web/transfer';
 
 const STALL_MS = 30_000;
@@ -30,6 +30,7 @@ export const webDownloads: BackgroundDownloads = {
     sweepTempFiles().catch(() => {});
     if (debug) log('Download service ready (browser downloads)');
   },
+  prepare: holdWorkersReady,
   async download(url, target, onProgress) {
     const address = resolveLink(url, window.location.href);
     // The browser saves into its own downloads folder; only the name is ours to give.

@@ -14,10 +14,15 @@ export interface BackgroundDownloads {
   /** Start-up initialisation of the background download service. */
   initialize(options: { debug: boolean }): Promise<void>;
   /**
+   * Readies what a download needs ahead of a likely press, where that saves the press a wait (the
+   * browser's workers); returns the release, called when no press is likely any more.
+   */
+  prepare?(): () => void;
+  /**
    * Streams `url` (http or https; a path on the page's own origin in the browser) into the file
    * `target.name` of `target.folder`, overwriting one that is there (the browser hands the file
-   * to its own downloads under that name). Progress is reported for every chunk written (on
-   * Android, for the latest chunk at most every 50 ms); the report with `received === total`
+   * to its own downloads under that name). Progress is reported for the latest chunk written at
+   * most every 50 ms (a slow link's every chunk); the report with `received === total`
    * comes only once the file is complete in its place. Rejects on any network, HTTP, stall (30 s
    * without a byte), short-body, web-page ("The server sent a web page, not a file") or file
    * error, and then leaves no partial file behind; every wait inside has a time limit. On Android 10+ the file goes into MediaStore's

@@ -22,7 +22,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 describe('FileWriter', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('runs at most 8 MB ahead of the disk, then waits for the writes to land', async () => {
+  it('runs at most 32 MB ahead of the disk, then waits for the writes to land', async () => {
     const { endpoint, requests, reply } = channel();
     const writer = FileWriter.over(endpoint, 30_000);
     const opening = writer.sink(64 * MiB);
@@ -32,7 +32,7 @@ describe('FileWriter', () => {
     let handed = 0;
     const writes: Array<Promise<void>> = [];
     for (let i = 0; i < 12; i++) {
-      const write = sink.write(new Uint8Array(MiB));
+      const write = sink.write(new Uint8Array(4 * MiB));
       writes.push(write);
       const settled = await Promise.race([write.then(() => true), flush().then(() => false)]);
       if (!settled) break;
@@ -40,11 +40,11 @@ describe('FileWriter', () => {
     }
     // Eight are handed over at once; the ninth waits for the disk.
     expect(handed).toBe(8);
-    reply({ type: 'written', bytes: MiB });
+    reply({ type: 'written', bytes: 4 * MiB });
     await writes[8];
     expect(requests.filter((r) => r.type === 'write')).toHaveLength(9);
     // The rest land as well: no write is left waiting for its answer.
-    for (let i = 1; i < 9; i++) reply({ type: 'written', bytes: MiB });
+    for (let i = 1; i < 9; i++) reply({ type: 'written', bytes: 4 * MiB });
     await Promise.all(writes);
   });
 

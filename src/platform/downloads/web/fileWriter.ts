@@ -3,9 +3,11 @@ import type { WriterReply, WriterRequest } from './protocol';
 import type { FileSink } from './transfer';
 
 const MiB = 1024 * 1024;
-// Bytes handed to the writer and not yet on disk: the page's reading runs this far ahead, so the
-// heap stays small when the disk is the slower of the two.
-const MAX_AHEAD_BYTES = 8 * MiB;
+// Bytes handed to the writer and not yet known to be on disk: the reading runs this far ahead, so
+// memory stays bounded when the disk is the slower of the two. The writer's answers come back
+// behind the reader's own work, so a smaller bound holds a fast link back (a third of its time at
+// 8 MB) while the disk idles.
+const MAX_AHEAD_BYTES = 32 * MiB;
 // Letting go of the file takes the worker a moment; a worker that does not answer is ended anyway.
 const CLOSE_WAIT_MS = 2_000;
 

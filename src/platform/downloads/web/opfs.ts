@@ -1,3 +1,4 @@
+import { whenIdle } from '../../../foundation/whenIdle';
 import { DownloadError } from '../DownloadError';
 import type { TransferProgress } from '../types';
 import { FileWriter } from './fileWriter';
@@ -32,20 +33,29 @@ async function openTempFolder(): Promise<FileSystemDirectoryHandle | null> {
   }
 }
 
-// Opened once (start-up asks for it), so that a press does not wait for it.
+// Opened once (start-up asks for it), so that a press does not wait for it; once open it is kept
+// as it is too, so that the press's request goes out without waiting even a turn.
 let folderHandle: Promise<FileSystemDirectoryHandle | null> | null = null;
+let openFolder: FileSystemDirectoryHandle | null = null;
 
 function tempFolder(): Promise<FileSystemDirectoryHandle | null> {
-  folderHandle ??= openTempFolder().then((folder) => {
-    if (!folder) folderHandle = null;
+  if (folderHandle) return folderHandle;
+  const opening: Promise<FileSystemDirectoryHandle | null> = openTempFolder().then((folder) => {
+    // Unless forgotten meanwhile.
+    if (folderHandle === opening) {
+      if (folder) openFolder = folder;
+      else folderHandle = null;
+    }
     return folder;
   });
-  return folderHandle;
+  folderHandle = opening;
+  return opening;
 }
 
 /** Forgets the folder, e.g. after the user cleared the site's data; the next look opens it anew. */
 function forgetTempFolder(): void {
   folderHandle = null;
+  openFolder = null;
 }
 
 function uniqueName(): string {
@@ -82,18 +92,15 @@ export interface OpfsTransfer {
  * rejects as `transfer` does, and then the temp file is gone.
  */
 export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
-  if (typeof Worker === 'undefined') return false;
-  const writerWorker = startWorker();
-  const readerWorker = writerWorker && startWorker();
-  if (!writerWorker || !readerWorker) {
-    writerWorker?.terminate();
-    return false;
-  }
+  const workers = takeWorkers();
+  if (!workers) return false;
+  const { writer: writerWorker, reader: readerWorker } = workers;
   const endWorkers = () => {
-    writerWorker.terminate();
-    readerWorker.terminate();
+    endPair(workers);
+    // The next press on the same screen finds its workers started too.
+    if (holders > 0) whenIdle(warmUp);
   };
-  const folder = await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null);
+  const folder = openFolder ?? (await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null));
   if (!folder) {
     endWorkers();
     return false;
@@ -192,6 +199,77 @@ function startWorker(): Worker | null {
   } catch {
     return null;
   }
+}
+
+interface WorkerPair {
+  writer: Worker;
+  reader: Worker;
+}
+
+function startPair(): WorkerPair | null {
+  if (typeof Worker === 'undefined') return null;
+  const writer = startWorker();
+  const reader = writer && startWorker();
+  if (!writer || !reader) {
+    writer?.terminate();
+    return null;
+  }
+  return { writer, reader };
+}
+
+function endPair({ writer, reader }: WorkerPair): void {
+  writer.terminate();
+  reader.terminate();
+}
+
+// A pair started ahead while a screen with downloads is open: starting a worker and running its
+// script takes tens of milliseconds, which a press would otherwise wait for. Each pair serves one
+// transfer; its waits are timed from the press as for a pair started then.
+let warmPair: WorkerPair | null = null;
+let holders = 0;
+
+function warmUp(): void {
+  // Without the private file system the workers would only be ended at the press.
+  if (holders === 0 || warmPair || typeof navigator.storage?.getDirectory !== 'function') return;
+  const pair = startPair();
+  if (!pair) return;
+  // A pair whose script fails to load is dropped; the press then starts its own.
+  const drop = (event: Event) => {
+    event.preventDefault();
+    if (warmPair !== pair) return;
+    warmPair = null;
+    endPair(pair);
+  };
+  pair.writer.onerror = drop;
+  pair.reader.onerror = drop;
+  warmPair = pair;
+}
+
+function takeWorkers(): WorkerPair | null {
+  const pair = warmPair;
+  warmPair = null;
+  if (!pair) return startPair();
+  pair.writer.onerror = null;
+  pair.reader.onerror = null;
+  return pair;
+}
+
+/**
+ * Starts a transfer's workers ahead, once the page is idle, and keeps them until the returned
+ * release is called (by every holder); then they end.
+ */
+export function holdWorkersReady(): () => void {
+  holders++;
+  whenIdle(warmUp);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holders--;
+    if (holders > 0 || !warmPair) return;
+    endPair(warmPair);
+    warmPair = null;
+  };
 }
 
 /** Removes temp files that no live transfer holds: leftovers of tabs closed mid-transfer. */

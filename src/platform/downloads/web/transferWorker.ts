@@ -2,6 +2,7 @@
 // access handle (only a worker may open one), so no write waits for a round trip to the
 // browser's storage; as the reader it fetches the body off the page's thread.
 import { FileWriter } from './fileWriter';
+import { ProgressPacer } from './progressPacer';
 import type {
   ReaderReport,
   ReaderRequest,
@@ -123,6 +124,9 @@ function serveWriter(request: WriterRequest, reply: (message: WriterReply) => vo
 async function read({ url, stallMs, port }: ReaderStart): Promise<void> {
   scope.postMessage({ type: 'started' });
   const writer = FileWriter.over(port, stallMs);
+  const progress = new ProgressPacer((report) =>
+    scope.postMessage({ type: 'progress', progress: report }),
+  );
   let outcome: ReaderReport;
   try {
     await transfer({
@@ -134,10 +138,13 @@ async function read({ url, stallMs, port }: ReaderStart): Promise<void> {
         return sink === 'memory' ? memorySink() : sink;
       },
       deliver: (file) => scope.postMessage({ type: 'complete', file }),
-      onProgress: (progress) => scope.postMessage({ type: 'progress', progress }),
+      onProgress: (report) => progress.report(report),
     });
+    // A body of no stated length ends with a report that may still be waiting.
+    progress.drain();
     outcome = { type: 'done' };
   } catch (error) {
+    progress.cancel();
     outcome = { type: 'failed', message: error instanceof Error ? error.message : String(error) };
   }
   scope.postMessage(outcome);
