@@ -115,12 +115,16 @@ describe('embedded store gets an ordered read ready while idle', () => {
   it.each([
     ['the content does not load', () => Promise.reject(new Error('offline'))],
     ['the collection does not exist', () => Promise.resolve(exportOf({ papers: { CSE: {} } }))],
-  ])('hands nothing over when %s', async (_, content) => {
+  ])('hands nothing over, and asks for the content no more, when %s', async (_, content) => {
     captureLog();
+    const load = jest.fn(content);
+    const store = createEmbeddedStore(load);
+    await idleAfterLoad();
     const use = jest.fn();
-    createEmbeddedStore(content).collection('circular').prepareOrderedDescending!('Date', use);
+    store.collection('circular').prepareOrderedDescending!('Date', use);
     await idleAfterLoad();
     expect(use).not.toHaveBeenCalled();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('leaves a failure of what it hands over to the read', async () => {

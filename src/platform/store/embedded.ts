@@ -272,7 +272,8 @@ export function createEmbeddedStore(
             });
           }
         };
-        loadTree().then((tree) => afterNextPaint(() => prepare(tree)), ignore);
+        // Waits for the content without asking for it: a load that failed is a read's to try again.
+        pending?.then((tree) => afterNextPaint(() => prepare(tree)), ignore);
       },
       async add(fields) {
         const stored: FieldMap = {};
