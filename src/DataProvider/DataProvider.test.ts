@@ -80,6 +80,20 @@ describe('DataProvider', () => {
     ]);
   });
 
+  it('builds the records of an unchanged collection once, and those of a changed one afresh', async () => {
+    const { provider, store, notices } = setup();
+    await provider.getHomeData();
+    const first = provider.homeCategoryList;
+    await provider.getHomeData();
+    expect(provider.homeCategoryList).toBe(first);
+    expect(notices).toHaveBeenCalledTimes(2);
+
+    await store.collection('webItems').add({ name: 'Gym', imageUrl: '/g.png', link: '/g.html' });
+    await provider.getHomeData();
+    expect(provider.homeCategoryList.map((c) => c.name).sort()).toEqual(['Gym', 'Library']);
+    expect(first.map((c) => c.name)).toEqual(['Library']);
+  });
+
   it('keeps one branch list, for the stream fetched last, with the text form of each name', async () => {
     const { provider } = setup();
     await provider.getBranchData('btech');

@@ -13,6 +13,26 @@ import {
   LoggedReadError,
 } from '../platform/store/types';
 
+type Build<T> = (doc: DocumentSnapshot) => T;
+
+// The records of a read result, built once: a store that hands out the same result again (the
+// embedded one, until the collection changes) gets the same list back, so a screen shown again
+// builds nothing per document.
+const builtOf = new WeakMap<readonly DocumentSnapshot[], Map<Build<unknown>, readonly unknown[]>>();
+function recordsOf<T>(docs: readonly DocumentSnapshot[], build: Build<T>): readonly T[] {
+  let built = builtOf.get(docs);
+  if (!built) {
+    built = new Map();
+    builtOf.set(docs, built);
+  }
+  let list = built.get(build) as readonly T[] | undefined;
+  if (!list) {
+    list = Object.freeze(docs.map(build));
+    built.set(build, list);
+  }
+  return list;
+}
+
 /** The shared holder of the content that several screens draw. */
 export class DataProvider extends ChangeNotifier {
   isLoading = false;
@@ -91,7 +111,7 @@ export class DataProvider extends ChangeNotifier {
     this.isLoading = true;
     try {
       const docs = await read();
-      const list = docs.map(build);
+      const list = recordsOf(docs, build);
       const savedAt = savedCopyMark(docs);
       if (savedAt) this.savedCopies.set(list, savedAt);
       replace(list);

@@ -1,11 +1,10 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
-import { collectionAt, contentPaths } from '../content/paths';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { launchInBrowser } from '../helpers/Url_Launcher';
-import { CIRCULAR_ORDER_FIELD, readCircularLists } from '../models/circularRecord';
+import { readCircularLists, readCirculars } from '../models/circularRecord';
 import { documentStore } from '../platform/Platform';
 import type { StoreTimestamp } from '../platform/store/types';
 import { runMessageSetup } from '../Services/messageSetup';
@@ -30,9 +29,7 @@ export class _NotificationScreenState extends State<null> {
   }
 
   async getCircularMEssage(): Promise<void> {
-    const docs = await collectionAt(documentStore(), contentPaths.circular()).getOrderedDescending(
-      CIRCULAR_ORDER_FIELD,
-    );
+    const docs = await readCirculars(documentStore());
     // Read aside and handed over at once, so a bad document shows none of the ones before it.
     const { titles, messages, dates } = readCircularLists(docs);
     this.setState(() => {

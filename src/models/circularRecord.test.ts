@@ -1,6 +1,13 @@
 import { createEmbeddedStore } from '../platform/store/embedded';
+import { withSavedCopies } from '../platform/store/savedCopyStore';
 import { exportOf, timestamp } from '../testing/fixtures';
-import { CIRCULAR_ORDER_FIELD, readCircular, readCircularLists } from './circularRecord';
+import {
+  CIRCULAR_ORDER_FIELD,
+  prepareCircularLists,
+  readCircular,
+  readCircularLists,
+  readCirculars,
+} from './circularRecord';
 
 const content = exportOf({
   circular: {
@@ -45,5 +52,31 @@ describe('the circulars of a read', () => {
       .getOrderedDescending(CIRCULAR_ORDER_FIELD);
     expect(() => readCircularLists(docs)).toThrow('field "Message" does not exist');
     expect(() => readCircular(docs[0])).toThrow('field "Message" does not exist');
+  });
+});
+
+describe('the circulars got ready while the app is idle', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('leave the read that shows them no field to read, and make no saved copy themselves', async () => {
+    jest.useFakeTimers();
+    const loadCopies = jest.fn(() => new Promise<never>(() => undefined));
+    // The store as the app has it: the embedded one beneath the saved copies.
+    const store = withSavedCopies(createEmbeddedStore(Promise.resolve(content)), loadCopies, {
+      afterDrawing: () => undefined,
+    });
+    prepareCircularLists(store);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    jest.runAllTimers();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(loadCopies).not.toHaveBeenCalled();
+
+    const docs = await readCirculars(store);
+    const fieldReads = jest.spyOn(Object.getPrototypeOf(docs[0]) as (typeof docs)[0], 'get');
+    expect(readCircularLists(docs).titles).toEqual(['Fees', '7', 'Exams']);
+    expect(fieldReads).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,24 @@
-import type { StoreTimestamp } from '../platform/store/types';
+import { collectionAt, contentPaths } from '../content/paths';
+import type { DocumentSnapshot, DocumentStore, StoreTimestamp } from '../platform/store/types';
 import { type RecordDocument, requireTimestamp, textForm } from './fields';
 
 /** The field the circulars are read in order of, newest first; a circular without it is not read. */
 export const CIRCULAR_ORDER_FIELD = 'Date';
+
+const circulars = (store: DocumentStore) => collectionAt(store, contentPaths.circular());
+
+/** The circulars, newest first: the one read the circulars screen makes. */
+export function readCirculars(store: DocumentStore): Promise<DocumentSnapshot[]> {
+  return circulars(store).getOrderedDescending(CIRCULAR_ORDER_FIELD);
+}
+
+/**
+ * Gets that read and its lists ready while the app is idle, where the store can without a
+ * request, so a long list of circulars costs the tap that shows it no work per circular.
+ */
+export function prepareCircularLists(store: DocumentStore): void {
+  circulars(store).prepareOrderedDescending?.(CIRCULAR_ORDER_FIELD, readCircularLists);
+}
 
 export interface CircularRecord {
   readonly title: string;

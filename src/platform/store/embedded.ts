@@ -1,4 +1,6 @@
 import { describeError, log } from '../../foundation/log';
+import { whenIdle } from '../../foundation/whenIdle';
+import { afterNextPaint } from './afterPaint';
 import { decodeExport, type StoredCollection, type StoredDocument } from './exportFormat';
 import { descendingOrder, insertionPoint, sortedKeys } from './ordering';
 import { makeSnapshot } from './snapshot';
@@ -22,6 +24,8 @@ export class ContentNotLoaded extends LoggedReadError {
     this.name = 'ContentNotLoaded';
   }
 }
+
+const ignore = () => undefined;
 
 const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -227,7 +231,10 @@ export function createEmbeddedStore(
 
   // Resolves a collection, creating the missing levels only when asked to (for writes).
   async function resolve(segments: string[], create: boolean): Promise<StoredCollection | null> {
-    let level: Tree = await loadTree();
+    return walk(await loadTree(), segments, create);
+  }
+  function walk(tree: Tree, segments: string[], create: boolean): StoredCollection | null {
+    let level = tree;
     let collection: StoredCollection | null = null;
     for (let i = 0; i < segments.length; i += 2) {
       collection = level.get(segments[i]) ?? null;
@@ -263,6 +270,25 @@ export function createEmbeddedStore(
       async getOrderedDescending(field) {
         const collection = await resolve(segments, false);
         return collection ? orderedBy(path, collection, field) : [];
+      },
+      prepareOrderedDescending(field, ready) {
+        // After the frame that the content's first reads bring, so their rows are not held up.
+        const prepare = (tree: Tree) => {
+          const collection = walk(tree, segments, false);
+          if (!collection) return;
+          const docs = orderedBy(path, collection, field);
+          if (ready) {
+            whenIdle(() => {
+              try {
+                ready(docs);
+              } catch {
+                // The read that shows these documents meets the same failure and reports it.
+              }
+            });
+          }
+        };
+        // Waits for the content without asking for it: a load that failed is a read's to try again.
+        pending?.then((tree) => afterNextPaint(() => prepare(tree)), ignore);
       },
       async add(fields) {
         const stored: FieldMap = {};

@@ -2,6 +2,7 @@ import { describeError, log } from '../../foundation/log';
 import { retryable } from '../../foundation/retryable';
 import { whenIdle } from '../../foundation/whenIdle';
 import type { SavedCopies } from '../savedCopies/copies';
+import { afterNextPaint } from './afterPaint';
 import { currentReadObserver, type ReadObserver } from './readObserver';
 import type { CollectionRef, DocumentRef, DocumentSnapshot, DocumentStore } from './types';
 
@@ -20,14 +21,6 @@ export interface SavedCopyOptions {
 const FRESH_WAIT_MS = 10_000;
 // A fresh answer that arrived after its copy was shown serves the read that shows it, if soon.
 const LATE_ANSWER_KEPT_MS = 60_000;
-
-// After the next frame has been painted, then once idle: an idle period can come between a
-// result's commit and its frame, and encoding a long list there would delay showing it.
-function afterNextPaint(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(() => whenIdle(task), 0));
-  } else whenIdle(task);
-}
 
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 

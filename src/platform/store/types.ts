@@ -66,6 +66,16 @@ export interface CollectionRef {
   get(): Promise<DocumentSnapshot[]>;
   /** Documents having `field`, greatest value first; those without it are left out. */
   getOrderedDescending(field: string): Promise<DocumentSnapshot[]>;
+  /**
+   * Gets `getOrderedDescending(field)` ready ahead of a likely read, where that costs no request:
+   * a store holding its content does the work once the page is idle, then, idle again, hands
+   * `ready` what that read will answer. Nothing is read or kept on its behalf; a failure of `ready`
+   * is left to the read itself to meet. Stores that would have to ask a server leave it out.
+   */
+  prepareOrderedDescending?(
+    field: string,
+    ready?: (docs: readonly DocumentSnapshot[]) => void,
+  ): void;
   /** Stores a new document under a generated key, resolving with that key. */
   add(fields: FieldMap): Promise<string>;
   /** A key for a new document, made here without asking the service. */
