@@ -15,7 +15,6 @@ import { recycling } from '../../ui/windowing';
 import type { GridLayout } from './gridLayout';
 import { CategoryItem } from './tiles/CategoryItem';
 import { GridGeometry, type TileWindow } from './tiles/gridWindow';
-import { TileCell } from './tiles/TileCell';
 
 // The scroll area as the kit's scroll view draws it: a column filling the space, scrolled
 // vertically, on its own compositing layer.
@@ -38,8 +37,13 @@ interface CellProps {
   geometry: GridGeometry;
 }
 
+/**
+ * One tile, placed in the scrolled content on whole device pixels as the phone's list places its
+ * cells. Its size is fixed and its layout and painting contained in its box: nothing inside a tile
+ * can move anything outside it, so a tile drawn anew or a picture arriving lays out that tile alone.
+ */
 const GridCell = memo(function GridCell({ item, index, geometry }: CellProps) {
-  const { left, top, gapAbove } = geometry.place(index);
+  const { x, y } = geometry.place(index);
   const { tileWidth, tileHeight } = geometry.layout;
   return (
     <div
@@ -47,19 +51,14 @@ const GridCell = memo(function GridCell({ item, index, geometry }: CellProps) {
         position: 'absolute',
         left: 0,
         top: 0,
-        width: geometry.cellWidth,
-        // On whole device pixels, as the phone's list places its cells.
-        transform: `translate(${PixelRatio.roundToNearestPixel(left)}px, ${PixelRatio.roundToNearestPixel(top)}px)`,
+        display: 'flex',
+        width: tileWidth,
+        height: tileHeight,
+        contain: 'strict',
+        transform: `translate(${PixelRatio.roundToNearestPixel(x)}px, ${PixelRatio.roundToNearestPixel(y)}px)`,
       }}
     >
-      <TileCell
-        gapAbove={gapAbove}
-        sideGap={(geometry.cellWidth - tileWidth) / 2}
-        width={tileWidth}
-        height={tileHeight}
-      >
-        <CategoryItem name={item.name} imageUrl={item.imageUrl} link={item.link} />
-      </TileCell>
+      <CategoryItem name={item.name} imageUrl={item.imageUrl} link={item.link} />
     </div>
   );
 });

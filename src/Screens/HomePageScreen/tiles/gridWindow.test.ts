@@ -6,27 +6,26 @@ const layout = gridLayout(400);
 const VIEW = 689;
 const DISTANCE = 1500;
 
-// Which rows a tile's box covers, in content coordinates.
+// The heights a tile covers, in content coordinates.
 function tileBox(geometry: GridGeometry, index: number) {
-  const { top, gapAbove } = geometry.place(index);
-  return { top: top + gapAbove, bottom: top + gapAbove + layout.tileHeight };
+  const { y } = geometry.place(index);
+  return { top: y, bottom: y + layout.tileHeight };
 }
 
 describe('GridGeometry', () => {
   it('places the tiles as the phone list lays them out: insets, half gaps and row gaps', () => {
     const geometry = new GridGeometry(layout, 5);
-    // Tile boxes as the phone's list draws them at this width: left edge of the cell, tile top.
+    // Tiles' corners as the phone's list draws them at this width.
     const expected = [
-      [0, 10],
-      [200, 10],
-      [0, 156.67],
-      [200, 156.67],
-      [0, 303.33],
+      [5, 10],
+      [205, 10],
+      [5, 156.67],
+      [205, 156.67],
+      [5, 303.33],
     ];
-    expected.forEach(([left, top], i) => {
-      expect(geometry.place(i).left).toBe(left);
-      expect(tileBox(geometry, i).top).toBeCloseTo(top, 1);
-      expect(geometry.place(i).gapAbove).toBe(i < 2 ? 0 : 20);
+    expected.forEach(([x, y], i) => {
+      expect(geometry.place(i).x).toBe(x);
+      expect(geometry.place(i).y).toBeCloseTo(y, 1);
     });
     // Three rows, the last one half full, and the inset below it.
     expect(geometry.contentHeight).toBeCloseTo(303.33 + layout.tileHeight + 10, 1);

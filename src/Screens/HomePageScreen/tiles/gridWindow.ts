@@ -6,11 +6,10 @@ import {
   type GridLayout,
 } from '../gridLayout';
 
-/** Where a cell of the grid sits in the scrolled content, the row gap above its tile included. */
-export interface CellPlace {
-  left: number;
-  top: number;
-  gapAbove: number;
+/** Where a tile's top left corner sits in the scrolled content. */
+export interface TilePlace {
+  x: number;
+  y: number;
 }
 
 /** The tiles drawn for one scroll position: indices `first` up to `end` (not included). */
@@ -27,8 +26,8 @@ export class GridGeometry {
   readonly rows: number;
   /** From one row's tile top to the next's. */
   readonly rowPitch: number;
-  readonly cellWidth: number;
-  readonly cellTopInset = GRID_END_INSET;
+  /** From one column's tile left edge to the next's. */
+  readonly columnPitch: number;
 
   constructor(
     readonly layout: GridLayout,
@@ -36,9 +35,7 @@ export class GridGeometry {
   ) {
     this.rows = Math.ceil(count / layout.columns);
     this.rowPitch = layout.tileHeight + GRID_ROW_GAP;
-    // Each cell holds half a column gap on either side; the outer halves and the side inset make
-    // the grid's edges.
-    this.cellWidth = layout.tileWidth + GRID_COLUMN_GAP;
+    this.columnPitch = layout.tileWidth + GRID_COLUMN_GAP;
   }
 
   /** The scrolled content's height: the tiles, the gaps between rows and an inset at either end. */
@@ -47,14 +44,11 @@ export class GridGeometry {
     return 2 * GRID_END_INSET + this.rows * this.rowPitch - GRID_ROW_GAP;
   }
 
-  place(index: number): CellPlace {
-    const row = Math.floor(index / this.layout.columns);
-    const column = index % this.layout.columns;
-    const gapAbove = row > 0 ? GRID_ROW_GAP : 0;
+  place(index: number): TilePlace {
+    const { columns } = this.layout;
     return {
-      left: GRID_SIDE_INSET - GRID_COLUMN_GAP / 2 + column * this.cellWidth,
-      top: GRID_END_INSET + row * this.rowPitch - gapAbove,
-      gapAbove,
+      x: GRID_SIDE_INSET + (index % columns) * this.columnPitch,
+      y: GRID_END_INSET + Math.floor(index / columns) * this.rowPitch,
     };
   }
 
