@@ -79,12 +79,8 @@ export const CategoryItem = memo(function CategoryItem({ name, imageUrl, link }:
       style={pressed ? { ...tileStyle, opacity: 0.7 } : tileStyle}
     >
       <div style={cardStyle}>
-        {/* A link to nothing is a picture that cannot load; a new address starts a new picture. */}
-        {imageUrl.trim() === '' ? (
-          <EmptyPicture />
-        ) : (
-          <TilePicture key={imageUrl} uri={imageUrl} name={name} />
-        )}
+        {/* A link to nothing is a picture that cannot load. */}
+        {imageUrl.trim() === '' ? <EmptyPicture /> : <TilePicture uri={imageUrl} name={name} />}
         <div dir="auto" style={nameStyle}>
           {name}
         </div>

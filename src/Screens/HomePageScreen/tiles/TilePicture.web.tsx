@@ -24,18 +24,23 @@ const pictureStyle: CSSProperties = {
   borderRadius: PICTURE_RADIUS,
 };
 
+/**
+ * A tile handed another category keeps its box: only the picture element is new, so no tile
+ * shows another's picture while its own loads.
+ */
 export function TilePicture({ uri, name }: { uri: string; name: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <EmptyPicture />;
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (failedUri === uri) return <EmptyPicture />;
   return (
     <div style={boxStyle}>
       <img
+        key={uri}
         src={uri}
         alt={name}
         decoding="async"
         draggable={false}
         data-testid="category-picture"
-        onError={() => setFailed(true)}
+        onError={() => setFailedUri(uri)}
         style={pictureStyle}
       />
     </div>
