@@ -15,6 +15,7 @@ import { recycling } from '../../ui/windowing';
 import type { GridLayout } from './gridLayout';
 import { CategoryItem } from './tiles/CategoryItem';
 import { GridGeometry, type TileWindow } from './tiles/gridWindow';
+import { tileClass, useTileSheet } from './tiles/tileSheet.web';
 
 // The scroll area as the kit's scroll view draws it: a column filling the space, scrolled
 // vertically, on its own compositing layer.
@@ -47,14 +48,10 @@ const GridCell = memo(function GridCell({ item, index, geometry }: CellProps) {
   const { tileWidth, tileHeight } = geometry.layout;
   return (
     <div
+      className={tileClass.cell}
       style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        display: 'flex',
         width: tileWidth,
         height: tileHeight,
-        contain: 'strict',
         transform: `translate(${PixelRatio.roundToNearestPixel(x)}px, ${PixelRatio.roundToNearestPixel(y)}px)`,
       }}
     >
@@ -79,6 +76,7 @@ export function CategoryGrid({
   categories: readonly HomeCategory[];
   layout: GridLayout;
 }) {
+  useTileSheet();
   const viewHeight = useWindowDimensions().height;
   const geometry = useMemo(
     () => new GridGeometry(layout, categories.length),

@@ -1,38 +1,20 @@
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 
-import { EmptyPicture, PICTURE_HEIGHT, PICTURE_RADIUS } from './pictureBox';
-
-// The browser's own picture element sizes itself to the picture's proportions, caches and decodes
-// off the main thread: no load handling, measuring or second render per tile, which a grid of
-// thousands of tiles scrolled fast cannot afford. Its box is sized before the picture arrives and
-// contains its own layout, so an arriving picture lays out nothing but itself.
-const boxStyle: CSSProperties = {
-  alignSelf: 'stretch',
-  height: PICTURE_HEIGHT,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  contain: 'strict',
-};
-
-const pictureStyle: CSSProperties = {
-  display: 'block',
-  height: PICTURE_HEIGHT,
-  width: 'auto',
-  maxWidth: '100%',
-  objectFit: 'contain',
-  borderRadius: PICTURE_RADIUS,
-};
+import { EmptyPicture } from './pictureBox';
+import { tileClass } from './tileSheet.web';
 
 /**
- * A tile handed another category keeps its box: only the picture element is new, so no tile
- * shows another's picture while its own loads.
+ * The browser's own picture element sizes itself to the picture's proportions, caches and decodes
+ * off the main thread: no load handling, measuring or second render per tile, which a grid of
+ * thousands of tiles scrolled fast cannot afford. Its box is sized before the picture arrives, so
+ * an arriving picture lays out nothing but itself. A tile handed another category keeps its box:
+ * only the picture element is new, so no tile shows another's picture while its own loads.
  */
 export function TilePicture({ uri, name }: { uri: string; name: string }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (failedUri === uri) return <EmptyPicture />;
   return (
-    <div style={boxStyle}>
+    <div className={tileClass.pictureBox}>
       <img
         key={uri}
         src={uri}
@@ -41,7 +23,7 @@ export function TilePicture({ uri, name }: { uri: string; name: string }) {
         draggable={false}
         data-testid="category-picture"
         onError={() => setFailedUri(uri)}
-        style={pictureStyle}
+        className={tileClass.picture}
       />
     </div>
   );
