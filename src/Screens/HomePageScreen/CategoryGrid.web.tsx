@@ -65,9 +65,10 @@ const sameWindow = (a: TileWindow, b: TileWindow) => a.first === b.first && a.en
 /**
  * The home grid in the browser: every tile's size and place follow from the layout, so the grid
  * draws the rows near the view from the scroll position alone, with nothing measured on the page.
- * The view is taken as the window's height, which it never exceeds. Each scroll that brings a new row near redraws at once,
- * in the same frame, and only the cells that changed tile; a tile leaving the drawn rows hands its
- * elements to one entering them, as the phone's recycling list does.
+ * The view is taken as the window's height, which it never exceeds. Each scroll that brings a new
+ * row near redraws at once, in the same frame, and only the cells that changed tile; a tile
+ * leaving the drawn rows hands its elements to one entering them, as the phone's recycling list
+ * does.
  */
 export function CategoryGrid({
   categories,
