@@ -84,25 +84,45 @@ function tilesInView({ scrollTop, geometry }) {
   });
 }
 
-// The grid's geometry from its first tiles, before any scroll; the distance between rows from the
-// whole list's height, which whole-pixel placing of each tile cannot blur.
+// The grid's geometry from its first tiles, before any scroll, once it holds still for a few frames
+// (the screen may still be coming in); the distance between rows from the whole list's height,
+// which whole-pixel placing of each tile cannot blur.
 async function geometryOf(page) {
-  return page.evaluate((tiles) => {
-    const grid = document.querySelector('[data-testid="home-grid"]');
-    const view = grid.getBoundingClientRect();
-    const box = (n) =>
-      document
-        .querySelector(`[aria-label="Tile ${String(n).padStart(4, '0')}"]`)
-        .getBoundingClientRect();
-    let columns = 1;
-    while (box(columns).top === box(0).top) columns++;
-    return {
-      columns,
-      first: { x: box(0).left - view.left, y: box(0).top - view.top },
-      rowPitch: grid.scrollHeight / Math.ceil(tiles / columns),
-      columnPitch: columns > 1 ? box(1).left - box(0).left : 0,
-    };
-  }, TILES);
+  return page.evaluate(
+    (tiles) =>
+      new Promise((resolve, reject) => {
+        const measure = () => {
+          const grid = document.querySelector('[data-testid="home-grid"]');
+          const view = grid.getBoundingClientRect();
+          const box = (n) =>
+            document
+              .querySelector(`[aria-label="Tile ${String(n).padStart(4, '0')}"]`)
+              .getBoundingClientRect();
+          let columns = 1;
+          while (box(columns).top === box(0).top) columns++;
+          return {
+            columns,
+            first: { x: box(0).left - view.left, y: box(0).top - view.top },
+            size: [box(0).width, box(0).height],
+            rowPitch: grid.scrollHeight / Math.ceil(tiles / columns),
+            columnPitch: columns > 1 ? box(1).left - box(0).left : 0,
+          };
+        };
+        let last = '';
+        let still = 0;
+        let frames = 0;
+        const next = () => {
+          const geometry = measure();
+          still = JSON.stringify(geometry) === last ? still + 1 : 0;
+          last = JSON.stringify(geometry);
+          if (still === 5) resolve(geometry);
+          else if (++frames > 600) reject(new Error(`the grid never held still: ${last}`));
+          else requestAnimationFrame(next);
+        };
+        next();
+      }),
+    TILES,
+  );
 }
 
 async function checkPositions(page, positions) {
