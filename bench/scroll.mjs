@@ -86,13 +86,27 @@ export function scrollInPage({ speed, duration, label }) {
 
 const scrollArgs = { speed: SPEED, duration: DURATION_MS, label: LABELS.home };
 
+// The scroll, with the main thread's busy time over it from the browser's own counters: the work
+// each frame costs, a figure the machine's load moves far less than the count of late frames.
+async function measuredScroll(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration').value * 1000;
+  };
+  const before = await busy();
+  const result = await page.evaluate(scrollInPage, scrollArgs);
+  return { ...result, workPerFrame: ((await busy()) - before) / result.intervals.length };
+}
+
 async function appScroll(browser, url) {
   const { context, page } = await openBenchPage(browser, { text: rowText(LABELS.home) });
   try {
     await page.goto(`${url}?ads=off`);
     await painted(page);
     await settle(page);
-    return await page.evaluate(scrollInPage, scrollArgs);
+    return await measuredScroll(context, page);
   } finally {
     await context.close();
   }
@@ -103,7 +117,7 @@ async function plainScroll(browser, url) {
   try {
     await page.goto(url);
     await picturesSettled(page);
-    return await page.evaluate(scrollInPage, scrollArgs);
+    return await measuredScroll(context, page);
   } finally {
     await context.close();
   }
@@ -125,6 +139,9 @@ function figures(results) {
     waiting: median(results.map((r) => shareOf(r, (x) => x.waitingFrames))),
     intervals,
     distance: median(results.map((r) => r.distance)),
+    work: `${median(results.map((r) => r.workPerFrame))
+      .toFixed(1)
+      .padStart(5)} ms`,
     frameTime: `${percentile(intervals, 50).toFixed(1).padStart(5)} ms median, ${percentile(intervals, 95).toFixed(1)} ms 95th percentile, ${Math.max(...intervals).toFixed(1)} ms longest`,
   };
 }
@@ -160,12 +177,14 @@ async function scrollShape(browser, url, runs, shape) {
     );
     line('frames with a picture still loading', percent(a.waiting), reference);
     line('frame time', a.frameTime, reference);
+    line('main-thread work a frame', a.work, `${reference} (platform ceiling: ${c.work.trim()})`);
     console.log(
       `  platform ceiling: the same tiles and pictures in a plain page, no framework, tiles kept within ${DRAW_DISTANCE} px of the view as the app does (${c.intervals.length} frames, ${Math.round(c.distance).toLocaleString('en-US')} px a run, in turns with the app)`,
     );
     line(`  frames over ${LONG_FRAME_MS} ms, blank`, `${percent(c.long)}, ${percent(c.blank)}`);
     line('  frames with a picture still loading', percent(c.waiting));
     line('  frame time', c.frameTime);
+    line('  main-thread work a frame', c.work);
     if (c.long > LONG_SHARE_GOAL || c.blank > BLANK_SHARE_GOAL)
       console.log('  the plain page misses the goal too: in this run no page could meet it');
   } finally {

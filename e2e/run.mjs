@@ -47,6 +47,7 @@ const all = [
   'e2e/downloads.e2e.mjs',
   'e2e/push.e2e.mjs',
   'e2e/robustness.e2e.mjs',
+  'e2e/homeGrid.e2e.mjs',
   'e2e/a11y.e2e.mjs',
   'e2e/offline.e2e.mjs',
 ];

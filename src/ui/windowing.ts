@@ -9,12 +9,12 @@ export const windowing = {
 
 /**
  * How the recycling lists render: rows drawn this far (in layout units) beyond either edge of the
- * view, and how often a scroll reaches the list. In the browser each redraw of the list costs a
- * frame's worth of work whatever it brings, so a fast fling redraws every third frame, with rows
- * drawn far enough ahead to cover the way scrolled in between (900 units at 18,000 a second).
- * On the phone every frame, the redraws running beside the drawing thread.
+ * view. On the phone, the list hears of the scroll every frame and redraws beside the drawing
+ * thread. In the browser the home grid places its tiles from the scroll position alone and draws
+ * each row as it comes within this distance, in the frame that brings it there; a fast fling
+ * (300 units a frame at 18,000 a second) then finds its pictures requested five frames ahead.
  */
 export const recycling = Platform.select({
-  web: { drawDistance: 1500, scrollEventThrottle: 50 },
+  web: { drawDistance: 1500 },
   default: { drawDistance: 1000, scrollEventThrottle: 16 },
 });

@@ -1,0 +1,187 @@
+// The home grid of a long list in a real browser: wherever it is scrolled to, and at either
+// column count, every place in the view holds the tile that belongs there, with its own name and
+// picture, and the page holds only the tiles near the view.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { serve } from '../scripts/serve.mjs';
+import { launch, openApp } from './support.mjs';
+
+const ROOT = process.env.E2E_ROOT ?? 'dist';
+const TILES = 3000;
+let browser;
+let server;
+let url;
+
+// The demo content with its home categories replaced by many, in key order "Tile 0000" onwards,
+// each with a picture address of its own.
+function writeLongContent() {
+  const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8'));
+  const items = {};
+  for (let i = 0; i < TILES; i++) {
+    const n = String(i).padStart(4, '0');
+    items[`k${n}`] = {
+      name: `Tile ${n}`,
+      imageUrl: `/demo/images/calendar.png?tile=${n}`,
+      link: `/tile-${n}.html`,
+    };
+  }
+  content.__collections__.webItems = items;
+  const file = join(mkdtempSync(join(tmpdir(), 'long-content-')), 'content.json');
+  writeFileSync(file, JSON.stringify(content));
+  return file;
+}
+
+before(async () => {
+  browser = await launch();
+  server = await serve({ root: ROOT, overrides: { '/demo/content.json': writeLongContent() } });
+  url = `http://127.0.0.1:${server.address().port}/`;
+});
+after(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+// Runs in the page: scrolls the grid to `scrollTop`, waits two frames, and lists each tile whose
+// box meets the view with the index its place says it should have.
+function tilesInView({ scrollTop, geometry }) {
+  const grid = document.querySelector('[data-testid="home-grid"]');
+  grid.scrollTop = scrollTop;
+  return new Promise((resolve) => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const view = grid.getBoundingClientRect();
+        const { columns, first, rowPitch, columnPitch } = geometry;
+        const seen = [...grid.querySelectorAll('[data-testid="category-item"]')]
+          .map((tile) => ({ tile, box: tile.getBoundingClientRect() }))
+          .filter(({ box }) => box.bottom > view.top && box.top < view.bottom)
+          .map(({ tile, box }) => {
+            const row = (box.top - view.top + grid.scrollTop - first.y) / rowPitch;
+            const column = (box.left - view.left - first.x) / columnPitch;
+            return {
+              name: tile.getAttribute('aria-label'),
+              text: tile.textContent,
+              picture: tile.querySelector('img')?.getAttribute('src') ?? null,
+              // Off its place by more than a pixel and a half shows as no place.
+              place:
+                Math.abs(row - Math.round(row)) * rowPitch <= 1.5 &&
+                Math.abs(column - Math.round(column)) * columnPitch <= 1.5
+                  ? Math.round(row) * columns + Math.round(column)
+                  : -1,
+            };
+          });
+        resolve({
+          seen,
+          drawn: grid.querySelectorAll('[data-testid="category-item"]').length,
+          height: grid.clientHeight,
+          scrolled: grid.scrollTop,
+        });
+      }),
+    );
+  });
+}
+
+// The grid's geometry from its first tiles, before any scroll, once it holds still for a few frames
+// (the screen may still be coming in); the distance between rows from the whole list's height,
+// which whole-pixel placing of each tile cannot blur.
+async function geometryOf(page) {
+  return page.evaluate(
+    (tiles) =>
+      new Promise((resolve, reject) => {
+        const measure = () => {
+          const grid = document.querySelector('[data-testid="home-grid"]');
+          const view = grid.getBoundingClientRect();
+          const box = (n) =>
+            document
+              .querySelector(`[aria-label="Tile ${String(n).padStart(4, '0')}"]`)
+              .getBoundingClientRect();
+          let columns = 1;
+          while (box(columns).top === box(0).top) columns++;
+          return {
+            columns,
+            first: { x: box(0).left - view.left, y: box(0).top - view.top },
+            size: [box(0).width, box(0).height],
+            rowPitch: grid.scrollHeight / Math.ceil(tiles / columns),
+            columnPitch: columns > 1 ? box(1).left - box(0).left : 0,
+          };
+        };
+        let last = '';
+        let still = 0;
+        let frames = 0;
+        const next = () => {
+          const geometry = measure();
+          still = JSON.stringify(geometry) === last ? still + 1 : 0;
+          last = JSON.stringify(geometry);
+          if (still === 5) resolve(geometry);
+          else if (++frames > 600) reject(new Error(`the grid never held still: ${last}`));
+          else requestAnimationFrame(next);
+        };
+        next();
+      }),
+    TILES,
+  );
+}
+
+async function checkPositions(page, positions) {
+  const geometry = await geometryOf(page);
+  for (const scrollTop of positions) {
+    const { seen, drawn, height, scrolled } = await page.evaluate(tilesInView, {
+      scrollTop,
+      geometry,
+    });
+    const at = `at ${Math.round(scrolled)} of ${geometry.columns} columns`;
+    const firstRow = Math.max(0, Math.floor((scrolled - geometry.first.y) / geometry.rowPitch));
+    const lastRow = Math.floor((scrolled + height - geometry.first.y) / geometry.rowPitch);
+    const expected = [];
+    for (let row = firstRow; row <= lastRow; row++)
+      for (let column = 0; column < geometry.columns; column++) {
+        const index = row * geometry.columns + column;
+        if (index < TILES) expected.push(index);
+      }
+    const n = (index) => String(index).padStart(4, '0');
+    assert.deepEqual(
+      seen.map((tile) => tile.place).sort((a, b) => a - b),
+      expected,
+      `${at}: every place in the view holds one tile`,
+    );
+    for (const tile of seen) {
+      const own = n(tile.place);
+      assert.equal(tile.name, `Tile ${own}`, `${at}: the tile in its own place`);
+      assert.equal(tile.text, `Tile ${own}`, `${at}: its own name shown`);
+      assert.equal(tile.picture, `/demo/images/calendar.png?tile=${own}`, `${at}: its own picture`);
+    }
+    assert.ok(drawn < 200, `${at}: ${drawn} tiles in the page, not the whole list`);
+  }
+}
+
+describe('the home grid of a long list', () => {
+  it('holds the right tile at every place in the view, scrolled down, up and at the end', async () => {
+    const { page, errors } = await openApp(browser, url);
+    await page.getByText('Tile 0000', { exact: true }).waitFor();
+    // Down in steps smaller and larger than a row, a jump to the end, back up, and to the top.
+    await checkPositions(page, [0, 90, 1_000, 1_333, 25_000, 10_000_000, 180_000, 60_017, 500, 0]);
+
+    // Wider: three columns, the same tiles laid out again.
+    await page.setViewportSize({ width: 800, height: 800 });
+    await page.getByText('Tile 0002', { exact: true }).waitFor();
+    await checkPositions(page, [0, 40_000, 10_000_000, 777]);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a tile scrolled far off and back opens its own page', async () => {
+    const { page, errors } = await openApp(browser, url);
+    await page.getByText('Tile 0000', { exact: true }).waitFor();
+    const grid = page.getByTestId('home-grid');
+    await grid.evaluate((element) => (element.scrollTop = 200_000));
+    await page.getByText('Tile 0000', { exact: true }).waitFor({ state: 'detached' });
+    await grid.evaluate((element) => (element.scrollTop = 0));
+    await page.getByRole('button', { name: 'Tile 0003', exact: true }).click();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    assert.match(await frame.getAttribute('src'), /\/tile-0003\.html$/);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,2 +1,0 @@
-/** The list's own cell container is used on the phone. */
-export const CellContainer = undefined;
