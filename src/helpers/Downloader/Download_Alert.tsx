@@ -6,6 +6,7 @@ import { useAdState } from '../../ads/AdStateContext';
 import { InterstitialSlot } from '../../ads/interstitial/InterstitialSlot';
 import { describeError, log } from '../../foundation/log';
 import type { ModalCompletion } from '../../foundation/modalHost';
+import { RedrawPacer } from '../../foundation/RedrawPacer';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
@@ -14,7 +15,6 @@ import { platform } from '../../platform/Platform';
 import { Constants } from '../../values/Constant';
 import { AlertText, CustomAlert } from '../Custom_alertBox';
 import type { DownloadTarget } from './fileName';
-import { RedrawPacer } from './RedrawPacer';
 
 interface Props {
   url: string;

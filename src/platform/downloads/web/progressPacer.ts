@@ -1,3 +1,4 @@
+import { RedrawPacer } from '../../../foundation/RedrawPacer';
 import type { TransferProgress } from '../types';
 
 // The dialog draws about ten reports a second; more only cost the reading worker a message per
@@ -9,50 +10,27 @@ const INTERVAL_MS = 50;
  * at once (a slow link's every chunk), and a complete one always.
  */
 export class ProgressPacer {
-  private sentAt = -Infinity;
-  private waiting: TransferProgress | null = null;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly pacer: RedrawPacer<TransferProgress>;
 
   constructor(
-    private readonly post: (progress: TransferProgress) => void,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
+    post: (progress: TransferProgress) => void,
+    now: () => number = () => performance.now(),
+  ) {
+    this.pacer = new RedrawPacer(post, INTERVAL_MS, now);
+  }
 
   report(progress: TransferProgress): void {
-    if (progress.received === progress.total) {
-      this.cancel();
-      this.send(progress);
-      return;
-    }
-    if (this.timer !== undefined) {
-      this.waiting = progress;
-      return;
-    }
-    const wait = this.sentAt + INTERVAL_MS - this.now();
-    if (wait <= 0) {
-      this.send(progress);
-      return;
-    }
-    this.waiting = progress;
-    this.timer = setTimeout(() => this.drain(), wait);
+    if (progress.received === progress.total) this.pacer.flush(progress);
+    else this.pacer.push(progress);
   }
 
   /** Passes on the report still waiting, if any, now. */
   drain(): void {
-    const waiting = this.waiting;
-    this.cancel();
-    if (waiting) this.send(waiting);
+    this.pacer.drain();
   }
 
   /** Drops the report still waiting. */
   cancel(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.waiting = null;
-  }
-
-  private send(progress: TransferProgress): void {
-    this.sentAt = this.now();
-    this.post(progress);
+    this.pacer.cancel();
   }
 }

@@ -27,12 +27,14 @@ export class RedrawPacer<T> {
       return;
     }
     this.waiting = { value };
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      const waiting = this.waiting;
-      this.waiting = null;
-      if (waiting) this.emit(waiting.value);
-    }, wait);
+    this.timer = setTimeout(() => this.drain(), wait);
+  }
+
+  /** Passes on the value still waiting, if any, now. */
+  drain(): void {
+    const waiting = this.waiting;
+    this.cancel();
+    if (waiting) this.emit(waiting.value);
   }
 
   /** Passes `value` on now, dropping any value still waiting. */
