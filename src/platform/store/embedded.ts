@@ -109,6 +109,19 @@ export function createEmbeddedStore(
   const load = typeof content === 'function' ? content : () => content;
   let pending: Promise<Tree> | null = null;
   let lastReason: string | null = null;
+  function startLoad(): Promise<Tree> {
+    const attempt = load()
+      .then((json) => orderAll(decodeExport(json)))
+      .catch((error: unknown) => {
+        if (pending === attempt && typeof content === 'function') pending = null;
+        const reason = describeError(error);
+        if (reason !== lastReason) log(reason);
+        lastReason = reason;
+        throw new ContentNotLoaded(reason, { cause: error });
+      });
+    pending = attempt;
+    return attempt;
+  }
   // The load started with the store is the first use's: when it failed before that use came, the
   // use gets its outcome instead of asking again at once (offline, a second request would only
   // fail the same way, later).
@@ -116,28 +129,12 @@ export function createEmbeddedStore(
   let unclaimedFailure: Promise<Tree> | null = null;
   function loadTree(): Promise<Tree> {
     used = true;
-    if (unclaimedFailure) {
-      const failed = unclaimedFailure;
-      unclaimedFailure = null;
-      return failed;
-    }
-    if (!pending) {
-      const attempt = load()
-        .then((json) => orderAll(decodeExport(json)))
-        .catch((error: unknown) => {
-          if (pending === attempt && typeof content === 'function') pending = null;
-          const reason = describeError(error);
-          if (reason !== lastReason) log(reason);
-          lastReason = reason;
-          throw new ContentNotLoaded(reason, { cause: error });
-        });
-      pending = attempt;
-    }
-    return pending;
+    const failed = unclaimedFailure;
+    unclaimedFailure = null;
+    return failed ?? pending ?? startLoad();
   }
-  // Reads report the failure themselves; this only keeps the pending rejection from going unseen.
-  const first = loadTree();
-  used = false;
+  const first = startLoad();
+  // Reads report the failure themselves; this also keeps the rejection from going unseen.
   first.catch(() => {
     if (!used && typeof content === 'function') unclaimedFailure = first;
   });
