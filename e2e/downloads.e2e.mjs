@@ -4,16 +4,13 @@
 //   E2E_ROOT (default dist): the web build to serve, here with a content file whose units and
 //   papers link to the fault server.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { serve } from '../scripts/serve.mjs';
 import { bodies, SLOW_PART, SLOW_PARTS, SLOW_PAUSE_MS, startFaultServer } from './faultServer.mjs';
-import { launch, notificationsShown, openWithNotifications } from './support.mjs';
+import { launch, notificationsShown, openWithNotifications, writeDemoContent } from './support.mjs';
 
 // Shortens the 30 s stall limit and the 10 s wait for the transfer worker (read by the web
 // download adapter).
@@ -61,20 +58,20 @@ const PAPERS = [
 ];
 
 function contentFile(links) {
-  const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8'));
-  const subjects =
-    content.__collections__.streams.btech.__collections__.subStreams.cse.__collections__.semesters
-      .sem1.__collections__.subjects;
-  const units = [...UNITS.map(([name, route]) => [name, fault.url(route)]), ...links];
-  subjects['Engineering Mechanics'].unitName = units.map(([name]) => name);
-  subjects['Engineering Mechanics'].pdfUrl = units.map(([, url]) => url);
-  const semester =
-    content.__collections__.papers['Computer Engineering'].__collections__.semesters['Semester 1'];
-  semester.paperName = PAPERS.map(([name]) => name);
-  semester.pdfUrl = PAPERS.map(([, route]) => fault.url(route));
-  const file = join(mkdtempSync(join(tmpdir(), 'tarvex-downloads-')), 'content.json');
-  writeFileSync(file, JSON.stringify(content));
-  return file;
+  return writeDemoContent('tarvex-downloads-', (content) => {
+    const subjects =
+      content.__collections__.streams.btech.__collections__.subStreams.cse.__collections__.semesters
+        .sem1.__collections__.subjects;
+    const units = [...UNITS.map(([name, route]) => [name, fault.url(route)]), ...links];
+    subjects['Engineering Mechanics'].unitName = units.map(([name]) => name);
+    subjects['Engineering Mechanics'].pdfUrl = units.map(([, url]) => url);
+    const semester =
+      content.__collections__.papers['Computer Engineering'].__collections__.semesters[
+        'Semester 1'
+      ];
+    semester.paperName = PAPERS.map(([name]) => name);
+    semester.pdfUrl = PAPERS.map(([, route]) => fault.url(route));
+  });
 }
 
 before(async () => {

@@ -2,13 +2,10 @@
 // column count, every place in the view holds the tile that belongs there, with its own name and
 // picture, and the page holds only the tiles near the view.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { serve } from '../scripts/serve.mjs';
-import { launch, openApp } from './support.mjs';
+import { launch, openApp, writeDemoContent } from './support.mjs';
 
 const ROOT = process.env.E2E_ROOT ?? 'dist';
 const TILES = 3000;
@@ -19,20 +16,18 @@ let url;
 // The demo content with its home categories replaced by many, in key order "Tile 0000" onwards,
 // each with a picture address of its own.
 function writeLongContent() {
-  const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8'));
-  const items = {};
-  for (let i = 0; i < TILES; i++) {
-    const n = String(i).padStart(4, '0');
-    items[`k${n}`] = {
-      name: `Tile ${n}`,
-      imageUrl: `/demo/images/calendar.png?tile=${n}`,
-      link: `/tile-${n}.html`,
-    };
-  }
-  content.__collections__.webItems = items;
-  const file = join(mkdtempSync(join(tmpdir(), 'long-content-')), 'content.json');
-  writeFileSync(file, JSON.stringify(content));
-  return file;
+  return writeDemoContent('long-content-', (content) => {
+    const items = {};
+    for (let i = 0; i < TILES; i++) {
+      const n = String(i).padStart(4, '0');
+      items[`k${n}`] = {
+        name: `Tile ${n}`,
+        imageUrl: `/demo/images/calendar.png?tile=${n}`,
+        link: `/tile-${n}.html`,
+      };
+    }
+    content.__collections__.webItems = items;
+  });
 }
 
 before(async () => {

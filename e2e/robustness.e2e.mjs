@@ -1,13 +1,10 @@
 // Bad networks and bad content in a real browser: a failed read and its "Try again", links that
 // content must not reach, the web view's frame, quick repeated taps and the root error screen.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { serve } from '../scripts/serve.mjs';
-import { copiesSaved, launch, openApp } from './support.mjs';
+import { copiesSaved, launch, openApp, writeDemoContent } from './support.mjs';
 
 const ROOT = process.env.E2E_ROOT ?? 'dist';
 let browser;
@@ -18,20 +15,22 @@ let badContentUrl;
 // intent: link as a video channel), a home category whose picture is missing and one with an
 // empty picture link.
 function writeBadContent() {
-  const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8'));
-  const items = content.__collections__.webItems;
-  const first = Object.keys(items).sort()[0];
-  items[first] = { ...items[first], name: 'Fake login', link: 'data:text/html,<h1>Log in</h1>' };
-  const second = Object.keys(items).sort()[1];
-  items[second] = { ...items[second], name: 'No picture', imageUrl: '/demo/images/missing.png' };
-  const fourth = Object.keys(items).sort()[3];
-  items[fourth] = { ...items[fourth], name: 'Blank picture link', imageUrl: '' };
-  const channels = content.__collections__.videoLeactures;
-  const channel = Object.keys(channels).sort()[0];
-  channels[channel] = { ...channels[channel], chName: 'Odd channel', url: 'intent://x#Intent;end' };
-  const file = join(mkdtempSync(join(tmpdir(), 'bad-content-')), 'content.json');
-  writeFileSync(file, JSON.stringify(content));
-  return file;
+  return writeDemoContent('bad-content-', (content) => {
+    const items = content.__collections__.webItems;
+    const first = Object.keys(items).sort()[0];
+    items[first] = { ...items[first], name: 'Fake login', link: 'data:text/html,<h1>Log in</h1>' };
+    const second = Object.keys(items).sort()[1];
+    items[second] = { ...items[second], name: 'No picture', imageUrl: '/demo/images/missing.png' };
+    const fourth = Object.keys(items).sort()[3];
+    items[fourth] = { ...items[fourth], name: 'Blank picture link', imageUrl: '' };
+    const channels = content.__collections__.videoLeactures;
+    const channel = Object.keys(channels).sort()[0];
+    channels[channel] = {
+      ...channels[channel],
+      chName: 'Odd channel',
+      url: 'intent://x#Intent;end',
+    };
+  });
 }
 
 before(async () => {

@@ -1,7 +1,9 @@
 // Shared pieces of the browser tests: Debian's chromium driven by playwright-core, every request
 // that is not addressed to the loopback host aborted, page errors collected.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -157,4 +159,16 @@ export async function copiesSaved(page, count) {
   await page.waitForFunction(
     `(${savedCopyKeys})().then((keys) => keys.length >= ${Number(count)})`,
   );
+}
+
+/**
+ * The demo content as `edit` leaves it (handed the parsed file), written into a new temporary
+ * folder named from `prefix`; returns the file's path, for a server's override.
+ */
+export function writeDemoContent(prefix, edit) {
+  const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8'));
+  edit(content);
+  const file = join(mkdtempSync(join(tmpdir(), prefix)), 'content.json');
+  writeFileSync(file, JSON.stringify(content));
+  return file;
 }
