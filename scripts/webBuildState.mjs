@@ -10,6 +10,7 @@ const FIXED_INPUTS = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
+  'scripts/splitScripts.mjs',
   'package-lock.json',
 ];
 const STAMP = '.start-settings.json';

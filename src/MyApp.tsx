@@ -3,7 +3,7 @@ import { type ComponentProps, useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DataProviderRoot } from './DataProvider/DataProviderContext';
+import { type DataProviderLookup, DataProviderRoot } from './DataProvider/DataProviderContext';
 import { ModalHost } from './foundation/modalHost';
 import { navigationRef } from './navigation/navigationRef';
 import { RouteTable, type ScreenTable } from './navigation/RouteTable';
@@ -27,13 +27,15 @@ interface Props {
   /** Screens that stand in for some routes' own (a test's probes). */
   standIns?: Partial<ScreenTable>;
   initialMetrics?: Metrics;
+  /** The data holder's look-up, when start-up has used it already. */
+  dataProvider?: DataProviderLookup;
 }
 
 // The platform's signal of the device coming back online, for the read notices.
 const onOnline = (listener: () => void) => platform().chrome.onOnline(listener);
 
 /** The root: the data holder, the theme and the table of named routes with the tab shell home. */
-export function MyApp({ initialState, standIns, initialMetrics }: Props) {
+export function MyApp({ initialState, standIns, initialMetrics, dataProvider }: Props) {
   const [fontsLoaded, fontError] = useAppFonts();
   useEffect(
     // Back with nothing else to do: return to the screen beneath, or leave the app.
@@ -50,7 +52,7 @@ export function MyApp({ initialState, standIns, initialMetrics }: Props) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics ?? firstFrameMetrics()}>
       <PaperProvider theme={appTheme}>
-        <DataProviderRoot>
+        <DataProviderRoot lookup={dataProvider}>
           <OnlineSignalContext.Provider value={onOnline}>
             <SystemBarFrame>
               <BlurredPage>

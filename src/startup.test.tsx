@@ -60,6 +60,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('start-up', () => {
   it('waits for the cloud and the download service only, in order, then shows the root', async () => {
+    const lines = captureLog();
     const t = trace();
     const done = startApp(t.doubles.platform, t.show);
     await flush();
@@ -82,6 +83,9 @@ describe('start-up', () => {
     await done;
     expect(t.order.slice(5)).toEqual(['downloads ready', 'portrait', 'ads', 'root']);
     expect(t.root()).not.toBeNull();
+    // The home tab's categories were read ahead of its first drawing.
+    await flush();
+    expect(lines.filter((line) => line.startsWith('home Categories :- '))).toHaveLength(1);
   });
 
   it.each([

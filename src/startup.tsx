@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AdState } from './ads/ads_state';
 import { AdStateContext } from './ads/AdStateContext';
+import { dataProviderLookup } from './DataProvider/DataProviderContext';
 import { unawaited } from './foundation/log';
 import { MyApp } from './MyApp';
 import { documentStore, installPlatform, type Platform } from './platform/Platform';
@@ -19,8 +20,12 @@ export async function startApp(p: Platform, show: (root: ReactElement) => void):
   p.chrome.setLightBarIcons();
   LocalNotificationService.createPushChannel();
   await p.cloud.initialize(settings.firebaseConfig);
-  // The content starts on its way now rather than after the first drawing asks for it.
+  // The content starts on its way now rather than after the first drawing asks for it, and the
+  // home tab's categories are read from it as soon as it is there: the home screen's first
+  // drawing shows them.
   documentStore();
+  const dataProvider = dataProviderLookup();
+  dataProvider().readHomeAhead();
   await p.downloads.initialize({ debug: true });
   unawaited(p.chrome.lockPortrait());
   const initialization = p.ads.initialize();
@@ -30,7 +35,7 @@ export async function startApp(p: Platform, show: (root: ReactElement) => void):
   show(
     <RootErrorBoundary>
       <AdStateContext.Provider value={adState}>
-        <MyApp />
+        <MyApp dataProvider={dataProvider} />
       </AdStateContext.Provider>
     </RootErrorBoundary>,
   );

@@ -1,6 +1,7 @@
 import { contentPaths, pathText } from '../content/paths';
 import { savedCopiesOn } from '../platform/savedCopies/copies';
 import { createEmbeddedStore } from '../platform/store/embedded';
+import { observeReads, type ReadObserver } from '../platform/store/readObserver';
 import { withSavedCopies } from '../platform/store/savedCopyStore';
 import { MemoryCopyStorage } from '../platform/testing/memoryCopyStorage';
 import { createTestStore } from '../platform/testing/recordingStore';
@@ -216,5 +217,38 @@ describe('DataProvider over saved copies', () => {
     );
     expect(provider.isLoading).toBe(false);
     expect(notices).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads the home categories ahead for the home screen's read, which takes it over with what it heard", async () => {
+    const lines = captureLog();
+    const test = createTestStore(content);
+    const at = Date.UTC(2026, 11, 20, 14, 5);
+    const copies = savedCopiesOn(new MemoryCopyStorage(), { now: () => at });
+    const provider = new DataProvider(
+      withSavedCopies(test.store, async () => copies, { now: () => at, afterDrawing: (t) => t() }),
+    );
+    await provider.getHomeData();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await copies.shelf.whenWritten();
+    test.failPath('webItems');
+    const readsBefore = test.records.length;
+
+    provider.readHomeAhead();
+    provider.readHomeAhead();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Answered from its copy before the screen is there to hear it.
+    expect(provider.homeCategoryList.map((category) => category.name)).toEqual(['Library']);
+
+    const heard: ReadObserver = { servedCopy: jest.fn(), fresh: jest.fn(), lateFresh: jest.fn() };
+    const outcome = observeReads(heard, () => provider.getHomeData());
+    expect(heard.servedCopy).toHaveBeenCalledWith(new Date(at));
+    expect(await outcome).toEqual({ ok: true, savedAt: new Date(at) });
+    expect(test.records.length - readsBefore).toBe(1);
+    expect(lines.filter((line) => line.startsWith('home Categories :- '))).toHaveLength(2);
+
+    // Taken over once: the next read asks the store again.
+    test.healPath('webItems');
+    await provider.getHomeData();
+    expect(test.records.length - readsBefore).toBe(2);
   });
 });

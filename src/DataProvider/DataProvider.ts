@@ -6,6 +6,7 @@ import { type BranchModel, readBranch } from '../models/BranchModel';
 import { type HomeCategory, readHomeCategory } from '../models/HomeCategory';
 import { type LeactureChannelModel, readChannel } from '../models/LeactureChannelModel';
 import { readStream, type StreamModel } from '../models/StreamModel';
+import { readAhead } from '../platform/store/readObserver';
 import { savedCopyMark } from '../platform/store/savedCopyStore';
 import {
   type DocumentSnapshot,
@@ -42,6 +43,7 @@ export class DataProvider extends ChangeNotifier {
   homeCategoryList: readonly HomeCategory[] = [];
   private branchStreamId: string | null = null;
   private readonly savedCopies = new WeakMap<object, Date>();
+  private homeReadAhead: (() => Promise<FetchOutcome>) | null = null;
 
   constructor(private readonly store: DocumentStore) {
     super();
@@ -82,7 +84,21 @@ export class DataProvider extends ChangeNotifier {
     );
   }
 
+  /**
+   * Starts the home categories' read before the home screen is drawn, so that its first drawing
+   * can show them; the screen's own `getHomeData` takes this read over.
+   */
+  readHomeAhead(): void {
+    this.homeReadAhead ??= readAhead(() => this.readHome());
+  }
+
   getHomeData(): Promise<FetchOutcome> {
+    const ahead = this.homeReadAhead;
+    this.homeReadAhead = null;
+    return ahead ? ahead() : this.readHome();
+  }
+
+  private readHome(): Promise<FetchOutcome> {
     return this.fetch(
       () => this.read(contentPaths.webItems()),
       readHomeCategory,

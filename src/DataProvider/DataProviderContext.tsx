@@ -3,23 +3,36 @@ import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore
 import { documentStore } from '../platform/Platform';
 import { DataProvider } from './DataProvider';
 
-type Lookup = () => DataProvider;
+export type DataProviderLookup = () => DataProvider;
 
-const DataProviderContext = createContext<Lookup | null>(null);
+/** The look-up of one `DataProvider`, made on the first look-up. */
+export function dataProviderLookup(): DataProviderLookup {
+  let holder: DataProvider | null = null;
+  return () => (holder ??= new DataProvider(documentStore()));
+}
 
-/** Publishes the one `DataProvider`, made on its first look-up. */
-export function DataProviderRoot({ children }: { children: ReactNode }) {
-  const holder = useRef<DataProvider | null>(null);
-  const lookup = useRef<Lookup>(() => {
-    holder.current ??= new DataProvider(documentStore());
-    return holder.current;
-  });
+const DataProviderContext = createContext<DataProviderLookup | null>(null);
+
+/**
+ * Publishes the one `DataProvider` of `lookup` (start-up's, which may have looked it up already),
+ * or of a look-up of its own.
+ */
+export function DataProviderRoot({
+  lookup,
+  children,
+}: {
+  lookup?: DataProviderLookup;
+  children: ReactNode;
+}) {
+  const published = useRef(lookup ?? dataProviderLookup());
   return (
-    <DataProviderContext.Provider value={lookup.current}>{children}</DataProviderContext.Provider>
+    <DataProviderContext.Provider value={published.current}>
+      {children}
+    </DataProviderContext.Provider>
   );
 }
 
-function useLookup(): Lookup {
+function useLookup(): DataProviderLookup {
   const lookup = useContext(DataProviderContext);
   if (!lookup) throw new Error('DataProvider is not published');
   return lookup;

@@ -45,3 +45,32 @@ export function observeReads<T>(observer: ReadObserver, start: () => T): T {
 export function currentReadObserver(): ReadObserver | null {
   return current;
 }
+
+const nobody: ReadObserver = { servedCopy() {}, fresh() {}, lateFresh() {} };
+
+/**
+ * Runs `start` now, before anyone is there to hear how its reads are answered; the returned
+ * `takeOver` hands its result to a later caller, and tells the observer listening at that call
+ * what was heard so far and, from then on, what comes.
+ */
+export function readAhead<T>(start: () => T): () => T {
+  const heard: ((observer: ReadObserver) => void)[] = [];
+  let listener: ReadObserver | null = null;
+  const tell = (event: (observer: ReadObserver) => void) => {
+    if (listener) event(listener);
+    else heard.push(event);
+  };
+  const result = observeReads(
+    {
+      servedCopy: (savedAt) => tell((observer) => observer.servedCopy(savedAt)),
+      fresh: () => tell((observer) => observer.fresh()),
+      lateFresh: () => tell((observer) => observer.lateFresh()),
+    },
+    start,
+  );
+  return () => {
+    listener = current ?? nobody;
+    for (const event of heard.splice(0)) event(listener);
+    return result;
+  };
+}
