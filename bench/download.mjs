@@ -19,7 +19,7 @@ import { HUGE, startFaultServer } from '../e2e/faultServer.mjs';
 import { launchPersistent } from '../e2e/support.mjs';
 import { serve } from '../scripts/serve.mjs';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS) || 5;
 const MB = 1024 * 1024;
 const UNIT = 'Bench File';
 const run = promisify(execFile);

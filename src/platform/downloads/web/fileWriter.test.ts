@@ -40,11 +40,12 @@ describe('FileWriter', () => {
     }
     // Eight are handed over at once; the ninth waits for the disk.
     expect(handed).toBe(8);
-    reply({ type: 'written', bytes: 4 * MiB });
+    reply({ type: 'written', bytes: 4 * MiB, buffer: new ArrayBuffer(4 * MiB) });
     await writes[8];
     expect(requests.filter((r) => r.type === 'write')).toHaveLength(9);
     // The rest land as well: no write is left waiting for its answer.
-    for (let i = 1; i < 9; i++) reply({ type: 'written', bytes: 4 * MiB });
+    for (let i = 1; i < 9; i++)
+      reply({ type: 'written', bytes: 4 * MiB, buffer: new ArrayBuffer(4 * MiB) });
     await Promise.all(writes);
   });
 
