@@ -7,7 +7,8 @@
 //   npm run build:web && node bench/download.mjs   (also run by `npm run bench`)
 // BENCH_DOWNLOAD_BASELINE=<folder> (here or through `npm run bench`): another build, e.g. an earlier
 // commit's export, timed the same way in turns with this one and printed beside it: a before and
-// after under the same load.
+// after under the same load. BENCH_DOWNLOAD_RUNS=<n> takes more interleaved rounds than the 5 the
+// goal is judged on, to see how far a figure swings.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
