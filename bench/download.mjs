@@ -197,6 +197,8 @@ export async function downloadBench({
   line('app: press to dialog closed', pressS);
   line('app: request to dialog closed', of('requestToClose'));
   goal('throughput against the ceiling', `${ratio.toFixed(2)}x`, '≥ 0.90x', ratio >= 0.9);
+  const ratios = browser.map((r) => r.fetchOnly / r.pressToClose).sort((a, b) => a - b);
+  console.log(`  ${"each round's ratio".padEnd(40)} ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
   if (baselineRuns.length > 0) {
     const before = (key) => median(baselineRuns.map((r) => r[key]));
     line(`baseline: press to dialog closed`, before('pressToClose'));

@@ -8,7 +8,7 @@ export interface FileSink {
   /**
    * A buffer to read the next bytes into, where the sink hands the buffers it has written back:
    * reading into the same few buffers spares the browser fresh memory for every chunk, which
-   * costs a fast link about a fifth of its time. A sink that keeps what it is given has none.
+   * costs a fast link about a quarter of its time. A sink that keeps what it is given has none.
    */
   block?(): ArrayBuffer;
   /** Closes the file, `size` bytes long, and gives it back, ready for the browser's download. */
