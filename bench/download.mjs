@@ -7,7 +7,8 @@
 //   npm run build:web && node bench/download.mjs   (also run by `npm run bench`)
 // BENCH_DOWNLOAD_BASELINE=<folder> (here or through `npm run bench`): another build, e.g. an earlier
 // commit's export, timed the same way in turns with this one and printed beside it: a before and
-// after under the same load.
+// after under the same load. BENCH_DOWNLOAD_RUNS=<n> takes more interleaved rounds than the 5 the
+// goal is judged on, to see how far a figure swings.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +20,7 @@ import { HUGE, startFaultServer } from '../e2e/faultServer.mjs';
 import { launchPersistent } from '../e2e/support.mjs';
 import { serve } from '../scripts/serve.mjs';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS) || 5;
 const MB = 1024 * 1024;
 const UNIT = 'Bench File';
 const run = promisify(execFile);
@@ -196,6 +197,8 @@ export async function downloadBench({
   line('app: press to dialog closed', pressS);
   line('app: request to dialog closed', of('requestToClose'));
   goal('throughput against the ceiling', `${ratio.toFixed(2)}x`, '≥ 0.90x', ratio >= 0.9);
+  const ratios = browser.map((r) => r.fetchOnly / r.pressToClose).sort((a, b) => a - b);
+  console.log(`  ${"each round's ratio".padEnd(40)} ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
   if (baselineRuns.length > 0) {
     const before = (key) => median(baselineRuns.map((r) => r[key]));
     line(`baseline: press to dialog closed`, before('pressToClose'));

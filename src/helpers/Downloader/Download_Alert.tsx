@@ -10,24 +10,22 @@ import { RedrawPacer } from '../../foundation/RedrawPacer';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
-import type { BackgroundDownloads, TransferProgress } from '../../platform/downloads/types';
+import type { TransferProgress } from '../../platform/downloads/types';
 import { platform } from '../../platform/Platform';
 import { Constants } from '../../values/Constant';
 import { AlertText, CustomAlert } from '../Custom_alertBox';
-import type { DownloadTarget } from './fileName';
+import type { StartedDownload } from './startedDownload';
 
 interface Props {
-  url: string;
-  /** The full path to save to, with the folder and name it was joined from. */
-  target: DownloadTarget;
+  /** The transfer, begun at the press. */
+  download: StartedDownload;
   /** Ends the dialog: the total's text when the file is in place, or the transfer's failure. */
   completion: ModalCompletion<string>;
 }
 
 interface Deps {
   adNetwork: AdNetwork;
-  url: string;
-  target: DownloadTarget;
+  download: StartedDownload;
   completion: ModalCompletion<string>;
 }
 
@@ -38,7 +36,6 @@ export function percentText(received: number, total: number): string {
 }
 
 export class _DownloadAlertState extends State<Deps> {
-  client: BackgroundDownloads = platform().downloads;
   received = 0;
   progress = '0';
   total = 0;
@@ -79,8 +76,9 @@ export class _DownloadAlertState extends State<Deps> {
   }
 
   async download(): Promise<void> {
-    const { url, target } = this.deps;
-    await this.client.download(url, target, (report) => this.onProgress(report));
+    const { download } = this.deps;
+    download.listen((report) => this.onProgress(report));
+    await download.done;
   }
 
   /** The system back button: refused; shows the interstitial when one is ready. */
@@ -132,12 +130,11 @@ export class _DownloadAlertState extends State<Deps> {
 }
 
 /** The download dialog: transfers one file, showing the bar, the percentage and the counts. */
-export function DownloadAlert({ url, target, completion }: Props) {
+export function DownloadAlert({ download, completion }: Props) {
   const adNetwork = useAdState().network;
   const state = useScreenState(() => new _DownloadAlertState(), {
     adNetwork,
-    url,
-    target,
+    download,
     completion,
   });
   useEffect(() => platform().chrome.addBackListener(() => state.onBackPressed()), [state]);

@@ -6,6 +6,7 @@ import { platform } from '../../platform/Platform';
 import { LocalNotificationService } from '../../Services/local_notification_services';
 import { DownloadAlert } from './Download_Alert';
 import { downloadTarget } from './fileName';
+import { StartedDownload } from './startedDownload';
 
 /** What a save hands to its notification; the keys stay in this order in the payload. */
 export interface DownloadResult {
@@ -57,9 +58,8 @@ export abstract class SaveCardState<Deps = unknown> extends State<Deps> {
     if (folder === null) throw new Error('No downloads folder on this device');
     const target = downloadTarget(folder, fileName);
     log(target.path);
-    openModal<string>((completion) => (
-      <DownloadAlert url={url} target={target} completion={completion} />
-    ))
+    const download = new StartedDownload(platform().downloads, url, target);
+    openModal<string>((completion) => <DownloadAlert download={download} completion={completion} />)
       .then(
         () => {
           result.isSuccess = true;

@@ -40,12 +40,36 @@ describe('FileWriter', () => {
     }
     // Eight are handed over at once; the ninth waits for the disk.
     expect(handed).toBe(8);
-    reply({ type: 'written', bytes: 4 * MiB });
+    reply({ type: 'written', bytes: 4 * MiB, buffer: new ArrayBuffer(4 * MiB) });
     await writes[8];
     expect(requests.filter((r) => r.type === 'write')).toHaveLength(9);
     // The rest land as well: no write is left waiting for its answer.
-    for (let i = 1; i < 9; i++) reply({ type: 'written', bytes: 4 * MiB });
+    for (let i = 1; i < 9; i++)
+      reply({ type: 'written', bytes: 4 * MiB, buffer: new ArrayBuffer(4 * MiB) });
     await Promise.all(writes);
+  });
+
+  it('reads into the buffers the writer hands back, and counts each whole buffer held', async () => {
+    const { endpoint, requests, reply } = channel();
+    const writer = FileWriter.over(endpoint, 30_000);
+    const opening = writer.sink(-1);
+    reply({ type: 'sized' });
+    const sink = await opening;
+
+    // A slow link's chunks fill little of their buffers; what they hold is the buffers.
+    const blocks = Array.from({ length: 33 }, () => sink.block!());
+    const writes = blocks.slice(0, 32).map((block) => sink.write(new Uint8Array(block, 0, 10)));
+    await Promise.all(writes);
+    const waiting = sink.write(new Uint8Array(blocks[32], 0, 10));
+    const settled = await Promise.race([waiting.then(() => true), flush().then(() => false)]);
+    expect(settled).toBe(false);
+    reply({ type: 'written', bytes: 10, buffer: blocks[0] });
+    await waiting;
+    // The written buffer is read into again rather than a new one made.
+    expect(sink.block!()).toBe(blocks[0]);
+    expect(sink.block!()).not.toBe(blocks[0]);
+    expect(requests.filter((r) => r.type === 'write')).toHaveLength(33);
+    for (let i = 1; i < 33; i++) reply({ type: 'written', bytes: 10, buffer: blocks[i] });
   });
 
   it.each([

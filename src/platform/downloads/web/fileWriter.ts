@@ -8,6 +8,10 @@ const MiB = 1024 * 1024;
 // behind the reader's own work, so a smaller bound holds a fast link back (a third of its time at
 // 8 MB) while the disk idles.
 const MAX_AHEAD_BYTES = 32 * MiB;
+// The buffers the body is read into, each handed back by the writer once written. Larger ones were
+// slower (2 MB by a fifth), smaller ones no faster.
+const BLOCK_BYTES = MiB;
+const MAX_SPARE_BLOCKS = MAX_AHEAD_BYTES / BLOCK_BYTES;
 // Letting go of the file takes the worker a moment; a worker that does not answer is ended anyway.
 const CLOSE_WAIT_MS = 2_000;
 
@@ -31,7 +35,8 @@ export class FileWriter {
   private readonly pending: Pending[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private failure: Error | null = null;
-  private readonly writes: Array<{ bytes: number; done: Promise<unknown> }> = [];
+  private readonly writes: Array<{ done: Promise<unknown> }> = [];
+  private readonly spare: ArrayBuffer[] = [];
   private ahead = 0;
   private closed = false;
 
@@ -72,7 +77,7 @@ export class FileWriter {
     // Not waited for: the body is read while the writer still opens the file, and a refusal (a
     // full disk) fails the next write or the finish.
     const sized = this.ask({ type: 'size', total });
-    const entry = { bytes: 0, done: sized };
+    const entry = { done: sized };
     this.writes.push(entry);
     sized.then(
       () => this.writes.splice(this.writes.indexOf(entry), 1),
@@ -80,6 +85,7 @@ export class FileWriter {
     );
     return {
       write: (data) => this.write(data),
+      block: () => this.spare.pop() ?? new ArrayBuffer(BLOCK_BYTES),
       finish: async (size) => {
         await Promise.all(this.writes.map((write) => write.done));
         const reply = await this.ask({ type: 'finish', size });
@@ -101,16 +107,20 @@ export class FileWriter {
 
   private async write(data: Uint8Array): Promise<void> {
     if (this.failure) throw this.failure;
-    const bytes = data.byteLength;
+    // What is held is the whole buffer, however little of it the chunk fills.
+    const held = data.buffer.byteLength;
     // The buffer goes to the worker as it is: no copy.
     const done = this.ask({ type: 'write', data }, [data.buffer]);
-    this.ahead += bytes;
-    const entry = { bytes, done };
+    this.ahead += held;
+    const entry = { done };
     this.writes.push(entry);
     done.then(
-      () => {
-        this.ahead -= bytes;
+      (reply) => {
+        this.ahead -= held;
         this.writes.splice(this.writes.indexOf(entry), 1);
+        const back = reply.type === 'written' ? reply.buffer : null;
+        if (back?.byteLength === BLOCK_BYTES && this.spare.length < MAX_SPARE_BLOCKS)
+          this.spare.push(back);
       },
       () => {},
     );

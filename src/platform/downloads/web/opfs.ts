@@ -106,25 +106,9 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     return false;
   }
   const name = uniqueName();
-  // The lock and the file are asked for together. A lock that is not granted in time (it always
-  // is: the name is new) only costs the sweep's protection of this file.
-  const locked = within(holdLock(LOCK_PREFIX + name), FILE_SYSTEM_WAIT_MS, () => {});
-  const created = within(folder.getFileHandle(name, { create: true }), FILE_SYSTEM_WAIT_MS, null);
-  created.catch(() => {});
-  let removed = false;
-  const remove = async () => {
-    if (removed) return;
-    removed = true;
-    // Already gone (a sweep, or the user cleared site data), or a slow file system: the sweep at
-    // the next start-up takes what is left.
-    await within(folder.removeEntry(name), FILE_SYSTEM_WAIT_MS, undefined).catch(() => {});
-    (await locked)();
-  };
-
-  // The reader fetches at once, while the file is made and the writer opens it; the writer
+  // The reader fetches first, while the file is made and the writer opens it; the writer
   // answers the reader only once it holds the file.
   const channel = new MessageChannel();
-  writerWorker.postMessage({ type: 'connect', port: channel.port2 }, [channel.port2]);
   let delivered = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const reading = new Promise<boolean>((resolve, reject) => {
@@ -167,6 +151,22 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     readerWorker.postMessage(start, [channel.port1]);
   });
   reading.catch(() => {});
+  writerWorker.postMessage({ type: 'connect', port: channel.port2 }, [channel.port2]);
+
+  // The lock and the file are asked for together. A lock that is not granted in time (it always
+  // is: the name is new) only costs the sweep's protection of this file.
+  const locked = within(holdLock(LOCK_PREFIX + name), FILE_SYSTEM_WAIT_MS, () => {});
+  const created = within(folder.getFileHandle(name, { create: true }), FILE_SYSTEM_WAIT_MS, null);
+  created.catch(() => {});
+  let removed = false;
+  const remove = async () => {
+    if (removed) return;
+    removed = true;
+    // Already gone (a sweep, or the user cleared site data), or a slow file system: the sweep at
+    // the next start-up takes what is left.
+    await within(folder.removeEntry(name), FILE_SYSTEM_WAIT_MS, undefined).catch(() => {});
+    (await locked)();
+  };
 
   let writer: FileWriter | null = null;
   try {

@@ -22,7 +22,8 @@ export type WriterReply =
   | { type: 'ready' }
   | { type: 'unsupported' }
   | { type: 'sized' }
-  | { type: 'written'; bytes: number }
+  /** `buffer` is the written bytes' own, handed back to read more into. */
+  | { type: 'written'; bytes: number; buffer: ArrayBuffer }
   | { type: 'finished'; file: Blob }
   | { type: 'closed' }
   /** `name` is the DOMException's (QuotaExceededError for a full disk). */

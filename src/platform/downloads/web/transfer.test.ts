@@ -256,6 +256,71 @@ describe('transfer', () => {
   );
 });
 
+describe("transfer into the sink's own buffers", () => {
+  const BLOCK = 64 * KiB;
+  // Three parts, each arriving after a pause; the middle one larger than a block.
+  const parts = [10 * KiB, 100 * KiB, KiB].map((size, part) =>
+    Uint8Array.from({ length: size }, (_, i) => (i * 7 + part) % 251),
+  );
+  const body = Buffer.concat(parts);
+  const streams: Array<[string, 'bytes' | undefined]> = [
+    ['a byte stream (as fetch gives)', 'bytes'],
+    ['a plain stream (where the browser has no byte streams)', undefined],
+  ];
+
+  it.each(streams)(
+    '%s: every byte lands in order, each part written as it comes',
+    async (_, type) => {
+      let sent = 0;
+      const events: string[] = [];
+      const stream = new ReadableStream<Uint8Array>({
+        type,
+        async pull(controller) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          if (sent === parts.length) {
+            controller.close();
+            // A byte stream's pending read ends only once answered.
+            (controller as ReadableByteStreamController).byobRequest?.respond(0);
+            return;
+          }
+          events.push(`arrive ${sent + 1}`);
+          controller.enqueue(parts[sent++].slice());
+        },
+      } as UnderlyingDefaultSource<Uint8Array>);
+      const written: Uint8Array[] = [];
+      const capacities: number[] = [];
+      const sink: FileSink = {
+        block: () => new ArrayBuffer(BLOCK),
+        async write(data) {
+          events.push('write');
+          capacities.push(data.buffer.byteLength);
+          written.push(data.slice());
+        },
+        finish: async () => new Blob(written as BlobPart[]),
+        discard: async () => {},
+      };
+      await transfer({
+        url: 'http://127.0.0.1/file.pdf',
+        fetch: async () =>
+          ({
+            ok: true,
+            status: 200,
+            headers: new Headers({ 'content-length': String(body.length) }),
+            body: stream,
+          }) as never,
+        openSink: async () => sink,
+        deliver: () => {},
+        onProgress: () => {},
+        stallMs: 1000,
+      });
+      expect(Buffer.concat(written).equals(body)).toBe(true);
+      // Nothing waits for a block to fill: the first part is on its way before the second comes.
+      expect(events.slice(0, 3)).toEqual(['arrive 1', 'write', 'arrive 2']);
+      if (type === 'bytes') expect(capacities.every((capacity) => capacity === BLOCK)).toBe(true);
+    },
+  );
+});
+
 describe('resolveLink', () => {
   const page = 'http://127.0.0.1:8081/some/screen?x=1';
   it.each([

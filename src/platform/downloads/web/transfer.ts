@@ -5,6 +5,12 @@ import { isWebPageType, SNIFF_BYTES, startsAsWebPage, WEB_PAGE_MESSAGE } from '.
 /** Where the body goes while it arrives: a temp file, or memory where the browser has no OPFS. */
 export interface FileSink {
   write(data: Uint8Array): Promise<void>;
+  /**
+   * A buffer to read the next bytes into, where the sink hands the buffers it has written back:
+   * reading into the same few buffers spares the browser fresh memory for every chunk, which
+   * costs a fast link about a quarter of its time. A sink that keeps what it is given has none.
+   */
+  block?(): ArrayBuffer;
   /** Closes the file, `size` bytes long, and gives it back, ready for the browser's download. */
   finish(size: number): Promise<Blob>;
   /** Drops everything written so far; never rejects. */
@@ -43,6 +49,25 @@ export function fileErrorMessage(error: unknown, doing: string): string {
     return 'Not enough storage space for the file (quota exceeded)';
   const detail = error instanceof Error ? error.message || error.name : String(error);
   return `Could not ${doing} the file: ${detail}`;
+}
+
+type ReadNext = () => Promise<ReadableStreamReadResult<Uint8Array>>;
+
+/** Reads the body into the sink's own buffers where it can, else in the chunks the body makes. */
+function bodyReader(body: ReadableStream<Uint8Array> | null, sink: FileSink): ReadNext | null {
+  if (!body) return null;
+  const block = sink.block?.bind(sink);
+  if (block) {
+    try {
+      const reader = body.getReader({ mode: 'byob' });
+      // Each read fills what has arrived, up to a block: a slow link's chunk is written at once.
+      return () => reader.read(new Uint8Array(block()));
+    } catch {
+      // Not a byte stream.
+    }
+  }
+  const reader = body.getReader();
+  return () => reader.read();
 }
 
 /**
@@ -131,9 +156,9 @@ export async function transfer(options: TransferOptions): Promise<void> {
       sniffed = true;
       if (startsAsWebPage(head.subarray(0, headLength))) throw new DownloadError(WEB_PAGE_MESSAGE);
     };
-    const reader = response.body?.getReader();
+    const read = bodyReader(response.body, out);
     // The next chunk is asked for before this one is written, so the two overlap.
-    let next = reader ? reader.read() : null;
+    let next = read ? read() : null;
     while (next) {
       let chunk: ReadableStreamReadResult<Uint8Array>;
       arm();
@@ -150,8 +175,8 @@ export async function transfer(options: TransferOptions): Promise<void> {
       } finally {
         disarm();
       }
-      if (chunk.done || !reader) break;
-      next = reader.read();
+      if (chunk.done || !read) break;
+      next = read();
       // Settled by the next turn, or dropped with the failure below.
       next.catch(() => {});
       const data = chunk.value;

@@ -78,7 +78,7 @@ async function answer(request: Exclude<WriterRequest, { type: 'connect' }>): Pro
       at += written;
       if (written !== request.data.byteLength)
         throw new DOMException('The disk took only part of a write', 'QuotaExceededError');
-      return { type: 'written', bytes: written };
+      return { type: 'written', bytes: written, buffer: request.data.buffer as ArrayBuffer };
     }
     case 'finish': {
       if (!access || !handle) throw new DOMException('The file is closed', 'InvalidStateError');
@@ -103,7 +103,7 @@ function serveWriter(request: WriterRequest, reply: (message: WriterReply) => vo
       queue = queue.then(async (ready) => {
         if (!ready || data.type === 'connect') return ready;
         const message = await answer(data).catch(failed);
-        request.port.postMessage(message);
+        request.port.postMessage(message, message.type === 'written' ? [message.buffer] : []);
         return ready;
       });
     };
