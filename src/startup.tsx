@@ -5,7 +5,7 @@ import { AdStateContext } from './ads/AdStateContext';
 import { dataProviderLookup } from './DataProvider/DataProviderContext';
 import { unawaited } from './foundation/log';
 import { MyApp } from './MyApp';
-import { documentStore, installPlatform, type Platform } from './platform/Platform';
+import { installPlatform, type Platform } from './platform/Platform';
 import { LocalNotificationService } from './Services/local_notification_services';
 import { RootErrorBoundary } from './ui/RootErrorBoundary';
 import { settings } from './values/settings';
@@ -20,10 +20,9 @@ export async function startApp(p: Platform, show: (root: ReactElement) => void):
   p.chrome.setLightBarIcons();
   LocalNotificationService.createPushChannel();
   await p.cloud.initialize(settings.firebaseConfig);
-  // The content starts on its way now rather than after the first drawing asks for it, and the
-  // home tab's categories are read from it as soon as it is there: the home screen's first
-  // drawing shows them.
-  documentStore();
+  // The data holder's store starts the content on its way now rather than after the first drawing
+  // asks for it, and the home tab's categories are read from it as soon as it is there: the home
+  // screen's first drawing shows them.
   const dataProvider = dataProviderLookup();
   dataProvider().readHomeAhead();
   await p.downloads.initialize({ debug: true });
