@@ -3,6 +3,7 @@ import { type ReactElement, useSyncExternalStore } from 'react';
 
 import { describeError, log } from './foundation/log';
 import { createPlatform } from './platform/adapters';
+import { installRandomSource } from './platform/cloud/randomSource';
 import { backgroundHandler } from './Services/backgroundHandler';
 import { startApp } from './startup';
 
@@ -36,6 +37,8 @@ function logUnhandledRejections(): void {
 }
 
 export async function main(): Promise<void> {
+  // Before anything that makes a key can load.
+  installRandomSource();
   logUnhandledRejections();
   const services = createPlatform();
   // Before the root registers: a message that wakes the app with no screen needs the handler set

@@ -1,8 +1,8 @@
 const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const KEY_LENGTH = 20;
 
-// Where the runtime offers no crypto (older Hermes), Math.random still gives keys that do not
-// collide in practice: 20 characters of 62 are about 119 bits.
+// Start-up gives the phone's runtime a secure source (src/platform/cloud/randomSource): a key
+// guessed from a weaker one could be taken by another device, so there is no fallback.
 function randomIndexes(count: number): number[] {
   const source = globalThis.crypto;
   if (typeof source?.getRandomValues === 'function') {
@@ -16,7 +16,7 @@ function randomIndexes(count: number): number[] {
     }
     return out;
   }
-  return Array.from({ length: count }, () => Math.floor(Math.random() * KEY_CHARS.length));
+  throw new Error('No secure random source for document keys');
 }
 
 /** A document key of the kind the cloud store generates: 20 letters and digits. */

@@ -1,0 +1,2 @@
+/** Browsers have `crypto.getRandomValues` of their own. */
+export function installRandomSource(): void {}
