@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { AdState } from './ads/ads_state';
 import { AdStateContext } from './ads/AdStateContext';
 import { dataProviderLookup } from './DataProvider/DataProviderContext';
+import { startFeedbackOutbox } from './feedback/feedbackPost';
 import { unawaited } from './foundation/log';
 import { MyApp } from './MyApp';
 import { installPlatform, type Platform } from './platform/Platform';
@@ -25,6 +26,8 @@ export async function startApp(p: Platform, show: (root: ReactElement) => void):
   // screen's first drawing shows them.
   const dataProvider = dataProviderLookup();
   dataProvider().readHomeAhead();
+  // Feedback an earlier run could not deliver goes now, and again at each reconnect.
+  startFeedbackOutbox();
   await p.downloads.initialize({ debug: true });
   unawaited(p.chrome.lockPortrait());
   const initialization = p.ads.initialize();

@@ -4,6 +4,7 @@ import { Keyboard, TextInput } from 'react-native';
 import { RATE_TEXT } from '../helpers/Custom_alertBox';
 import { navigationRef } from '../navigation/navigationRef';
 import { captureLog, renderApp, settle } from '../testing/harness';
+import { inAppMessages } from '../ui/inAppMessage';
 import { feedbackTiming } from './FeedBack_Screen';
 
 const REQUIRED = 'Please Entre Something';
@@ -39,7 +40,15 @@ const busy = () => {
 const shortTiming = { noticeAfterMs: 1_000, retryDelaysMs: [5] };
 const usualTiming = { ...feedbackTiming };
 beforeEach(() => Object.assign(feedbackTiming, shortTiming));
-afterEach(() => Object.assign(feedbackTiming, usualTiming));
+afterEach(() => {
+  Object.assign(feedbackTiming, usualTiming);
+  inAppMessages.clear();
+});
+
+const message = () => {
+  const { title, text } = inAppMessages.current ?? {};
+  return title === undefined ? null : { title, text };
+};
 
 async function fill(name: string, feedback: string) {
   await fireEvent.changeText(field('name-field'), name);
@@ -153,7 +162,7 @@ describe('feedback form', () => {
     expect(await storedFeedback(app)).toHaveLength(1);
   });
 
-  it('tries again under the same key until the write lands; a refused repeat counts as sent', async () => {
+  it('tries again under the same key until the write lands; a refused repeat of a stored key counts as sent', async () => {
     const lines = captureLog();
     const app = await openForm();
     // The first try is stored but its answer is lost; the second is refused, as the rules refuse
@@ -166,6 +175,10 @@ describe('feedback form', () => {
     const keys = writes(app).map((r) => r.key);
     expect(keys).toEqual([keys[0], keys[0]]);
     expect(lines).toEqual(['Request failed with error: connection reset']);
+    // The refusal was checked: the store has the key.
+    expect(app.store.records.filter((r) => r.op === 'getDoc')).toEqual([
+      { op: 'getDoc', path: `feedback/${keys[0]}` },
+    ]);
     expect(await storedFeedback(app)).toEqual([[keys[0], { name: 'Asha', feedback: 'Great app' }]]);
     expect(screen.getAllByText(CONFIRMED)).toHaveLength(1);
     expect(screen.queryByText(REFUSED)).toBeNull();
@@ -205,7 +218,7 @@ describe('feedback form', () => {
     expect(screen.queryByTestId(`${id}-count`)?.props.children ?? null).toBe(count);
   });
 
-  it('shows no dialog when the write is confirmed after the form has gone', async () => {
+  it('tells of a write confirmed after the form has gone by a message over the app, not a dialog', async () => {
     const app = await renderApp();
     await act(() => navigationRef.navigate('/feedback-page'));
     await settle();
@@ -217,7 +230,50 @@ describe('feedback form', () => {
     app.store.release();
     await settle();
     expect(stack()).toEqual(['/tabs-Screen']);
+    expect(screen.queryByText('Okay')).toBeNull();
+    expect(message()).toEqual({ title: 'Submited successfully', text: CONFIRMED });
+    expect(app.outbox.entries.size).toBe(0);
+  });
+
+  it('keeps the submission on the device before its first try, until it is stored', async () => {
+    const app = await openForm();
+    app.store.hold();
+    await fill('Asha', 'Great app');
+    await submit();
+    const [kept] = app.outbox.entries.values();
+    expect(kept).toEqual({
+      key: writes(app)[0].key,
+      fields: { name: 'Asha', feedback: 'Great app' },
+      submittedAt: expect.any(Number),
+    });
+    app.store.release();
+    await settle();
+    expect(screen.getAllByText(CONFIRMED)).toHaveLength(1);
+    expect(app.outbox.entries.size).toBe(0);
+  });
+
+  it('shows a refusal that follows a try made offline as not sent, and keeps nothing', async () => {
+    const lines = captureLog();
+    const app = await openForm();
+    app.chrome.offline = true;
+    await fill('Asha', 'Great app');
+    await submit();
+    // Offline, nothing went out; the submission waits on the device.
+    expect(writes(app)).toEqual([]);
+    expect(app.outbox.entries.size).toBe(1);
+
+    app.store.failPath('feedback');
+    await act(() => app.chrome.goOnline());
+    await settle();
+    expect(writes(app)).toHaveLength(1);
+    expect(screen.getByText(REFUSED)).toBeTruthy();
     expect(screen.queryByText(CONFIRMED)).toBeNull();
+    app.store.healPath('feedback');
+    expect(await storedFeedback(app)).toEqual([]);
+    expect(app.outbox.entries.size).toBe(0);
+    expect(lines).toContain('No connection: feedback kept to send');
+    // Asking the store whether it has the key is for tries that may have landed only.
+    expect(app.store.records.filter((r) => r.op === 'getDoc')).toEqual([]);
   });
 
   it('moves from Name to FeedBack on the keyboard, then closes it, without submitting', async () => {

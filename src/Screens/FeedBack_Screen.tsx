@@ -13,8 +13,8 @@ import {
 } from 'react-native-paper';
 
 import { collectionAt, contentPaths } from '../content/paths';
-import { deliverOnce } from '../foundation/deliverOnce';
-import { describeError, log } from '../foundation/log';
+import { type FeedbackOutcome, feedbackTiming, submitFeedback } from '../feedback/feedbackPost';
+import { unawaited } from '../foundation/log';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
@@ -34,11 +34,7 @@ interface FocusHandle {
 
 const REQUIRED = 'Please Entre Something';
 
-/** How long a write may go unconfirmed before the screen says so, and the waits between tries. */
-export const feedbackTiming = {
-  noticeAfterMs: 15_000,
-  retryDelaysMs: [1_000, 2_000, 4_000, 8_000] as readonly number[],
-};
+export { feedbackTiming };
 
 /** What the screen tells about the latest submission besides the dialog. */
 export type SendNotice = 'none' | 'waiting' | 'refused';
@@ -112,25 +108,21 @@ export class _FeedBackScreenState extends State<{ navigation: AppNavigation }> {
         this.notice = 'waiting';
       });
     }, feedbackTiming.noticeAfterMs);
-    // It goes on after the screen has gone: the notice promised it would be sent.
-    deliverOnce(() => ref.set(key, fields), feedbackTiming.retryDelaysMs).then(
-      () => this.finish(() => this.confirm()),
-      (error: unknown) => {
-        log(describeError(error));
-        this.finish(() => {
-          this.notice = 'refused';
-        });
-      },
-    );
+    // Kept on the device and sent after the screen has gone, or at the next start: the notice
+    // promised it would be sent. Once the form has gone, a message over the app tells the outcome.
+    unawaited(submitFeedback(key, fields, (outcome) => this.finish(outcome)));
   }
 
-  private finish(outcome: () => void): void {
+  private finish(outcome: FeedbackOutcome): boolean {
     clearTimeout(this.noticeTimer);
+    if (!this.mounted) return false;
     this.setState(() => {
       this.sending = false;
       this.notice = 'none';
-      outcome();
+      if (outcome === 'stored') this.confirm();
+      else this.notice = 'refused';
     });
+    return true;
   }
 
   private confirm(): void {

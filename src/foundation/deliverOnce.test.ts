@@ -1,4 +1,4 @@
-import { deliverOnce, isRefusal } from './deliverOnce';
+import { deliverOnce, isRefusal, NotSent } from './deliverOnce';
 
 function captureLog(): string[] {
   const lines: string[] = [];
@@ -10,55 +10,126 @@ const refusal = () =>
   Object.assign(new Error('Missing or insufficient permissions.'), {
     code: 'permission-denied',
   });
-const offline = () =>
+// A request that went out and whose answer was lost (the SDK's code for a failed fetch).
+const cut = () =>
   Object.assign(new Error('Request failed with error: Network request failed'), {
     code: 'unknown',
   });
+const timedOut = () =>
+  Object.assign(new Error('feedback/k: no answer within 20 s'), { code: 'deadline-exceeded' });
+const offline = () => new NotSent('The device is offline');
+// The store's code could not be loaded: no request was made.
+const noCode = () => new Error('Loading chunk 3 failed');
 
-// Each attempt's answer in turn: undefined lands, an error fails that attempt.
-function scripted(answers: Array<Error | undefined>) {
-  const attempts: number[] = [];
-  const attempt = async () => {
-    attempts.push(attempts.length + 1);
-    const answer = answers[attempts.length - 1];
-    if (answer) throw answer;
+type Answer = Error | undefined;
+
+// Each try's answer in turn (undefined lands), and each answer of the "is it stored?" question.
+function scripted(answers: Answer[], storedAnswers: Array<boolean | undefined | Error> = []) {
+  const tries: number[] = [];
+  const asked: number[] = [];
+  return {
+    tries,
+    asked,
+    write: {
+      attempt: async () => {
+        tries.push(tries.length + 1);
+        const answer = answers[tries.length - 1];
+        if (answer) throw answer;
+      },
+      isStored: async () => {
+        asked.push(tries.length);
+        const answer = storedAnswers[asked.length - 1];
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    },
   };
-  return { attempt, attempts };
 }
 
 describe('delivering a keyed write once', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['lands at once', [undefined], 'landed', 1],
+    ['lands at once', [undefined], [], false, 'landed', 1, []],
     [
-      'lands after two failed attempts',
-      [offline(), new SyntaxError('<html>'), undefined],
+      'lands after failed tries',
+      [cut(), new SyntaxError('<html>'), undefined],
+      [],
+      false,
       'landed',
       3,
+      [],
     ],
-    // The first attempt reached the database but its answer was lost: the repeat is refused.
-    ['is refused after an attempt of unknown outcome', [offline(), refusal()], 'landed', 2],
-    ['is refused at the first attempt', [refusal()], 'refused', 1],
-  ] as const)('%s', async (_, answers, outcome, count) => {
+    ['is refused at the first try', [refusal()], [], false, 'refused', 1, []],
+    // Nothing can have been stored before: the refusal is the answer, nothing is asked.
+    ['is refused after a try made offline', [offline(), refusal()], [], false, 'refused', 2, []],
+    [
+      'is refused after a try that made no request',
+      [noCode(), refusal()],
+      [],
+      false,
+      'refused',
+      2,
+      [],
+    ],
+    // A try that may have been stored: the service is asked about the key.
+    [
+      'counts a refused repeat sent when the key is stored',
+      [cut(), refusal()],
+      [true],
+      false,
+      'landed',
+      2,
+      [2],
+    ],
+    [
+      'is refused when the key is not stored',
+      [timedOut(), refusal()],
+      [false],
+      false,
+      'refused',
+      2,
+      [2],
+    ],
+    [
+      'asks again at the next refusal when the question went unanswered',
+      [cut(), refusal(), refusal()],
+      [new Error('offline'), true],
+      false,
+      'landed',
+      3,
+      [2, 3],
+    ],
+    ['asks when an earlier run may have stored it', [refusal()], [true], true, 'landed', 1, [1]],
+    [
+      'is refused after an earlier run when the key is not stored',
+      [refusal()],
+      [false],
+      true,
+      'refused',
+      1,
+      [1],
+    ],
+  ] as const)('%s', async (_, answers, storedAnswers, mayBeStored, outcome, count, askedAt) => {
     captureLog();
-    const { attempt, attempts } = scripted([...answers]);
-    const result = await deliverOnce(attempt, [1, 2]).then(
+    const { write, tries, asked } = scripted([...answers], [...storedAnswers]);
+    const result = await deliverOnce({ ...write, mayBeStored }, [1, 2]).then(
       () => 'landed',
       (error: unknown) => (isRefusal(error) ? 'refused' : 'other'),
     );
     expect(result).toBe(outcome);
-    expect(attempts).toHaveLength(count);
+    expect(tries).toHaveLength(count);
+    expect(asked).toEqual(askedAt);
   });
 
-  it('waits the next delay between attempts, the last one repeating, and logs each failure', async () => {
+  it('waits the next delay between tries, the last one repeating, and logs each failure', async () => {
     const lines = captureLog();
     jest.useFakeTimers();
-    const { attempt, attempts } = scripted([offline(), offline(), offline(), offline()]);
-    const done = deliverOnce(attempt, [1_000, 5_000]);
+    const { write, tries } = scripted([cut(), cut(), cut(), cut()]);
+    const done = deliverOnce(write, [1_000, 5_000]);
     const at = async (ms: number) => {
       await jest.advanceTimersByTimeAsync(ms);
-      return attempts.length;
+      return tries.length;
     };
     expect(await at(0)).toBe(1);
     expect(await at(999)).toBe(1);
@@ -69,5 +140,29 @@ describe('delivering a keyed write once', () => {
     expect(await at(5_000)).toBe(5);
     await done;
     expect(lines).toEqual(Array(4).fill('Request failed with error: Network request failed'));
+  });
+
+  it('tries again at once when the device is online again, and stops listening after', async () => {
+    captureLog();
+    jest.useFakeTimers();
+    const listeners = new Set<() => void>();
+    const { write, tries } = scripted([offline(), undefined]);
+    const done = deliverOnce(
+      {
+        ...write,
+        onWake: (wake) => {
+          listeners.add(wake);
+          return () => listeners.delete(wake);
+        },
+      },
+      [60_000],
+    );
+    await jest.advanceTimersByTimeAsync(10);
+    expect(tries).toHaveLength(1);
+    for (const wake of [...listeners]) wake();
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+    expect(tries).toHaveLength(2);
+    expect(listeners.size).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import type { BackgroundDownloads } from './downloads/types';
 import type { LinkLauncher } from './links/types';
 import type { Messaging } from './messaging/types';
 import type { LocalNotifications } from './notifications/types';
+import type { FeedbackOutbox } from './outbox/types';
 import type { SavedCopies } from './savedCopies/copies';
 import type { StorageAccess } from './storage/types';
 import { withSavedCopies } from './store/savedCopyStore';
@@ -19,6 +20,8 @@ export interface Platform {
   createStore(): DocumentStore;
   /** Loads where the saved copies of successful reads are kept; null keeps none. */
   savedCopies: (() => Promise<SavedCopies>) | null;
+  /** Feedback submissions kept on the device until delivered. */
+  outbox: FeedbackOutbox;
   messaging: Messaging;
   notifications: LocalNotifications;
   ads: AdNetwork;

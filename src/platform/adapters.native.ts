@@ -8,6 +8,7 @@ import { androidDownloads } from './downloads/index.native';
 import { androidLinks } from './links/index.native';
 import { androidMessaging, noMessaging } from './messaging/index.native';
 import { androidNotifications } from './notifications/index.native';
+import { sqliteOutbox } from './outbox/index.native';
 import type { Platform } from './Platform';
 import { savedCopiesOn } from './savedCopies/copies';
 import { sqliteCopyStorage } from './savedCopies/index.native';
@@ -45,6 +46,7 @@ export function createPlatform(): Platform {
     cloud: androidCloud,
     createStore: () => createConfiguredStore(loadAndroidContent),
     savedCopies: async () => savedCopiesOn(sqliteCopyStorage()),
+    outbox: sqliteOutbox(),
     messaging: settings.firebaseConfig ? androidMessaging : noMessaging,
     notifications: androidNotifications,
     ads: createAndroidAds(),

@@ -6,6 +6,7 @@ import { webDownloads } from './downloads/index.web';
 import { webLinks } from './links/index.web';
 import { webMessaging } from './messaging/index.web';
 import { webNotifications } from './notifications/index.web';
+import { indexedDbOutbox } from './outbox/index.web';
 import type { Platform } from './Platform';
 import { webStorage } from './storage/index.web';
 import { loadContentFile } from './store/contentSource';
@@ -21,6 +22,7 @@ export function createPlatform(): Platform {
       typeof indexedDB === 'undefined'
         ? null
         : () => import('./savedCopies/browser').then((copies) => copies.browserSavedCopies()),
+    outbox: indexedDbOutbox(),
     messaging: webMessaging,
     notifications: webNotifications,
     ads: createWebAds(),

@@ -39,6 +39,9 @@ export const webChrome: PhoneChrome = {
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);
   },
+  async seemsOffline() {
+    return typeof navigator !== 'undefined' && navigator.onLine === false;
+  },
   addBackListener(handler) {
     guardHistory();
     handlers.push(handler);

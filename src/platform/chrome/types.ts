@@ -11,8 +11,10 @@ export interface PhoneChrome {
   /** Registers a back handler; the latest registered is asked first. Returns the unregister call. */
   addBackListener(handler: BackHandlerFn): () => void;
   /**
-   * Calls `listener` each time the device reports it is online again, where that is cheap to
-   * know (the browser); returns the unsubscribe call.
+   * Calls `listener` each time the device reports it is online again after being offline;
+   * returns the unsubscribe call.
    */
   onOnline(listener: () => void): () => void;
+  /** True when the device says it has no connection now, so a request would not leave it. */
+  seemsOffline(): Promise<boolean>;
 }

@@ -1,13 +1,17 @@
 import { resolve } from 'node:path';
 
 import {
+  collection,
   deleteDoc,
   doc,
   getDoc,
+  getDocs,
   getFirestore,
+  query,
   setDoc,
   setLogLevel,
   updateDoc,
+  where,
 } from 'firebase/firestore/lite';
 
 import { contentPaths } from '../../content/paths';
@@ -103,7 +107,10 @@ describeOnEmulator('database rules for an app client', () => {
     ],
     ['read another collection', () => store().collection('users').get()],
     ['read feedback', () => store().collection('feedback').get()],
-    ['read one feedback', () => getDoc(doc(db(), 'feedback/earlier'))],
+    [
+      'list feedback by a query',
+      () => getDocs(query(collection(db(), 'feedback'), where('name', '==', 'Asha'))),
+    ],
     [
       'change feedback',
       () => setDoc(doc(db(), 'feedback/earlier'), { name: 'Asha', feedback: 'Bad' }),
@@ -119,6 +126,18 @@ describeOnEmulator('database rules for an app client', () => {
     ['texts of the longest sizes', { name: 'n'.repeat(200), feedback: 'f'.repeat(5000) }],
   ])('takes feedback of %s', async (_, fields) => {
     await expect(store().collection('feedback').add(fields)).resolves.toMatch(/^[A-Za-z0-9]{20}$/);
+  });
+
+  it('lets a client ask for one feedback document by its key, stored or not', async () => {
+    const feedback = store().collection('feedback');
+    const key = feedback.newKey();
+    expect((await feedback.doc(key).get()).data()).toEqual({});
+    await feedback.set(key, { name: 'Asha', feedback: 'Is it there?' });
+    expect((await feedback.doc(key).get()).data()).toEqual({
+      name: 'Asha',
+      feedback: 'Is it there?',
+    });
+    expect((await getDoc(doc(db(), 'feedback/earlier'))).exists()).toBe(true);
   });
 
   it('refuses a second write of a stored feedback key, however its fields differ', async () => {

@@ -31,8 +31,14 @@ export class FakeChrome implements PhoneChrome {
     this.onlineListeners.add(listener);
     return () => this.onlineListeners.delete(listener);
   }
+  /** What the device says of its connection. */
+  offline = false;
+  async seemsOffline(): Promise<boolean> {
+    return this.offline;
+  }
   /** The device reports its connection is back. */
   goOnline(): void {
+    this.offline = false;
     for (const listener of [...this.onlineListeners]) listener();
   }
 

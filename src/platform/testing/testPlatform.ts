@@ -13,6 +13,7 @@ import {
 } from './fakeServices';
 import { FakeWebView } from './FakeWebView';
 import { MemoryCopyStorage } from './memoryCopyStorage';
+import { MemoryOutbox } from './memoryOutbox';
 import { createTestStore, type TestStoreOptions } from './recordingStore';
 
 export type TestDoubles = ReturnType<typeof createTestPlatform>;
@@ -34,6 +35,7 @@ export function createTestPlatform(
     links: new FakeLinks(),
     store: testStore,
     copies: new MemoryCopyStorage(),
+    outbox: new MemoryOutbox(),
     storeCreations: 0,
   };
   const platform: Platform = {
@@ -44,6 +46,7 @@ export function createTestPlatform(
       return testStore.store;
     },
     savedCopies: async () => savedCopiesOn(doubles.copies),
+    outbox: doubles.outbox,
     messaging: doubles.messaging,
     notifications: doubles.notifications,
     ads: doubles.ads,
