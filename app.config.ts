@@ -294,7 +294,8 @@ export function buildConfig(env: Env, projectRoot: string): ExpoConfig {
       ],
       'expo-system-ui',
       // The app paints its own dark band under the navigation bar: no system scrim over it.
-      ['expo-navigation-bar', { enforceContrast: false }],
+      // Light buttons from the first frame of every activity, before any script has run.
+      ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
       [
         'expo-splash-screen',
         {

@@ -428,6 +428,12 @@ describe('resources', () => {
     assert.match(styles, /<item name="expoEnforceNavigationBarContrast">false</);
   });
 
+  it('draws light navigation buttons from the theme, before any script runs', () => {
+    // A process started for a background message has styled no bar when its screen comes.
+    const styles = debug.read('app/src/main/res/values/styles.xml');
+    assert.match(styles, /<item name="android:windowLightNavigationBar">false</);
+  });
+
   it('has the adaptive icon with its monochrome layer', () => {
     const icon = debug.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     assert.match(icon, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/);

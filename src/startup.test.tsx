@@ -12,12 +12,8 @@ function trace() {
   let releaseDownloads: () => void = () => undefined;
   const cloudInit = doubles.cloud.initialize.bind(doubles.cloud);
   const downloadsInit = doubles.downloads.initialize.bind(doubles.downloads);
+  doubles.install();
   doubles.platform.chrome.setLightBarIcons = () => order.push('bar icons');
-  const createChannel = doubles.notifications.createChannel.bind(doubles.notifications);
-  doubles.platform.notifications.createChannel = (channel) => {
-    order.push(`channel ${channel.id}`);
-    return createChannel(channel);
-  };
   doubles.platform.cloud.initialize = async (config) => {
     order.push('cloud');
     await new Promise<void>((resolve) => (releaseCloud = resolve));
@@ -41,6 +37,7 @@ function trace() {
     order.push('ads');
     return doubles.ads.initialization;
   };
+  const start = () => startApp(doubles.platform, show, doubles.ads.initialization);
   let root: ReactElement | null = null;
   const show = (element: ReactElement) => {
     order.push('root');
@@ -49,7 +46,7 @@ function trace() {
   return {
     doubles,
     order,
-    show,
+    start,
     root: () => root,
     releaseCloud: () => releaseCloud(),
     releaseDownloads: () => releaseDownloads(),
@@ -62,26 +59,19 @@ describe('start-up', () => {
   it('waits for the cloud and the download service only, in order, then shows the root', async () => {
     const lines = captureLog();
     const t = trace();
-    const done = startApp(t.doubles.platform, t.show);
+    const done = t.start();
     await flush();
-    // The push channel exists before anything is waited for: the system shows background
-    // messages on it from the first one on.
-    expect(t.order).toEqual(['bar icons', 'channel zerudirazuro', 'cloud']);
-    expect(t.doubles.notifications.channels.get('zerudirazuro')).toEqual({
-      id: 'zerudirazuro',
-      name: 'zerudirazuro channel',
-      description: 'this is our channel',
-      importance: 5,
-    });
+    // The steps that need the screen are the root's own (src/screenSteps.ts).
+    expect(t.order).toEqual(['cloud']);
     t.releaseCloud();
     await flush();
-    expect(t.order.slice(2)).toEqual(['cloud', 'cloud ready', 'downloads debug=true']);
+    expect(t.order).toEqual(['cloud', 'cloud ready', 'downloads debug=true']);
     // The content is asked for once the cloud is up, before the first drawing.
     expect(t.doubles.storeCreations).toBe(1);
     t.releaseDownloads();
-    // Neither the orientation nor the ad network ever answers: the root is shown regardless.
+    // The ad network has not started: the root is shown regardless.
     await done;
-    expect(t.order.slice(5)).toEqual(['downloads ready', 'portrait', 'ads', 'root']);
+    expect(t.order.slice(3)).toEqual(['downloads ready', 'root']);
     expect(t.root()).not.toBeNull();
     // The home tab's categories were read ahead of its first drawing.
     await flush();
@@ -101,42 +91,12 @@ describe('start-up', () => {
   ])('a failing %s initialisation stops start-up with no screen', async (_name, breakIt) => {
     const t = trace();
     breakIt(t);
-    const failure = startApp(t.doubles.platform, t.show).catch((error: unknown) => error);
+    const failure = t.start().catch((error: unknown) => error);
     t.releaseCloud();
     await flush();
     t.releaseDownloads();
     expect(await failure).toBeInstanceOf(Error);
     expect(t.order).not.toContain('root');
-    expect(t.order).not.toContain('ads');
-  });
-
-  it('a push channel that cannot be created is logged and start-up goes on', async () => {
-    const lines = captureLog();
-    const t = trace();
-    t.doubles.platform.notifications.createChannel = async () => {
-      throw new Error('channel refused');
-    };
-    const done = startApp(t.doubles.platform, t.show);
-    t.releaseCloud();
-    await flush();
-    t.releaseDownloads();
-    await done;
-    expect(t.order).toContain('root');
-    expect(lines).toContain('channel refused');
-  });
-
-  it('a failing ad initialisation does not stop start-up and is logged', async () => {
-    const lines = captureLog();
-    const t = trace();
-    const done = startApp(t.doubles.platform, t.show);
-    t.releaseCloud();
-    await flush();
-    t.releaseDownloads();
-    await done;
-    t.doubles.ads.failInitialization(new Error('ads unavailable'));
-    await flush();
-    expect(t.order).toContain('root');
-    expect(lines).toContain('ads unavailable');
   });
 });
 
