@@ -1,14 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAdState } from '../ads/AdStateContext';
 import { unawaited } from '../foundation/log';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { launchInBrowser } from '../helpers/Url_Launcher';
 import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
+import type { PrivacyOptions } from '../platform/ads/types';
 import { settings } from '../values/settings';
 
 class _AppDrawerState extends State<{ navigation: AppNavigation }> {
@@ -18,8 +21,26 @@ class _AppDrawerState extends State<{ navigation: AppNavigation }> {
 }
 
 // Ionicons of the same meaning as the Material glyphs the design names: house, share (the three
-// joined dots), star, message (a speech box), account box (a person in a frame), phone.
-type IconName = 'home' | 'share-social' | 'star' | 'chatbox-ellipses' | 'person-circle' | 'call';
+// joined dots), star, message (a speech box), account box (a person in a frame), phone; and a
+// shield for the ad consent's privacy options.
+type IconName =
+  | 'home'
+  | 'share-social'
+  | 'star'
+  | 'chatbox-ellipses'
+  | 'person-circle'
+  | 'call'
+  | 'shield-checkmark';
+
+const noSubscription = () => () => undefined;
+
+/** Whether the ad network's consent rules ask for a way to change consent (where it has any). */
+function usePrivacyOptionsRequired(options: PrivacyOptions | undefined): boolean {
+  return useSyncExternalStore(
+    options?.subscribe ?? noSubscription,
+    () => options?.required ?? false,
+  );
+}
 
 /** The side drawer: the information screens and the store pages. Actions leave it open. */
 export function AppDrawer() {
@@ -27,6 +48,8 @@ export function AppDrawer() {
   const state = useScreenState(() => new _AppDrawerState(), { navigation });
   // The panel runs up under the status bar; the header's logo stays below it.
   const { top } = useSafeAreaInsets();
+  const privacyOptions = useAdState().network.privacyOptions;
+  const privacyRequired = usePrivacyOptionsRequired(privacyOptions);
   const entries: Array<{ label: string; icon: IconName; action: () => void }> = [
     {
       label: 'Home',
@@ -59,6 +82,14 @@ export function AppDrawer() {
       action: () => navigation.dispatch(StackActions.push('/contactUs-page')),
     },
   ];
+  // Only where the consent rules ask for it: elsewhere the drawer keeps its six entries.
+  if (privacyOptions && privacyRequired) {
+    entries.push({
+      label: 'Privacy settings',
+      icon: 'shield-checkmark',
+      action: () => unawaited(privacyOptions.show()),
+    });
+  }
   return (
     <ScrollView style={styles.drawer} testID="app-drawer">
       <LinearGradient

@@ -5,15 +5,28 @@ import { createAndroidAds } from './index.native';
 import { type BannerListener, STANDARD_BANNER } from './types';
 
 // The ad library's documented consent (UMP) and ad APIs, scripted per case; `mockEvents` records
-// the order in which the adapter calls them.
+// the order in which the adapter calls them. Consent answers carry what
+// ReactNativeGoogleMobileAdsConsentModule.getConsentInformation puts in its map.
 const mockEvents: string[] = [];
 const mockScript = {
-  infoUpdate: (): Promise<unknown> => Promise.resolve({ status: 'REQUIRED' }),
-  form: (): Promise<unknown> => Promise.resolve({ status: 'OBTAINED', canRequestAds: true }),
+  infoUpdate: (): Promise<unknown> => Promise.resolve(info('REQUIRED', false)),
+  form: (): Promise<unknown> => Promise.resolve(info('OBTAINED', true)),
+  // What the platform kept from an earlier run.
+  kept: (): unknown => info('UNKNOWN', false),
+  privacyForm: (): Promise<unknown> => Promise.resolve(info('OBTAINED', true)),
   personalisedChosen: true,
 };
 const mockInterstitialOptions: unknown[] = [];
 const mockBannerProps: Record<string, unknown>[] = [];
+
+function info(status: string, canRequestAds: boolean, privacyOptions = 'NOT_REQUIRED') {
+  return {
+    status,
+    canRequestAds,
+    privacyOptionsRequirementStatus: privacyOptions,
+    isConsentFormAvailable: true,
+  };
+}
 
 jest.mock('react-native-google-mobile-ads', () => ({
   AdsConsentStatus: {
@@ -21,6 +34,11 @@ jest.mock('react-native-google-mobile-ads', () => ({
     REQUIRED: 'REQUIRED',
     NOT_REQUIRED: 'NOT_REQUIRED',
     OBTAINED: 'OBTAINED',
+  },
+  AdsConsentPrivacyOptionsRequirementStatus: {
+    UNKNOWN: 'UNKNOWN',
+    REQUIRED: 'REQUIRED',
+    NOT_REQUIRED: 'NOT_REQUIRED',
   },
   AdsConsent: {
     requestInfoUpdate: () => {
@@ -30,6 +48,14 @@ jest.mock('react-native-google-mobile-ads', () => ({
     loadAndShowConsentFormIfRequired: () => {
       mockEvents.push('form if required');
       return mockScript.form();
+    },
+    getConsentInfo: async () => {
+      mockEvents.push('consent info');
+      return mockScript.kept();
+    },
+    showPrivacyOptionsForm: () => {
+      mockEvents.push('privacy options form');
+      return mockScript.privacyForm();
     },
     getUserChoices: async () => {
       mockEvents.push('user choices');
@@ -64,7 +90,7 @@ const listener: BannerListener = {
   onAdImpression: () => undefined,
 };
 
-const obtained = { status: 'OBTAINED', canRequestAds: true };
+const obtained = info('OBTAINED', true);
 
 beforeEach(() => {
   mockEvents.length = 0;
@@ -76,68 +102,52 @@ describe('Android ad network start-up', () => {
   it.each([
     {
       outcome: 'consent not required where the user is',
-      infoUpdate: () => Promise.resolve({ status: 'NOT_REQUIRED' }),
-      form: () => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true }),
-      personalisedChosen: false,
+      infoUpdate: () => Promise.resolve(info('NOT_REQUIRED', true)),
+      form: () => Promise.resolve(info('NOT_REQUIRED', true)),
       calls: ['request info update', 'form if required', 'initialize'],
       nonPersonalised: false,
+      privacyOptions: false,
       logged: [],
     },
     {
-      outcome: 'personalised ads chosen in the form',
-      infoUpdate: () => Promise.resolve({ status: 'REQUIRED' }),
-      form: () => Promise.resolve(obtained),
-      personalisedChosen: true,
+      outcome: 'personalised ads chosen in the form, with privacy options required',
+      infoUpdate: () => Promise.resolve(info('REQUIRED', false)),
+      form: () => Promise.resolve(info('OBTAINED', true, 'REQUIRED')),
       calls: ['request info update', 'form if required', 'user choices', 'initialize'],
       nonPersonalised: false,
+      privacyOptions: true,
       logged: [],
     },
     {
       outcome: 'personalised ads refused in the form',
-      infoUpdate: () => Promise.resolve({ status: 'REQUIRED' }),
-      form: () => Promise.resolve(obtained),
+      infoUpdate: () => Promise.resolve(info('REQUIRED', false)),
+      form: () => Promise.resolve(info('OBTAINED', true, 'REQUIRED')),
       personalisedChosen: false,
       calls: ['request info update', 'form if required', 'user choices', 'initialize'],
       nonPersonalised: true,
+      privacyOptions: true,
       logged: [],
     },
     {
-      outcome: 'the form dismissed without an answer',
-      infoUpdate: () => Promise.resolve({ status: 'REQUIRED' }),
-      form: () => Promise.resolve({ status: 'REQUIRED', canRequestAds: false }),
-      personalisedChosen: true,
-      calls: ['request info update', 'form if required', 'initialize'],
-      nonPersonalised: true,
-      logged: [],
-    },
-    {
-      outcome: 'the consent information request failing',
+      outcome: 'the consent information request failing after an earlier run`s consent',
       infoUpdate: () => Promise.reject(new Error('Network error')),
-      form: () => Promise.resolve(obtained),
-      personalisedChosen: true,
-      calls: ['request info update', 'initialize'],
-      nonPersonalised: true,
+      kept: () => info('OBTAINED', true, 'REQUIRED'),
+      calls: ['request info update', 'consent info', 'user choices', 'initialize'],
+      nonPersonalised: false,
+      privacyOptions: true,
       logged: ['Ad consent failed: Network error'],
     },
-    {
-      outcome: 'the form failing to load',
-      infoUpdate: () => Promise.resolve({ status: 'REQUIRED' }),
-      form: () => Promise.reject(new Error('Form unavailable')),
-      personalisedChosen: true,
-      calls: ['request info update', 'form if required', 'initialize'],
-      nonPersonalised: true,
-      logged: ['Ad consent failed: Form unavailable'],
-    },
   ])(
-    'gathers consent first, then starts the network, after $outcome',
-    async ({ infoUpdate, form, personalisedChosen, calls, nonPersonalised, logged }) => {
-      Object.assign(mockScript, { infoUpdate, form, personalisedChosen });
+    'starts the network once ads may be requested: $outcome',
+    async ({ calls, nonPersonalised, privacyOptions, logged, ...script }) => {
+      Object.assign(mockScript, { personalisedChosen: true, ...script });
       const lines = captureLog();
       const ads = createAndroidAds();
 
       await expect(ads.initialize()).resolves.toEqual([{ state: 1 }]);
       expect(mockEvents).toEqual(calls);
       expect(lines).toEqual(logged);
+      expect(ads.privacyOptions?.required).toBe(privacyOptions);
 
       ads.loadInterstitial('interstitial-unit', { onLoaded: jest.fn(), onFailed: jest.fn() });
       expect(mockInterstitialOptions).toEqual([{ requestNonPersonalizedAdsOnly: nonPersonalised }]);
@@ -152,10 +162,78 @@ describe('Android ad network start-up', () => {
     },
   );
 
-  it('asks for non-personalised ads while the user has not answered yet', async () => {
+  it.each([
+    {
+      outcome: 'the form dismissed without an answer',
+      infoUpdate: () => Promise.resolve(info('REQUIRED', false)),
+      form: () => Promise.resolve(info('REQUIRED', false)),
+      logged: [],
+    },
+    {
+      outcome: 'the form failing to load, with no earlier consent',
+      infoUpdate: () => Promise.resolve(info('REQUIRED', false)),
+      form: () => Promise.reject(new Error('Form unavailable')),
+      kept: () => info('REQUIRED', false),
+      logged: ['Ad consent failed: Form unavailable'],
+    },
+    {
+      outcome: 'no screen to ask on, and nothing known yet',
+      infoUpdate: () =>
+        Promise.reject(
+          new Error(
+            'Attempted to request a consent info update but the current Activity was null.',
+          ),
+        ),
+      kept: () => info('UNKNOWN', false, 'UNKNOWN'),
+      logged: [
+        'Ad consent failed: Attempted to request a consent info update but the current Activity was null.',
+      ],
+    },
+  ])('requests no ad and does not start while consent is missing: $outcome', async (script) => {
+    const { logged, ...answers } = script;
+    Object.assign(mockScript, answers);
+    const lines = captureLog();
+    const ads = createAndroidAds();
+
+    await expect(ads.initialize()).rejects.toThrow('Ads may not be requested');
+    expect(mockEvents).not.toContain('initialize');
+    expect(lines).toEqual(logged);
+
+    const onFailed = jest.fn();
+    ads.loadInterstitial('interstitial-unit', { onLoaded: jest.fn(), onFailed });
+    expect(mockInterstitialOptions).toEqual([]);
+    expect(String(onFailed.mock.calls[0][0])).toBe('Ads may not be requested: no consent yet');
+    const banner = ads.createBanner('banner-unit', STANDARD_BANNER, listener);
+    banner.load();
+    await render(<ads.BannerView ad={banner} />);
+    expect(mockBannerProps).toEqual([]);
+  });
+
+  it('opens the privacy options form and takes the new choice for the next requests', async () => {
+    Object.assign(mockScript, {
+      infoUpdate: () => Promise.resolve(info('REQUIRED', false)),
+      form: () => Promise.resolve(info('OBTAINED', true, 'REQUIRED')),
+      personalisedChosen: true,
+    });
+    const ads = createAndroidAds();
+    await ads.initialize();
+    const notices = jest.fn();
+    ads.privacyOptions?.subscribe(notices);
+
+    mockScript.personalisedChosen = false;
+    mockScript.privacyForm = () => Promise.resolve(info('OBTAINED', true, 'NOT_REQUIRED'));
+    await ads.privacyOptions?.show();
+    expect(mockEvents.slice(-2)).toEqual(['privacy options form', 'user choices']);
+    expect(ads.privacyOptions?.required).toBe(false);
+    expect(notices).toHaveBeenCalledTimes(1);
+    ads.loadInterstitial('interstitial-unit', { onLoaded: jest.fn(), onFailed: jest.fn() });
+    expect(mockInterstitialOptions).toEqual([{ requestNonPersonalizedAdsOnly: true }]);
+  });
+
+  it('asks for nothing while the user has not answered yet', async () => {
     let answer: (info: unknown) => void = () => undefined;
     Object.assign(mockScript, {
-      infoUpdate: () => Promise.resolve({ status: 'REQUIRED' }),
+      infoUpdate: () => Promise.resolve(info('REQUIRED', false)),
       form: () => new Promise((resolve) => (answer = resolve)),
       personalisedChosen: true,
     });
@@ -163,15 +241,14 @@ describe('Android ad network start-up', () => {
     const started = ads.initialize();
     await Promise.resolve();
 
-    ads.loadInterstitial('interstitial-unit', { onLoaded: jest.fn(), onFailed: jest.fn() });
+    const onFailed = jest.fn();
+    ads.loadInterstitial('interstitial-unit', { onLoaded: jest.fn(), onFailed });
     expect(mockEvents).not.toContain('initialize');
+    expect(onFailed).toHaveBeenCalledTimes(1);
     answer(obtained);
     await started;
     ads.loadInterstitial('interstitial-unit', { onLoaded: jest.fn(), onFailed: jest.fn() });
 
-    expect(mockInterstitialOptions).toEqual([
-      { requestNonPersonalizedAdsOnly: true },
-      { requestNonPersonalizedAdsOnly: false },
-    ]);
+    expect(mockInterstitialOptions).toEqual([{ requestNonPersonalizedAdsOnly: false }]);
   });
 });

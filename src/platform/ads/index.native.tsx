@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   BannerAd as GoogleBannerAd,
   BannerAdSize,
@@ -19,6 +20,7 @@ import type {
   BannerListener,
   FullScreenCallbacks,
   InterstitialAd,
+  PrivacyOptions,
 } from './types';
 
 function toAdError(error: unknown): AdError {
@@ -39,6 +41,7 @@ class NativeBanner extends ChangeNotifier implements BannerAd {
     readonly unitId: string,
     readonly listener: BannerListener,
     readonly requestOptions: () => RequestOptions,
+    readonly mayRequest: () => boolean,
   ) {
     super();
   }
@@ -62,7 +65,7 @@ class NativeBanner extends ChangeNotifier implements BannerAd {
 function NativeBannerView({ ad }: { ad: BannerAd }) {
   const banner = ad as NativeBanner;
   const visible = useSyncExternalStore(banner.subscribe, () => banner.wanted && !banner.disposed);
-  if (!visible) return null;
+  if (!visible || !banner.mayRequest()) return null;
   const { listener } = banner;
   return (
     <GoogleBannerAd
@@ -127,35 +130,86 @@ class NativeInterstitial implements InterstitialAd {
   }
 }
 
+type ConsentInfo = Awaited<ReturnType<typeof AdsConsent.getConsentInfo>>;
+
+/** Ads may not be requested: consent is needed and has not been given. */
+export class AdsNotAllowed extends Error {
+  constructor() {
+    super('Ads may not be requested: no consent yet');
+    this.name = 'AdsNotAllowed';
+  }
+}
+
 /**
  * Asks the consent platform (UMP) for the user's choice, showing its form where the law needs
- * one; resolves to whether ad requests may be personalised.
+ * one. When that fails (no connection, no screen), what an earlier run's choice allows still
+ * holds: the platform keeps it.
  */
-async function gatherConsent(): Promise<boolean> {
-  await AdsConsent.requestInfoUpdate();
-  const info = await AdsConsent.loadAndShowConsentFormIfRequired();
+async function gatherConsent(): Promise<ConsentInfo> {
+  try {
+    await AdsConsent.requestInfoUpdate();
+    return await AdsConsent.loadAndShowConsentFormIfRequired();
+  } catch (error) {
+    log(`Ad consent failed: ${describeError(error)}`);
+    return AdsConsent.getConsentInfo();
+  }
+}
+
+async function personalisedAllowed(info: ConsentInfo): Promise<boolean> {
   if (info.status === AdsConsentStatus.NOT_REQUIRED) return true;
   if (info.status !== AdsConsentStatus.OBTAINED) return false;
   return (await AdsConsent.getUserChoices()).selectPersonalisedAds;
 }
 
+class ConsentPrivacyOptions extends ChangeNotifier implements PrivacyOptions {
+  required = false;
+
+  constructor(private readonly onChoice: (info: ConsentInfo) => Promise<void>) {
+    super();
+  }
+
+  update(info: ConsentInfo): void {
+    const required =
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+    if (required === this.required) return;
+    this.required = required;
+    this.notifyListeners();
+  }
+
+  async show(): Promise<void> {
+    const info = await AdsConsent.showPrivacyOptionsForm();
+    this.update(info);
+    await this.onChoice(info);
+  }
+}
+
 export function createAndroidAds(): AdNetwork {
-  // Non-personalised until the user's choice is known, and whenever it cannot be.
+  // Nothing is requested before the consent platform allows it; non-personalised until the
+  // user's choice is known, and whenever it cannot be.
+  let allowed = false;
   let personalised = false;
   const requestOptions = (): RequestOptions => ({ requestNonPersonalizedAdsOnly: !personalised });
+  const applyChoice = async (info: ConsentInfo) => {
+    allowed = info.canRequestAds;
+    personalised = allowed && (await personalisedAllowed(info));
+  };
+  const privacyOptions = new ConsentPrivacyOptions(applyChoice);
   return {
     async initialize() {
-      try {
-        personalised = await gatherConsent();
-      } catch (error) {
-        // The network still starts: its own consent state from an earlier run, or none, applies,
-        // and requests stay non-personalised.
-        log(`Ad consent failed: ${describeError(error)}`);
-      }
+      const info = await gatherConsent();
+      privacyOptions.update(info);
+      await applyChoice(info);
+      if (!allowed) throw new AdsNotAllowed();
       return MobileAds().initialize();
     },
-    createBanner: (unitId, _size, listener) => new NativeBanner(unitId, listener, requestOptions),
+    privacyOptions,
+    createBanner: (unitId, _size, listener) =>
+      new NativeBanner(unitId, listener, requestOptions, () => allowed),
     loadInterstitial(unitId, callbacks) {
+      if (!allowed) {
+        callbacks.onFailed(toAdError(new AdsNotAllowed()));
+        return;
+      }
       const ad = GoogleInterstitialAd.createForAdRequest(unitId, requestOptions());
       const unsubscribeLoaded = ad.addAdEventListener(AdEventType.LOADED, () => {
         unsubscribeLoaded();

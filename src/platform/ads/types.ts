@@ -49,9 +49,25 @@ export interface InterstitialLoadCallbacks {
   onFailed(error: AdError): void;
 }
 
+/** The consent platform's way for the user to change an earlier consent choice. */
+export interface PrivacyOptions {
+  /** True when the rules where the user is ask for that way to be offered. */
+  readonly required: boolean;
+  /** Tells when `required` may have changed; returns the unsubscribe call. */
+  subscribe(listener: () => void): () => void;
+  /** Opens the consent platform's privacy options form; resolves once it has closed. */
+  show(): Promise<void>;
+}
+
 export interface AdNetwork {
-  /** Resolves once the network is ready; the value is not looked at. */
+  /**
+   * Gathers the user's consent where the network asks for it (this needs the app's screen), then
+   * starts the network; resolves once it is ready (the value is not looked at). Rejects when ads
+   * may not be requested yet (no consent): a later call asks again.
+   */
   initialize(): Promise<unknown>;
+  /** Present where the network has a consent platform. */
+  privacyOptions?: PrivacyOptions;
   /** A banner with a plain request; not loaded yet. */
   createBanner(unitId: string, size: AdSize, listener: BannerListener): BannerAd;
   /** Loads an interstitial with a plain request; exactly one callback follows. */

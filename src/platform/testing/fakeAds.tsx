@@ -11,6 +11,7 @@ import type {
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadCallbacks,
+  PrivacyOptions,
 } from '../ads/types';
 
 export class FakeAdError implements AdError {
@@ -104,6 +105,20 @@ export class FakeInterstitial implements InterstitialAd {
   }
 }
 
+/** The consent platform's privacy options: `setRequired` plays the platform's answer. */
+export class FakePrivacyOptions extends ChangeNotifier implements PrivacyOptions {
+  required = false;
+  shown = 0;
+
+  setRequired(required: boolean): void {
+    this.required = required;
+    this.notifyListeners();
+  }
+  async show(): Promise<void> {
+    this.shown++;
+  }
+}
+
 /**
  * A scriptable ad network that records what was asked of it. Interstitial loads wait in
  * `pendingInterstitials` until the test answers them (or answer at once with `autoInterstitial`).
@@ -116,6 +131,8 @@ export class FakeAdNetwork implements AdNetwork {
   interstitialRequests = 0;
   autoInterstitial: 'load' | 'fail' | null = null;
   initializeCalls = 0;
+  /** Absent where a network has no consent platform (the browser's demo ads). */
+  privacyOptions: FakePrivacyOptions | undefined = new FakePrivacyOptions();
   private resolveInit: (value: unknown) => void = () => undefined;
   private rejectInit: (error: unknown) => void = () => undefined;
   readonly initialization: Promise<unknown>;
