@@ -1,6 +1,10 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-/** On the phone the safe area comes from the system, which reports it before the first frame. */
+/**
+ * On the phone, the system's window metrics known when the app started: with them the provider
+ * draws the first frame at once, instead of waiting for its native view to report the insets.
+ * Its later reports still correct them.
+ */
 export function firstFrameMetrics(): Metrics | null {
-  return null;
+  return initialWindowMetrics;
 }
