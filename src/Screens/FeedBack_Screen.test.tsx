@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Keyboard, TextInput } from 'react-native';
+import { DeviceEventEmitter, Keyboard, ScrollView, TextInput } from 'react-native';
 
 import { RATE_TEXT } from '../helpers/Custom_alertBox';
 import { navigationRef } from '../navigation/navigationRef';
-import { captureLog, renderApp, settle } from '../testing/harness';
+import { captureLog, PORTRAIT_INSETS, renderApp, settle } from '../testing/harness';
+import { clearance } from '../testing/layout';
 import { inAppMessages } from '../ui/inAppMessage';
 import { feedbackTiming } from './FeedBack_Screen';
 
@@ -292,5 +293,50 @@ describe('feedback form', () => {
     expect(dismiss).toHaveBeenCalled();
     await settle();
     expect(writes(app)).toEqual([]);
+  });
+
+  it('keeps the focused field and Submit above the keyboard, drawn edge to edge', async () => {
+    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    // A phone of 800 units with a 48-unit navigation bar: the screen ends above the bar.
+    await openForm();
+    await fill('A name far longer than its field is wide, '.repeat(8), 'Great app');
+    const room = screen.getByTestId('keyboard-room');
+    await fireEvent(room, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 - PORTRAIT_INSETS.bottom } },
+      persist: () => undefined,
+    });
+    const submitButton = () => screen.getByRole('button', { name: 'Submit' });
+    const before = clearance(submitButton(), 'bottom');
+
+    // Android's root view: `height` is the keyboard's above the navigation bar, `screenY` the
+    // top of the window's visible part, which the keyboard now ends (ReactRootView).
+    const keyboard = 320;
+    await fireEvent(field('feedback-field'), 'focus');
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 800 - keyboard, width: 400, height: keyboard - 48 },
+        duration: 0,
+        easing: 'keyboard',
+      });
+    });
+    await settle();
+    // Everything below the field and the button is at least the keyboard's share of the screen.
+    const covered = keyboard - PORTRAIT_INSETS.bottom;
+    expect(clearance(submitButton(), 'bottom')).toBeGreaterThanOrEqual(before + covered);
+    expect(clearance(field('feedback-field'), 'bottom')).toBeGreaterThan(
+      clearance(submitButton(), 'bottom'),
+    );
+    // The form sits at the end of the page: scrolled there, it is in sight above the keyboard.
+    expect(scrolled).toHaveBeenCalled();
+
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { screenX: 0, screenY: 800, width: 400, height: 0 },
+        duration: 0,
+        easing: 'keyboard',
+      });
+    });
+    await settle();
+    expect(clearance(submitButton(), 'bottom')).toBe(before);
   });
 });

@@ -229,7 +229,7 @@ export function FeedBackScreen() {
   });
 
   return (
-    <InfoFrame title="Tarvex Students">
+    <InfoFrame title="Tarvex Students" avoidKeyboard>
       <Text style={styles.intro}>Give your valuable feedBack so that we can improve our app</Text>
       <Divider style={styles.divider} />
       <View style={styles.form}>
