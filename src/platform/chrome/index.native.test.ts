@@ -32,10 +32,55 @@ jest.mock('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAnd
   },
 }));
 
+// expo-network's module as NetworkModule.kt drives it: an event for every change of the default
+// network or its abilities (many while connected), and one "NONE" event when it is lost.
+const mockNetwork: {
+  listener: ((state: object) => void) | null;
+  state: () => Promise<object>;
+} = { listener: null, state: async () => ({ isConnected: true, isInternetReachable: true }) };
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: (listener: (state: object) => void) => {
+    mockNetwork.listener = listener;
+    return { remove: () => undefined };
+  },
+  getNetworkStateAsync: () => mockNetwork.state(),
+}));
+
+const wifi = { type: 'WIFI', isConnected: true, isInternetReachable: true };
+const lost = { type: 'NONE', isConnected: false, isInternetReachable: false };
+// Connected, the network not yet validated: not online yet.
+const validating = { type: 'WIFI', isConnected: true, isInternetReachable: false };
+
 describe('androidChrome', () => {
   it('asks for light icons on both system bars', () => {
     const { androidChrome } = jest.requireActual<typeof import('./index.native')>('./index.native');
     androidChrome.setLightBarIcons();
     expect(mockIcons).toEqual({ statusBar: 'light', navigationBar: 'light' });
+  });
+
+  it('tells of being online again only after the network was lost', async () => {
+    const { androidChrome } = jest.requireActual<typeof import('./index.native')>('./index.native');
+    const back = jest.fn();
+    const stop = androidChrome.onOnline(back);
+    for (const state of [wifi, wifi, lost, lost, validating, wifi, wifi, lost, wifi]) {
+      mockNetwork.listener?.(state);
+    }
+    // Two reconnects; the repeated reports of a connected network are none.
+    expect(back).toHaveBeenCalledTimes(2);
+    stop();
+    mockNetwork.listener?.(lost);
+    mockNetwork.listener?.(wifi);
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no network', async () => lost, true],
+    ['a connected network', async () => wifi, false],
+    // Not known: the try goes out and its own failure tells.
+    ['a state request that fails', () => Promise.reject(new Error('no module')), false],
+  ])('says it is offline only when the system says so: %s', async (_, state, offline) => {
+    const { androidChrome } = jest.requireActual<typeof import('./index.native')>('./index.native');
+    mockNetwork.state = state;
+    expect(await androidChrome.seemsOffline()).toBe(offline);
   });
 });
