@@ -12,6 +12,7 @@ import { BlurredPage } from './ui/alertBackdrop';
 import { AfterFirstFrame } from './ui/frames/AfterFirstFrame';
 import { firstFrameMetrics } from './ui/frames/firstFrameMetrics';
 import { SystemBarFrame } from './ui/frames/SystemBarFrame';
+import { InAppMessageHost } from './ui/InAppMessageHost';
 import { OnlineSignalContext } from './ui/onlineSignal';
 import { appTheme } from './ui/theme';
 import { useAppFonts } from './ui/useAppFonts';
@@ -69,6 +70,7 @@ export function MyApp({ initialState, standIns, initialMetrics, dataProvider }: 
           <ModalHost />
         </DataProviderRoot>
         {AdHost ? <AfterFirstFrame draw={() => <AdHost />} /> : null}
+        <InAppMessageHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

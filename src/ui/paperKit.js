@@ -15,6 +15,7 @@ part('Dialog', () => require('react-native-paper/lib/module/components/Dialog/Di
 part('Divider', () => require('react-native-paper/lib/module/components/Divider').default);
 part('Portal', () => require('react-native-paper/lib/module/components/Portal/Portal').default);
 part('ProgressBar', () => require('react-native-paper/lib/module/components/ProgressBar').default);
+part('Snackbar', () => require('react-native-paper/lib/module/components/Snackbar').default);
 part('Text', () => require('react-native-paper/lib/module/components/Typography/Text').default);
 part('PaperProvider', () => require('react-native-paper/lib/module/core/PaperProvider').default);
 part('configureFonts', () => require('react-native-paper/lib/module/styles/fonts').default);
