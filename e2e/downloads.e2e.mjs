@@ -418,6 +418,56 @@ describe('downloads against a misbehaving server', () => {
     assert.deepEqual(errors, []);
   });
 
+  describe('without the notification permission', () => {
+    const message = (page) => page.getByTestId('in-app-message');
+    const texts = async (page) =>
+      message(page)
+        .locator('div[dir]')
+        .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+
+    it('a success and a failure are both told in the app, with the notification texts', async () => {
+      const { page, errors } = await openApp([], { permissions: [] });
+      await openUnits(page);
+      const told = [];
+      for (const unit of ['Unit 1 - Statics', 'Missing']) {
+        const card = page.locator('[data-testid="pdf-card"]:visible').filter({
+          has: page.getByText(unit, { exact: true }),
+        });
+        await card.getByRole('button', { name: 'Download PDF' }).click();
+        await message(page).waitFor({ timeout: 20_000 });
+        told.push(await texts(page));
+        // Gone after its short while, before the next press.
+        await message(page).waitFor({ state: 'detached', timeout: 15_000 });
+      }
+      assert.deepEqual(told, [
+        ['Download Sucessful', 'File Download Successful '],
+        ['Download Failed', 'File Download Faild'],
+      ]);
+      assert.deepEqual(await notificationsShown(page), []);
+      assert.deepEqual(errors, []);
+    });
+
+    it('the outcome waits while the interstitial covers the page, and shows once it is closed', async () => {
+      const { page, errors } = await openApp([], { permissions: [] });
+      await page.goto(appUrl.replace('ads=off', 'ads=fill'));
+      await openUnits(page);
+      const card = page.locator('[data-testid="pdf-card"]:visible').filter({
+        // Slow enough for the dialog's ad to have loaded by the end.
+        has: page.getByText('Slow', { exact: true }),
+      });
+      await card.getByRole('button', { name: 'Download PDF' }).click();
+      await page.getByTestId('test-interstitial').waitFor({ timeout: 20_000 });
+      await page.waitForFunction(() => !window.__dialogOpen);
+      // The outcome is known by now; it stays back while the ad is up.
+      await page.waitForTimeout(500);
+      assert.equal(await message(page).count(), 0);
+      await page.getByLabel('Close ad').click();
+      await message(page).waitFor({ timeout: 5_000 });
+      assert.deepEqual(await texts(page), ['Download Sucessful', 'File Download Successful ']);
+      assert.deepEqual(errors, []);
+    });
+  });
+
   it('a browser without the private file system saves through memory', async () => {
     const withoutOpfs = () => {
       delete Object.getPrototypeOf(navigator.storage).getDirectory;

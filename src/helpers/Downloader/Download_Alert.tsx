@@ -12,6 +12,7 @@ import { useScreenState } from '../../framework/useScreenState';
 import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
 import type { TransferProgress } from '../../platform/downloads/types';
 import { platform } from '../../platform/Platform';
+import { holdInAppMessages } from '../../ui/inAppMessage';
 import { Constants } from '../../values/Constant';
 import { AlertText, CustomAlert } from '../Custom_alertBox';
 import type { StartedDownload } from './startedDownload';
@@ -58,7 +59,9 @@ export class _DownloadAlertState extends State<Deps> {
     this.interstitialSlot.load();
   }
   _showInterstitialAd(): void {
-    this.interstitialSlot.show();
+    // The download's outcome may come as an in-app message: it waits until the ad has gone.
+    const covered = this.interstitialAd !== null ? holdInAppMessages() : undefined;
+    this.interstitialSlot.show(covered);
   }
 
   override initState(): void {

@@ -100,14 +100,16 @@ export class FakeNotifications implements LocalNotifications {
     this.permissionRequests++;
     return this.permitted;
   }
-  async show(notification: LocalNotification): Promise<void> {
+  async show(notification: LocalNotification): Promise<boolean> {
     if (this.showFailure) {
       const failure = this.showFailure;
       this.showFailure = null;
       throw failure;
     }
     this.channels.set(notification.channel.id, notification.channel);
+    if (!this.permitted) return false;
     this.shown.push(notification);
+    return true;
   }
   /** The notifications on screen: a later one with an equal id has replaced the earlier. */
   get onScreen(): LocalNotification[] {
