@@ -9,7 +9,14 @@ import { createServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { serve } from '../scripts/serve.mjs';
-import { bodies, SLOW_PART, SLOW_PARTS, SLOW_PAUSE_MS, startFaultServer } from './faultServer.mjs';
+import {
+  bodies,
+  PORTAL_SHAPES,
+  SLOW_PART,
+  SLOW_PARTS,
+  SLOW_PAUSE_MS,
+  startFaultServer,
+} from './faultServer.mjs';
 import { launch, notificationsShown, openWithNotifications, writeDemoContent } from './support.mjs';
 
 // Shortens the 30 s stall limit and the 10 s wait for the transfer worker (read by the web
@@ -49,6 +56,8 @@ const UNITS = [
   ['Portal', '/portal.pdf'],
   ['Portal File', '/portal-as-file.pdf'],
   ['Octet', '/octet.pdf'],
+  ['Page Typed', '/pdf-as-page.pdf'],
+  ...PORTAL_SHAPES.map((_, i) => [`Portal Shape ${i}`, `/portal-shape/${i}.pdf`]),
 ];
 // Papers of Computer Engineering / Semester 1: two of one name, and a missing one.
 const PAPERS = [
@@ -215,6 +224,7 @@ describe('downloads against a misbehaving server', () => {
     ['a redirect to a PDF', 'Moved', '/redirect.pdf', KNOWN('3.8 MB')],
     ['a 20 MB file', 'Big', '/big.pdf', KNOWN('20.0 MB')],
     ['a PDF sent as application/octet-stream', 'Octet', '/octet.pdf', KNOWN('3.8 MB')],
+    ['a PDF sent as text/html', 'Page Typed', '/pdf-as-page.pdf', KNOWN('3.8 MB')],
   ];
   for (const [label, unit, route, textShape] of saved) {
     it(`${label} is saved whole under the unit's name`, async () => {
@@ -250,6 +260,11 @@ describe('downloads against a misbehaving server', () => {
     ['a data: link', 'Data Link', 'Only http and https links can be downloaded'],
     ['a web page (200 text/html)', 'Portal', 'The server sent a web page, not a file'],
     ['a web page sent as a file', 'Portal File', 'The server sent a web page, not a file'],
+    ...PORTAL_SHAPES.map((shape, i) => [
+      `a web page sent as a PDF, starting ${JSON.stringify(shape.slice(0, 24))}`,
+      `Portal Shape ${i}`,
+      'The server sent a web page, not a file',
+    ]),
     ['a missing file on the demo server', 'Demo Missing', 'HTTP 404'],
   ];
   for (const [label, unit, message] of failed) {

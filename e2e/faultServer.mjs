@@ -96,6 +96,14 @@ export const SLOW_PAUSE_MS = 700;
 const PORTAL_PAGE = Buffer.from(
   '<!DOCTYPE html>\n<html><head><title>Sign in</title></head><body>Sign in to the Wi-Fi</body></html>\n',
 );
+// Portal pages in the shapes that a look for "<html" alone misses, each sent as a PDF.
+export const PORTAL_SHAPES = [
+  '<!-- portal --><html><body>Sign in</body></html>',
+  '<?xml version="1.0" encoding="utf-8"?>\n<!DOCTYPE html><html><body>Sign in</body></html>',
+  '<meta http-equiv="refresh" content="0;url=/login">',
+  '<script>location.href = "/login";</script>',
+  '<title>Login</title>',
+];
 const CUT_AFTER = 256 * 1024;
 export const BIG = 20 * MiB;
 export const HUGE = 256 * MiB;
@@ -109,6 +117,7 @@ export const bodies = {
   '/big.pdf': () => generated(BIG),
   '/slow.pdf': () => PDF.subarray(0, SLOW_PARTS * SLOW_PART),
   '/octet.pdf': () => PDF,
+  '/pdf-as-page.pdf': () => PDF,
 };
 
 const routes = {
@@ -221,6 +230,15 @@ const routes = {
     });
     response.end(PORTAL_PAGE);
   },
+  // A real PDF with a web page's type: its first bytes say it is the file.
+  '/pdf-as-page.pdf': (request, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'text/html',
+      'content-length': PDF.length,
+    });
+    response.end(PDF);
+  },
   // Many servers send PDFs with the generic binary type.
   '/octet.pdf': (request, response) => {
     response.writeHead(200, {
@@ -244,6 +262,17 @@ export async function startFaultServer() {
     requests.push({ path, at: Date.now() });
     if (request.method === 'OPTIONS') {
       response.writeHead(204, { ...CORS, 'access-control-allow-methods': 'GET' }).end();
+      return;
+    }
+    const shape = /^\/portal-shape\/(\d+)\.pdf$/.exec(path);
+    if (shape) {
+      const page = Buffer.from(PORTAL_SHAPES[Number(shape[1])] ?? '');
+      response.writeHead(200, {
+        ...CORS,
+        'content-type': 'application/pdf',
+        'content-length': page.length,
+      });
+      response.end(page);
       return;
     }
     const route = routes[path];

@@ -238,10 +238,10 @@ describe('a completed download', () => {
     expect(onProgress.mock.invocationCallOrder[reports.length - 1]).toBeGreaterThan(copied);
   });
 
-  it('a PDF sent as application/octet-stream is saved', async () => {
+  it.each(['application/octet-stream', 'text/html'])('a PDF sent as %s is saved', async (type) => {
     const { done, task } = await start();
     task.write(900, 900, '%PDF-1.7\n');
-    task.finish(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '900' });
+    task.finish(200, { 'Content-Type': type, 'Content-Length': '900' });
     await expect(done).resolves.toBeUndefined();
     expect([...mockMedia.values()]).toEqual([{ name: 'Unit 1.pdf', size: 900 }]);
     expect([...mockFiles.keys()]).toEqual([]);
@@ -402,7 +402,7 @@ describe('a failed download rejects and leaves no file', () => {
   });
 
   it.each([
-    ['its type', { 'Content-Type': 'text/html; charset=UTF-8' }, '%PDF-1.4'],
+    ['its type', { 'Content-Type': 'text/html; charset=UTF-8' }, 'Please sign in first'],
     ['its first bytes', { 'Content-Type': 'application/octet-stream' }, '<!DOCTYPE html><title>'],
   ])('a web page answered with 200, told by %s, is not saved', async (_case, headers, start_) => {
     const { done, task } = await start();

@@ -7,7 +7,7 @@ import { describeError, log } from '../../foundation/log';
 import { DownloadError } from './DownloadError';
 import { deleteMediaEntry } from './mediaEntry';
 import type { BackgroundDownloads, SaveTarget, TransferProgress } from './types';
-import { isWebPageType, SNIFF_BYTES, startsAsWebPage, WEB_PAGE_MESSAGE } from './webPage';
+import { isWebPage, SNIFF_BYTES, WEB_PAGE_MESSAGE } from './webPage';
 
 let debug = false;
 
@@ -209,8 +209,6 @@ async function checkResponse(response: FetchBlobResponse, temp: string): Promise
   // redirect has no file either.
   if (typeof info?.status !== 'number' || info.status < 200 || info.status >= 300)
     throw new DownloadError(`HTTP ${String(info?.status)}`);
-  if (isWebPageType(header(info.headers, 'content-type')))
-    throw new DownloadError(WEB_PAGE_MESSAGE);
   const stated = statedLength(info.headers);
   let size: number;
   try {
@@ -220,12 +218,14 @@ async function checkResponse(response: FetchBlobResponse, temp: string): Promise
   }
   if (stated >= 0 && !(size >= stated))
     throw new DownloadError(`Body shorter than its stated length (${size} of ${stated} bytes)`);
-  if (await startsAsPage(temp)) throw new DownloadError(WEB_PAGE_MESSAGE);
+  // Told by the first bytes, with the type: a PDF sent as a page is still the file.
+  if (await isPage(temp, header(info.headers, 'content-type')))
+    throw new DownloadError(WEB_PAGE_MESSAGE);
   return { received: size, total: stated >= 0 ? size : -1 };
 }
 
-/** True when the file's first bytes are an HTML document (a portal's page sent as a file). */
-async function startsAsPage(temp: string): Promise<boolean> {
+/** True when the file is a web page (a portal's page sent as a file), by its first bytes. */
+async function isPage(temp: string, contentType: string | undefined): Promise<boolean> {
   const { fs } = ReactNativeBlobUtil;
   const head = `${temp}.head`;
   inUse.add(head);
@@ -233,8 +233,11 @@ async function startsAsPage(temp: string): Promise<boolean> {
     await within(fs.slice(temp, head, 0, SNIFF_BYTES), FILE_WAIT_MS, 'slice');
     // "ascii" gives the bytes as numbers, signed.
     const bytes: unknown = await within(fs.readFile(head, 'ascii'), FILE_WAIT_MS, 'readFile');
-    if (!Array.isArray(bytes)) return false;
-    return startsAsWebPage(Uint8Array.from(bytes, (b) => Number(b) & 0xff));
+    const first = Array.isArray(bytes) ? bytes : [];
+    return isWebPage(
+      Uint8Array.from(first, (b) => Number(b) & 0xff),
+      contentType,
+    );
   } catch (error) {
     throw new DownloadError(`Could not read the downloaded file: ${describeError(error)}`);
   } finally {

@@ -175,15 +175,18 @@ describe('transfer', () => {
     ]);
   });
 
-  it.each(['application/octet-stream', 'binary/octet-stream', 'application/pdf', null])(
-    'a PDF sent as %s is saved',
-    async (type) => {
-      const headers: Record<string, string> = type ? { 'content-type': type } : {};
-      const { outcome, stored } = await run({ headers, chunks: [KiB], start: '%PDF-1.7\n' });
-      expect(outcome).toBe('done');
-      expect(stored).toBe(KiB);
-    },
-  );
+  it.each([
+    'application/octet-stream',
+    'binary/octet-stream',
+    'application/pdf',
+    'text/html',
+    null,
+  ])('a PDF sent as %s is saved', async (type) => {
+    const headers: Record<string, string> = type ? { 'content-type': type } : {};
+    const { outcome, stored } = await run({ headers, chunks: [KiB], start: '%PDF-1.7\n' });
+    expect(outcome).toBe('done');
+    expect(stored).toBe(KiB);
+  });
 
   const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   it.each([
@@ -193,7 +196,7 @@ describe('transfer', () => {
       { headers: { 'content-type': 'text/html; charset=utf-8' }, chunks: [KiB] },
       {},
       'The server sent a web page, not a file',
-      false,
+      true,
     ],
     [
       'a web page sent as a file',

@@ -1,6 +1,6 @@
 import { DownloadError } from '../DownloadError';
 import type { TransferProgress } from '../types';
-import { isWebPageType, SNIFF_BYTES, startsAsWebPage, WEB_PAGE_MESSAGE } from '../webPage';
+import { isWebPage, SNIFF_BYTES, WEB_PAGE_MESSAGE } from '../webPage';
 
 /** Where the body goes while it arrives: a temp file, or memory where the browser has no OPFS. */
 export interface FileSink {
@@ -137,8 +137,8 @@ export async function transfer(options: TransferOptions): Promise<void> {
       disarm();
     }
     if (!response.ok) throw new DownloadError(`HTTP ${response.status}`);
-    if (isWebPageType(response.headers.get('content-type')))
-      throw new DownloadError(WEB_PAGE_MESSAGE);
+    // Told by the first bytes, with the type: a PDF sent as a page is still the file.
+    const type = response.headers.get('content-type');
     let total = statedLength(response.headers);
     try {
       sink = await options.openSink(total);
@@ -154,7 +154,7 @@ export async function transfer(options: TransferOptions): Promise<void> {
     let sniffed = false;
     const sniff = () => {
       sniffed = true;
-      if (startsAsWebPage(head.subarray(0, headLength))) throw new DownloadError(WEB_PAGE_MESSAGE);
+      if (isWebPage(head.subarray(0, headLength), type)) throw new DownloadError(WEB_PAGE_MESSAGE);
     };
     const read = bodyReader(response.body, out);
     // The next chunk is asked for before this one is written, so the two overlap.
