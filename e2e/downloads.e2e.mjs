@@ -128,12 +128,33 @@ function recordDialogTexts() {
 }
 
 /** The app with notifications recorded, the dialog watched and `initScripts` run first. */
-async function openApp(initScripts = [], contextOptions = {}) {
+async function openApp(initScripts = [], contextOptions = {}, url = appUrl) {
   // Opened blank first, so the app loads once, with every script in place.
   const opened = await openWithNotifications(browser, 'about:blank', contextOptions);
   for (const script of [recordDialogTexts, ...initScripts]) await opened.page.addInitScript(script);
-  await opened.page.goto(appUrl);
+  await opened.page.goto(url);
   return opened;
+}
+
+/**
+ * A page script that runs `patch` (source text) in the transfer workers before their own script.
+ * (A worker script fulfilled by a route cannot fetch from another origin in Chromium.)
+ */
+function patchingWorkers(patch) {
+  return `{
+    const Real = window.Worker;
+    window.Worker = class extends Real {
+      constructor(url, options) {
+        const address = new URL(String(url), location.href).href;
+        if (!address.includes('transferWorker')) {
+          super(url, options);
+          return;
+        }
+        const source = ${JSON.stringify(patch)} + '\\nimportScripts(' + JSON.stringify(address) + ');';
+        super(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), options);
+      }
+    };
+  }`;
 }
 
 async function openUnits(page) {
@@ -481,6 +502,76 @@ describe('downloads against a misbehaving server', () => {
       assert.deepEqual(await texts(page), ['Download Sucessful', 'File Download Successful ']);
       assert.deepEqual(errors, []);
     });
+  });
+
+  describe('a writer that cannot hold the file: the body is saved from memory', () => {
+    // The full stall limit: a writer the reader waited for would fail the save only after it.
+    const fullLimits = () => appUrl.replace(/&stall=\d+/, '');
+    const neverCreated = () => {
+      const real = FileSystemDirectoryHandle.prototype.getFileHandle;
+      FileSystemDirectoryHandle.prototype.getFileHandle = function (name, options) {
+        if (options?.create && name.endsWith('.part')) return new Promise(() => {});
+        return real.call(this, name, options);
+      };
+    };
+    const cases = [
+      ['the temp file is never made', neverCreated, null],
+      [
+        'the sync access handle never comes',
+        null,
+        'FileSystemFileHandle.prototype.createSyncAccessHandle = () => new Promise(() => {});',
+      ],
+      [
+        'the sync access handle is refused',
+        null,
+        "FileSystemFileHandle.prototype.createSyncAccessHandle = () => { throw new DOMException('Busy', 'NoModificationAllowedError'); };",
+      ],
+    ];
+    for (const [label, pageScript, workerPatch] of cases) {
+      it(label, async () => {
+        const scripts = [pageScript ?? patchingWorkers(workerPatch)];
+        const { page, errors } = await openApp(scripts, {}, fullLimits());
+        await openUnits(page);
+        const { downloads, notifications } = await press(page, 'pdf-card', 'Unit 1 - Statics');
+
+        assert.deepEqual(notifications, [{ ...SUCCESS, data: '{"isSuccess":true,"error":null}' }]);
+        assert.equal(downloads.length, 1);
+        assert.ok((await readFile(await downloads[0].path())).equals(bodies['/ok.pdf']()));
+        assert.deepEqual(errors, []);
+      });
+    }
+  });
+
+  it('site data cleared mid-download: that one fails and says why, the next two are saved', async () => {
+    const { page, context, errors } = await openApp();
+    await openUnits(page);
+    const cdp = await context.newCDPSession(page);
+    const card = page.locator('[data-testid="pdf-card"]:visible').filter({
+      has: page.getByText('Slow', { exact: true }),
+    });
+    await card.getByRole('button', { name: 'Download PDF' }).click();
+    // The first part is on disk.
+    await page.waitForFunction(() => /KB of/.test(window.__dialogTexts.at(-1) ?? ''));
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(appUrl).origin,
+      storageTypes: 'all',
+    });
+    await page.waitForFunction(() => window.__notifications.length > 0, undefined, {
+      timeout: 20_000,
+    });
+    assert.deepEqual(await notificationsShown(page), [
+      failure("The download's file was removed: the site's data was cleared"),
+    ]);
+
+    for (let i = 0; i < 2; i++) {
+      const { downloads, notifications } = await press(page, 'pdf-card', 'Unit 1 - Statics');
+      assert.deepEqual(notifications.at(-1), {
+        ...SUCCESS,
+        data: '{"isSuccess":true,"error":null}',
+      });
+      assert.ok((await readFile(await downloads[0].path())).equals(bodies['/ok.pdf']()));
+    }
+    assert.deepEqual(errors, []);
   });
 
   it('a browser without the private file system saves through memory', async () => {
