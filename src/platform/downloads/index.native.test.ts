@@ -21,14 +21,50 @@ interface MockTask {
 const mockFiles = new Map<string, number>();
 // The first bytes of files whose content matters (a web page); others read as zeros.
 const mockHeads = new Map<string, string>();
-const mockMedia = new Map<string, { name: string; size: number }>();
+interface MockEntry {
+  name: string;
+  size: number;
+  /** Set until its owner publishes it: only the owner sees or opens a pending entry. */
+  pending: boolean;
+  owner: string;
+  /** Seconds since the epoch, as MediaStore stamps a new row. */
+  dateAdded: number;
+}
+const mockMedia = new Map<string, MockEntry>();
+const MOCK_APP = 'org.tarvex.student';
+const mockNewUri = () => `content://media/external_primary/downloads/${mockMedia.size + 1}`;
+// A query of Downloads as `caller` makes it: pending rows are left out unless asked for (a query
+// argument on Android 11+, a marked URI on Android 10), and even then only the caller's own show.
+const mockQuery = (caller: string, includePending: boolean) =>
+  [...mockMedia.entries()].filter(
+    ([, entry]) => !entry.pending || (includePending && entry.owner === caller),
+  );
 const mockTasks: MockTask[] = [];
+// What another app's query of Downloads found during each copy.
+const mockSeenWhileCopying: string[][] = [];
 const mockApi = { level: 34 };
 
-// The app's native module: the content resolver's delete.
+// The app's native module over the content resolver, as its Kotlin asks MediaStore.
 jest.mock('../../../modules/media-entry', () => ({
   MediaEntry: {
     delete: jest.fn(async (uri: string) => (mockMedia.delete(uri) ? 1 : 0)),
+    createPending: jest.fn(async (name: string) => {
+      const uri = mockNewUri();
+      const dateAdded = Math.floor(Date.now() / 1000);
+      mockMedia.set(uri, { name, size: 0, pending: true, owner: MOCK_APP, dateAdded });
+      return uri;
+    }),
+    publish: jest.fn(async (uri: string) => {
+      const entry = mockMedia.get(uri);
+      if (!entry) return 0;
+      entry.pending = false;
+      return 1;
+    }),
+    ownPending: jest.fn(async () =>
+      mockQuery(MOCK_APP, true)
+        .filter(([, entry]) => entry.pending && entry.owner === MOCK_APP)
+        .map(([uri, { name, dateAdded }]) => ({ uri, name, dateAdded })),
+    ),
   },
 }));
 
@@ -90,15 +126,19 @@ jest.mock('react-native-blob-util', () => {
     scanFile: jest.fn(async () => undefined),
   };
   const MediaCollection = {
+    // blob-util's own entry: visible at once (its native code leaves IS_PENDING out).
     createMediafile: jest.fn(async (entry: { name: string }) => {
-      const uri = `content://media/external_primary/downloads/${mockMedia.size + 1}`;
-      mockMedia.set(uri, { name: entry.name, size: 0 });
+      const uri = mockNewUri();
+      const dateAdded = Math.floor(Date.now() / 1000);
+      mockMedia.set(uri, { name: entry.name, size: 0, pending: false, owner: MOCK_APP, dateAdded });
       return uri;
     }),
+    // The owner may open its pending entry for writing.
     writeToMediafile: jest.fn(async (uri: string, path: string) => {
       const size = mockFiles.get(path);
       const entry = mockMedia.get(uri);
       if (size === undefined || !entry) return missing(path);
+      mockSeenWhileCopying.push(mockQuery('a.reader', true).map(([, e]) => e.name));
       entry.size = size;
       return 'Success';
     }),
@@ -162,6 +202,17 @@ jest.mock('react-native-blob-util', () => {
 });
 
 const { fs, MediaCollection } = jest.mocked(ReactNativeBlobUtil);
+const MediaEntry = jest.mocked(
+  (
+    jest.requireMock(
+      '../../../modules/media-entry',
+    ) as typeof import('../../../modules/media-entry')
+  ).MediaEntry!,
+);
+
+/** What another app finds in Downloads: published entries only. */
+const seenByOthers = () =>
+  mockQuery('a.reader', true).map(([, { name, size }]) => ({ name, size }));
 const URL = 'https://example.org/units/unit-1.pdf';
 const FOLDER = '/storage/emulated/0/Download';
 const TARGET = { folder: FOLDER, name: 'Unit 1.pdf' };
@@ -202,6 +253,7 @@ beforeEach(() => {
   mockHeads.clear();
   mockMedia.clear();
   mockTasks.length = 0;
+  mockSeenWhileCopying.length = 0;
   onApi(34);
 });
 afterEach(() => {
@@ -222,11 +274,10 @@ describe('a completed download', () => {
     task.finish(200, { 'Content-Length': String(3 * MiB) });
     await expect(done).resolves.toBeUndefined();
 
-    expect(MediaCollection.createMediafile).toHaveBeenCalledWith(
-      { name: 'Unit 1.pdf', parentFolder: '', mimeType: 'application/pdf' },
-      'Download',
-    );
-    expect([...mockMedia.values()]).toEqual([{ name: 'Unit 1.pdf', size: 3 * MiB }]);
+    expect(MediaEntry.createPending).toHaveBeenCalledWith('Unit 1.pdf', 'application/pdf');
+    // Pending while it was copied, so no other app saw a part of it; published once whole.
+    expect(mockSeenWhileCopying).toEqual([[]]);
+    expect(seenByOthers()).toEqual([{ name: 'Unit 1.pdf', size: 3 * MiB }]);
     // Nothing by path (scoped storage forbids it), and no temp file left.
     expect([...mockFiles.keys()]).toEqual([]);
     // The complete report comes once, last, and only after the copy.
@@ -243,7 +294,7 @@ describe('a completed download', () => {
     task.write(900, 900, '%PDF-1.7\n');
     task.finish(200, { 'Content-Type': type, 'Content-Length': '900' });
     await expect(done).resolves.toBeUndefined();
-    expect([...mockMedia.values()]).toEqual([{ name: 'Unit 1.pdf', size: 900 }]);
+    expect(seenByOthers()).toEqual([{ name: 'Unit 1.pdf', size: 900 }]);
     expect([...mockFiles.keys()]).toEqual([]);
   });
 
@@ -255,7 +306,7 @@ describe('a completed download', () => {
     task.finish(200, { 'content-length': '1000' });
     await done;
 
-    expect(MediaCollection.createMediafile).not.toHaveBeenCalled();
+    expect(MediaEntry.createPending).not.toHaveBeenCalled();
     expect([...mockFiles.entries()]).toEqual([[PATH, 1000]]);
     expect(fs.scanFile).toHaveBeenCalledWith([{ path: PATH, mime: 'application/pdf' }]);
   });
@@ -426,6 +477,98 @@ describe('a failed download rejects and leaves no file', () => {
     task.finish(200, { 'Content-Length': '5000' });
     await expect(done).rejects.toThrow('ENOSPC');
     expect([...mockFiles.entries()]).toEqual([[PATH, 10]]);
+  });
+});
+
+describe('entries a process left unpublished', () => {
+  /** The adapter as the next process loads it: nothing in memory of the last run. */
+  function nextStart(): typeof androidDownloads {
+    let fresh: typeof androidDownloads | undefined;
+    jest.isolateModules(() => {
+      fresh = (require('./index.native') as typeof import('./index.native')).androidDownloads;
+    });
+    return fresh!;
+  }
+
+  /** A save killed mid-copy: its entry stays pending, as the process left it. */
+  async function killedMidCopy() {
+    MediaCollection.writeToMediafile.mockReturnValueOnce(new Promise<never>(() => {}));
+    const { done, task } = await start();
+    sendAll(task, 5000);
+    task.finish(200, { 'Content-Length': '5000' });
+    await jest.advanceTimersByTimeAsync(0);
+    return { done };
+  }
+
+  it.each([29, 30, 34])(
+    "are removed at the next start on API %i; published ones and other apps' stay",
+    async (level) => {
+      useFakeTime();
+      onApi(level);
+      mockMedia.set('content://media/external_primary/downloads/90', {
+        name: 'Theirs.pdf',
+        size: 5,
+        pending: true,
+        owner: 'another.app',
+        dateAdded: 1,
+      });
+      mockMedia.set('content://media/external_primary/downloads/91', {
+        name: 'Unit 0.pdf',
+        size: 5,
+        pending: false,
+        owner: MOCK_APP,
+        dateAdded: 1,
+      });
+      const { done: lastRun } = await killedMidCopy();
+      // Never visible to another app, though it is in MediaStore.
+      expect([...mockMedia.values()].map((e) => e.name)).toContain('Unit 1.pdf');
+      expect(seenByOthers()).toEqual([{ name: 'Unit 0.pdf', size: 5 }]);
+
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      jest.setSystemTime(Date.now() + 60_000);
+      await nextStart().initialize({ debug: false });
+      await jest.advanceTimersByTimeAsync(0);
+      expect([...mockMedia.values()].map((e) => e.name)).toEqual(['Theirs.pdf', 'Unit 0.pdf']);
+      expect(log).toHaveBeenCalledWith('Removed unfinished downloads: Unit 1.pdf');
+
+      // The killed run's own wait ends too (in a real kill, it never runs again).
+      await jest.advanceTimersByTimeAsync(120_000);
+      await expect(lastRun).rejects.toThrow('the copy did not finish in time');
+    },
+  );
+
+  it('keep the entry of a save that starts while the clean-up still asks MediaStore', async () => {
+    useFakeTime();
+    const list = MediaEntry.ownPending.getMockImplementation()!;
+    let answer: () => void = () => {};
+    MediaEntry.ownPending.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(list()))),
+    );
+    const fresh = nextStart();
+    await fresh.initialize({ debug: false });
+    MediaCollection.writeToMediafile.mockReturnValueOnce(new Promise<never>(() => {}));
+    const done = fresh.download(URL, TARGET, () => {});
+    done.catch(() => {});
+    await settle();
+    mockTasks.at(-1)!.write(10, 10);
+    mockTasks.at(-1)!.finish(200, { 'Content-Length': '10' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect([...mockMedia.values()]).toMatchObject([{ name: 'Unit 1.pdf', pending: true }]);
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([...mockMedia.values()]).toMatchObject([{ name: 'Unit 1.pdf', pending: true }]);
+    await jest.advanceTimersByTimeAsync(120_000);
+    await expect(done).rejects.toThrow('the copy did not finish in time');
+  });
+
+  it('a save whose entry cannot be published removes it and fails', async () => {
+    MediaEntry.publish.mockRejectedValueOnce(new Error('update refused'));
+    const { done, task } = await start();
+    sendAll(task, 900);
+    task.finish(200, { 'Content-Length': '900' });
+    await expect(done).rejects.toThrow('Could not write Unit 1.pdf in Downloads: update refused');
+    expect(mockMedia.size).toBe(0);
+    expect([...mockFiles.keys()]).toEqual([]);
   });
 });
 

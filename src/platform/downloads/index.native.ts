@@ -5,7 +5,12 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { webAddress } from '../../foundation/links';
 import { describeError, log } from '../../foundation/log';
 import { DownloadError } from './DownloadError';
-import { deleteMediaEntry } from './mediaEntry';
+import {
+  createMediaEntry,
+  deleteMediaEntry,
+  publishMediaEntry,
+  removeUnpublished,
+} from './mediaEntry';
 import type { BackgroundDownloads, SaveTarget, TransferProgress } from './types';
 import { isWebPage, SNIFF_BYTES, WEB_PAGE_MESSAGE } from './webPage';
 
@@ -27,6 +32,8 @@ const PDF_MIME = 'application/pdf';
 
 // Temp files of the transfers under way; anything else in the temp folder is a leftover.
 const inUse = new Set<string>();
+// MediaStore entries being written in this run; any other unpublished one is a leftover.
+const entriesInUse = new Set<string>();
 
 function tempFolder(): string {
   return `${ReactNativeBlobUtil.fs.dirs.CacheDir}/downloads`;
@@ -251,30 +258,43 @@ async function isPage(temp: string, contentType: string | undefined): Promise<bo
  * same name: it names the new one "Unit 1 (1).pdf" and so on.
  */
 async function placeInMediaStore(temp: string, name: string, size: number): Promise<void> {
-  const { MediaCollection } = ReactNativeBlobUtil;
-  const entry = { name, parentFolder: '', mimeType: PDF_MIME };
   let uri: string;
   try {
-    uri = await within(
-      MediaCollection.createMediafile(entry, 'Download'),
-      FILE_WAIT_MS,
-      'MediaStore did not answer',
-    );
+    uri = await within(createMediaEntry(name, PDF_MIME), FILE_WAIT_MS, 'MediaStore did not answer');
   } catch (error) {
     throw new DownloadError(`Could not create ${name} in Downloads: ${describeError(error)}`);
   }
+  entriesInUse.add(uri);
   try {
+    // Pending while the copy runs: other apps see the file only once it is whole.
     await within(
-      MediaCollection.writeToMediafile(uri, temp),
+      ReactNativeBlobUtil.MediaCollection.writeToMediafile(uri, temp),
       copyLimitMs(size),
       'the copy did not finish in time',
     );
+    await within(publishMediaEntry(uri), FILE_WAIT_MS, 'MediaStore did not publish the file');
   } catch (error) {
     // The entry exists already and may hold part of the file. It goes by its content URI: a path
     // delete (blob-util's unlink) is refused on Android 10, whose scoped storage lets an app
     // reach its MediaStore entries only through the content resolver.
     await within(deleteMediaEntry(uri), FILE_WAIT_MS, 'delete').catch(ignore);
     throw new DownloadError(`Could not write ${name} in Downloads: ${describeError(error)}`);
+  } finally {
+    entriesInUse.delete(uri);
+  }
+}
+
+/** Removes what a process that ended mid-copy left unpublished in Downloads; logs what it did. */
+async function removeLeftEntries(sinceSeconds: number): Promise<void> {
+  try {
+    const names = await within(
+      removeUnpublished(sinceSeconds, entriesInUse),
+      FILE_WAIT_MS,
+      'MediaStore did not answer',
+    );
+    if (names.length > 0) log(`Removed unfinished downloads: ${names.join(', ')}`);
+  } catch (error) {
+    log(`Unfinished downloads not removed: ${describeError(error)}`);
   }
 }
 
@@ -315,6 +335,8 @@ export const androidDownloads: BackgroundDownloads = {
       'Download service: the file system did not answer',
     );
     if (!ready) throw new Error('Download service: cache folder unavailable');
+    // Not waited for: only entries added before now are looked at.
+    if (mediaStore()) void removeLeftEntries(Math.floor(Date.now() / 1000));
     if (debug) log(`Download service ready: ${ReactNativeBlobUtil.fs.dirs.CacheDir}`);
   },
   async download(link, target, onProgress) {
