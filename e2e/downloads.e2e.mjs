@@ -57,6 +57,9 @@ const UNITS = [
   ['Portal File', '/portal-as-file.pdf'],
   ['Octet', '/octet.pdf'],
   ['Page Typed', '/pdf-as-page.pdf'],
+  ['Resumable', '/resumable.pdf'],
+  ['Changing', '/changing.pdf'],
+  ['Always Cut', '/always-cut.pdf'],
   ...PORTAL_SHAPES.map((_, i) => [`Portal Shape ${i}`, `/portal-shape/${i}.pdf`]),
 ];
 // Papers of Computer Engineering / Semester 1: two of one name, and a missing one.
@@ -452,6 +455,70 @@ describe('downloads against a misbehaving server', () => {
     ]);
     assert.deepEqual(await tempFiles(page), []);
     assert.deepEqual(errors, []);
+  });
+
+  describe('a transfer cut mid-body by a server that serves ranges', () => {
+    const rangeRequests = (asked, route) =>
+      fault.requests
+        .slice(asked)
+        .filter((r) => r.path === route && r.method === 'GET')
+        .map((r) => r.range ?? null);
+
+    it('resumes from the bytes it has, the counts going on, and saves the exact file', async () => {
+      const { page, errors } = await openApp();
+      await openUnits(page);
+      const asked = fault.requests.length;
+      const { downloads, texts, notifications } = await press(page, 'pdf-card', 'Resumable');
+
+      assert.deepEqual(notifications, [{ ...SUCCESS, data: '{"isSuccess":true,"error":null}' }]);
+      assert.ok((await readFile(await downloads[0].path())).equals(bodies['/resumable.pdf']()));
+      const ranges = rangeRequests(asked, '/resumable.pdf');
+      assert.equal(ranges.length, 2, ranges.join());
+      assert.equal(ranges[0], null);
+      const from = Number(/^bytes=(\d+)-$/.exec(ranges[1])?.[1]);
+      assert.ok(from > 0 && from <= bodies['/resumable.pdf']().length / 2, ranges[1]);
+      // No jump back: the percentage only grows.
+      const percents = texts.map((text) => Number(text.split(' ')[0]));
+      assert.deepEqual(
+        percents,
+        [...percents].sort((a, b) => a - b),
+        texts.join('\n'),
+      );
+      assert.deepEqual(errors, []);
+    });
+
+    it('a file changed on the server meanwhile fails cleanly, leaving nothing', async () => {
+      const { page, errors } = await openApp();
+      await openUnits(page);
+      const { downloads, notifications } = await press(page, 'pdf-card', 'Changing');
+      assert.equal(downloads.length, 0);
+      assert.deepEqual(notifications, [
+        failure('The file changed on the server during the download'),
+      ]);
+      assert.deepEqual(await tempFiles(page), []);
+      assert.deepEqual(errors, []);
+    });
+
+    it('gives up after three tries, each from where the last broke', async () => {
+      const { page, errors } = await openApp();
+      await openUnits(page);
+      const asked = fault.requests.length;
+      const { downloads, notifications } = await press(page, 'pdf-card', 'Always Cut');
+      assert.equal(downloads.length, 0);
+      assert.match(
+        JSON.parse(notifications[0].data).error,
+        /^Connection lost \(\d+ of \d+ bytes\)$/,
+      );
+      const ranges = rangeRequests(asked, '/always-cut.pdf');
+      assert.equal(ranges.length, 4, ranges.join());
+      const starts = ranges.slice(1).map((range) => Number(/^bytes=(\d+)-$/.exec(range)?.[1]));
+      assert.ok(
+        starts.every((start, i) => start > (i === 0 ? 0 : starts[i - 1])),
+        starts.join(),
+      );
+      assert.deepEqual(await tempFiles(page), []);
+      assert.deepEqual(errors, []);
+    });
   });
 
   describe('without the notification permission', () => {

@@ -76,8 +76,43 @@ function pumpPrepared(response, size) {
 
 const CORS = {
   'access-control-allow-origin': '*',
-  'access-control-expose-headers': 'Content-Length, Content-Encoding',
+  'access-control-expose-headers':
+    'Content-Length, Content-Encoding, Accept-Ranges, Content-Range, ETag, Last-Modified',
 };
+
+/**
+ * A PDF served with byte ranges under the version `etag()`: a request without a range (or whose
+ * If-Range names another version) gets the whole file, cut after `cutAt(range)` bytes of what it
+ * is sent (no cut when that is null); a range request for the current version gets the rest.
+ */
+function ranged(etag, cutAt) {
+  return (request, response) => {
+    const tag = etag();
+    const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
+    const ifRange = request.headers['if-range'];
+    const partial = range && (ifRange === undefined || ifRange === tag);
+    const from = partial ? Number(range[1]) : 0;
+    const body = PDF.subarray(from);
+    response.writeHead(partial ? 206 : 200, {
+      ...CORS,
+      'content-type': 'application/pdf',
+      'content-length': body.length,
+      'accept-ranges': 'bytes',
+      etag: tag,
+      ...(partial ? { 'content-range': `bytes ${from}-${PDF.length - 1}/${PDF.length}` } : {}),
+    });
+    const cut = cutAt(partial ? from : null);
+    if (cut === null) {
+      response.end(body);
+      return;
+    }
+    response.write(body.subarray(0, cut), () =>
+      setTimeout(() => response.socket?.resetAndDestroy(), 100),
+    );
+  };
+}
+// Changes its version after each request.
+let changingVersion = 0;
 
 /** The demo's several-MB PDF: a real file with incompressible data, so progress shows. */
 export const PDF = readFileSync(
@@ -118,6 +153,7 @@ export const bodies = {
   '/slow.pdf': () => PDF.subarray(0, SLOW_PARTS * SLOW_PART),
   '/octet.pdf': () => PDF,
   '/pdf-as-page.pdf': () => PDF,
+  '/resumable.pdf': () => PDF,
 };
 
 const routes = {
@@ -230,6 +266,21 @@ const routes = {
     });
     response.end(PORTAL_PAGE);
   },
+  // Reset at half way the first time; the rest is served by range.
+  '/resumable.pdf': ranged(
+    () => '"v1"',
+    (from) => (from === null ? Math.floor(PDF.length / 2) : null),
+  ),
+  // Reset at half way, and a new version by the time the rest is asked for.
+  '/changing.pdf': ranged(
+    () => `"v${++changingVersion}"`,
+    (from) => (from === null ? Math.floor(PDF.length / 2) : null),
+  ),
+  // Ranges served, but every answer is cut after 64 KB.
+  '/always-cut.pdf': ranged(
+    () => '"v1"',
+    () => 64 * 1024,
+  ),
   // A real PDF with a web page's type: its first bytes say it is the file.
   '/pdf-as-page.pdf': (request, response) => {
     response.writeHead(200, {
@@ -252,16 +303,22 @@ const routes = {
 
 /**
  * Starts the server on a free loopback port. `requests` lists what was asked for, in order: the
- * path and the time it arrived (ms since the epoch); `close()` also drops connections that are
+ * path, the time it arrived (ms since the epoch), the method and any Range header; `close()` also drops connections that are
  * held open (the stall route).
  */
 export async function startFaultServer() {
   const requests = [];
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname;
-    requests.push({ path, at: Date.now() });
+    requests.push({ path, at: Date.now(), method: request.method, range: request.headers.range });
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, { ...CORS, 'access-control-allow-methods': 'GET' }).end();
+      response
+        .writeHead(204, {
+          ...CORS,
+          'access-control-allow-methods': 'GET',
+          'access-control-allow-headers': 'Range, If-Range',
+        })
+        .end();
       return;
     }
     const shape = /^\/portal-shape\/(\d+)\.pdf$/.exec(path);
