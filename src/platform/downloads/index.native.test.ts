@@ -9,11 +9,14 @@ import type { TransferProgress } from './types';
 // an in-memory MediaStore (content URI → entry). Each fetch is a task the test drives.
 interface MockTask {
   url: string;
+  headers: Record<string, string>;
   config: { path: string; overwrite?: boolean; timeout?: number };
   progressConfig?: { interval?: number; count?: number };
   cancelled: boolean;
   /** The body's next bytes reach the temp file; the native side reports them. */
   write(bytes: number, total: number, text?: string): void;
+  /** The response's status and headers arrive (the native state event), before its body. */
+  respond(status: number, headers: Record<string, string>): void;
   finish(status?: number, headers?: Record<string, string>): void;
   fail(message: string): void;
 }
@@ -144,7 +147,8 @@ jest.mock('react-native-blob-util', () => {
     }),
   };
   const config = jest.fn((options: MockTask['config']) => ({
-    fetch: jest.fn((_method: string, url: string) => {
+    fetch: jest.fn((_method: string, url: string, headers: Record<string, string> = {}) => {
+      const taskId = `task-${mockTasks.length + 1}`;
       let resolve: (response: unknown) => void = () => {};
       let reject: (error: Error) => void = () => {};
       const promise = new Promise((res, rej) => {
@@ -152,6 +156,10 @@ jest.mock('react-native-blob-util', () => {
         reject = rej;
       });
       let onProgress: ((received: number, total: number) => void) | undefined;
+      let onState: ((state: unknown) => void) | undefined;
+      let responded = false;
+      // This request's own bytes: the native side counts from 0 for each, appended or not.
+      let written = 0;
       // As the native side decides: a report when the interval has passed since the last one,
       // and always at the end; never more than one per written chunk.
       let lastTick = 0;
@@ -162,18 +170,32 @@ jest.mock('react-native-blob-util', () => {
         lastTick = Date.now();
         onProgress?.(received, total);
       };
+      // The output file is opened as the response comes: emptied, unless the request appends.
+      const open = () => {
+        if (written === 0 && options.overwrite !== false) mockFiles.set(options.path, 0);
+      };
       const task: MockTask = {
         url,
+        headers,
         config: options,
         cancelled: false,
         write(bytes, total, text) {
+          open();
+          written += bytes;
           const size = (mockFiles.get(options.path) ?? 0) + bytes;
           mockFiles.set(options.path, size);
           if (text) mockHeads.set(options.path, text);
           // Without a stated length the native side reports 0 bytes until the end.
-          report(total > 0 ? size : 0, total);
+          report(total > 0 ? written : 0, total);
+        },
+        respond(status, responseHeaders) {
+          responded = true;
+          // Every listener hears every task's state; each task's carries its id.
+          onState?.({ taskId: 'another-task', status: 500, headers: {} });
+          onState?.({ taskId, status, headers: responseHeaders });
         },
         finish(status = 200, headers = {}) {
+          if (!responded) task.respond(status, headers);
           resolve({ info: () => ({ status, headers }), path: () => options.path });
         },
         fail(message) {
@@ -190,11 +212,16 @@ jest.mock('react-native-blob-util', () => {
           onProgress = callback;
           return promise;
         },
+        stateChange(callback: (state: unknown) => void) {
+          onState = callback;
+          return promise;
+        },
         cancel() {
           task.cancelled = true;
           reject(new Error('canceled'));
           return promise;
         },
+        taskId,
       });
     }),
   }));
@@ -477,6 +504,98 @@ describe('a failed download rejects and leaves no file', () => {
     task.finish(200, { 'Content-Length': '5000' });
     await expect(done).rejects.toThrow('ENOSPC');
     expect([...mockFiles.entries()]).toEqual([[PATH, 10]]);
+  });
+});
+
+describe('a transfer cut mid-body', () => {
+  const TOTAL = 5000;
+  const RANGED = { 'Content-Length': String(TOTAL), 'Accept-Ranges': 'bytes', ETag: '"v1"' };
+  const rest = (from: number, etag = '"v1"') => ({
+    'Content-Length': String(TOTAL - from),
+    'Content-Range': `bytes ${from}-${TOTAL - 1}/${TOTAL}`,
+    ETag: etag,
+  });
+
+  /** Headers, `bytes` of the body, then the link drops. */
+  async function cut(task: MockTask, bytes: number, status: number, headers: object) {
+    task.respond(status, headers as Record<string, string>);
+    task.write(bytes, Number((headers as Record<string, string>)['Content-Length']), '%PDF-1.7');
+    task.fail('Download interrupted.');
+    await jest.advanceTimersByTimeAsync(0);
+  }
+
+  /** The saved file's start, and a first request cut after 2000 bytes. */
+  async function cutFirst(headers: object = RANGED) {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const started = await start();
+    await cut(started.task, 2000, 200, headers);
+    return started;
+  }
+
+  it('resumes by range from the bytes written, appending, the counts going on', async () => {
+    const { done, reports } = await cutFirst();
+    await jest.advanceTimersByTimeAsync(1000);
+    const again = mockTasks[1];
+    expect(again.headers).toEqual({ Range: 'bytes=2000-', 'If-Range': '"v1"' });
+    expect(again.config).toMatchObject({ overwrite: false });
+    again.respond(206, rest(2000));
+    again.write(3000, 3000);
+    again.finish(206, rest(2000));
+    await jest.advanceTimersByTimeAsync(0);
+
+    await expect(done).resolves.toBeUndefined();
+    expect(seenByOthers()).toEqual([{ name: 'Unit 1.pdf', size: TOTAL }]);
+    const received = reports.map((r) => r.received);
+    expect(received).toEqual([...received].sort((a, b) => a - b));
+    expect(reports.every((r) => r.total === TOTAL)).toBe(true);
+    expect(reports.at(-1)).toEqual({ received: TOTAL, total: TOTAL });
+  });
+
+  it.each([
+    ['without Accept-Ranges', { ...RANGED, 'Accept-Ranges': 'none' }],
+    ['without a strong validator', { ...RANGED, ETag: 'W/"v1"' }],
+  ])('fails as before %s', async (_, headers) => {
+    const { done } = await cutFirst(headers);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(done).rejects.toThrow('Transfer failed: Download interrupted.');
+    expect(mockTasks).toHaveLength(1);
+    expect(mockMedia.size).toBe(0);
+    expect([...mockFiles.keys()]).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the file has changed',
+      200,
+      { ...RANGED, ETag: '"v2"' },
+      'The file changed on the server during the download',
+    ],
+    ['the server sends another range', 206, rest(0), 'The server could not resume the download'],
+  ])('refuses the answer when %s, leaving nothing', async (_, status, headers, message) => {
+    const { done } = await cutFirst();
+    await jest.advanceTimersByTimeAsync(1000);
+    mockTasks[1].respond(status, headers);
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(done).rejects.toThrow(message);
+    expect(mockTasks[1].cancelled).toBe(true);
+    expect(mockMedia.size).toBe(0);
+    expect([...mockFiles.keys()]).toEqual([]);
+  });
+
+  it('gives up after three tries, each from where the last broke, with a growing pause', async () => {
+    const { done } = await cutFirst();
+    for (let i = 0; i < 3; i++) {
+      // Not asked again before its pause is over.
+      await jest.advanceTimersByTimeAsync(1000 * 2 ** i - 1);
+      expect(mockTasks).toHaveLength(i + 1);
+      await jest.advanceTimersByTimeAsync(1);
+      const from = 2000 + 500 * i;
+      expect(mockTasks[i + 1].headers.Range).toBe(`bytes=${from}-`);
+      await cut(mockTasks[i + 1], 500, 206, rest(from));
+    }
+    await expect(done).rejects.toThrow('Transfer failed: Download interrupted.');
+    expect(mockTasks).toHaveLength(4);
+    expect([...mockFiles.keys()]).toEqual([]);
   });
 });
 
