@@ -215,6 +215,12 @@ async function press(page, cardTestId, name) {
   const card = page.locator(`[data-testid="${cardTestId}"]:visible`).filter({
     has: page.getByText(name, { exact: true }),
   });
+  // The list draws its rows as they scroll into view.
+  for (let turns = 0; (await card.count()) === 0 && turns < 20; turns++) {
+    await page.locator(`[data-testid="${cardTestId}"]:visible`).last().hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
   await card.getByRole('button', { name: 'Download PDF' }).click();
   await page.waitForFunction((n) => window.__notifications.length > n, shown, {
     timeout: 20_000,
@@ -519,6 +525,44 @@ describe('downloads against a misbehaving server', () => {
       assert.deepEqual(await tempFiles(page), []);
       assert.deepEqual(errors, []);
     });
+  });
+
+  it('keeps the screen awake while the dialog is up, and lets go when it closes', async () => {
+    // The Screen Wake Lock API, recorded: headless pages are never granted a real lock.
+    const recordWakeLocks = () => {
+      window.__wakeLocks = { held: 0, taken: 0 };
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            window.__wakeLocks.taken++;
+            window.__wakeLocks.held++;
+            let released = false;
+            return {
+              released,
+              type: 'screen',
+              onrelease: null,
+              release: async () => {
+                if (!released) window.__wakeLocks.held--;
+                released = true;
+              },
+            };
+          },
+        },
+      });
+    };
+    const { page, errors } = await openApp([recordWakeLocks]);
+    await openUnits(page);
+    const card = page.locator('[data-testid="pdf-card"]:visible').filter({
+      has: page.getByText('Slow', { exact: true }),
+    });
+    await card.getByRole('button', { name: 'Download PDF' }).click();
+    await page.waitForFunction(() => /KB of/.test(window.__dialogTexts.at(-1) ?? ''));
+    assert.deepEqual(await page.evaluate(() => window.__wakeLocks), { held: 1, taken: 1 });
+    await page.waitForFunction(() => window.__notifications.length > 0, undefined, {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() => window.__wakeLocks.held === 0, undefined, { timeout: 5_000 });
+    assert.deepEqual(errors, []);
   });
 
   describe('without the notification permission', () => {

@@ -322,6 +322,19 @@ describe('PdfCard', () => {
     expect(within(message).getByText(text)).toBeTruthy();
   });
 
+  it.each([
+    ['it completes', (t: ScriptedTransfer) => t.progress(5, 5)],
+    ['it fails', (t: ScriptedTransfer) => t.fail(new Error('HTTP 500'))],
+  ])('keeps the screen on while the dialog is up, until %s', async (_, end) => {
+    const app = await openPdfs();
+    await pressDownload(0);
+    expect(app.downloads.screenHolds).toBe(1);
+    await act(async () => end(app.downloads.transfers[0]));
+    await settle();
+    expect(screen.queryByTestId('download-dialog')).toBeNull();
+    expect(app.downloads.screenHolds).toBe(0);
+  });
+
   it('keeps the in-app outcome back until the interstitial shown at the end has gone', async () => {
     const app = await openPdfs();
     app.notifications.permitted = false;

@@ -45,6 +45,7 @@ export class _DownloadAlertState extends State<Deps> {
   private latest: TransferProgress = { received: 0, total: 0 };
   // Every report reaches the dialog; a fast link's many reports are drawn about ten times a second.
   private readonly pacer = new RedrawPacer<TransferProgress>((report) => this.show(report));
+  private releaseScreen: (() => void) | undefined;
 
   get interstitialAd(): InterstitialAd | null {
     return this.interstitialSlot.interstitialAd;
@@ -65,6 +66,8 @@ export class _DownloadAlertState extends State<Deps> {
   }
 
   override initState(): void {
+    // A long transfer must not stop with the screen going dark.
+    this.releaseScreen = platform().downloads.keepScreenOn();
     // A transfer that ends without its last report (no stated length) still closes the dialog,
     // and one that fails closes it with the failure instead of leaving it open for good.
     this.download().then(
@@ -76,6 +79,7 @@ export class _DownloadAlertState extends State<Deps> {
 
   override dispose(): void {
     this.pacer.cancel();
+    this.releaseScreen?.();
   }
 
   async download(): Promise<void> {

@@ -5,6 +5,7 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { webAddress } from '../../foundation/links';
 import { describeError, log } from '../../foundation/log';
 import { DownloadError } from './DownloadError';
+import { keepScreenOn } from './keepScreenOn';
 import {
   createMediaEntry,
   deleteMediaEntry,
@@ -467,6 +468,7 @@ async function placeAtPath(
 }
 
 export const androidDownloads: BackgroundDownloads = {
+  keepScreenOn,
   async initialize(options) {
     debug = options.debug;
     // Touching the file system proves the native module is linked before any screen needs it.

@@ -18,6 +18,8 @@ export interface BackgroundDownloads {
    * browser's workers); returns the release, called when no press is likely any more.
    */
   prepare?(): () => void;
+  /** Keeps the screen on while a download is shown, until the returned release is called. */
+  keepScreenOn(): () => void;
   /**
    * Streams `url` (http or https; a path on the page's own origin in the browser) into the file
    * `target.name` of `target.folder`, overwriting one that is there (the browser hands the file

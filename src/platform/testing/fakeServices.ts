@@ -33,6 +33,16 @@ export class FakeDownloads implements BackgroundDownloads {
   readonly initializations: Array<{ debug: boolean }> = [];
   readonly transfers: ScriptedTransfer[] = [];
   failure: Error | null = null;
+  /** How many holds on the screen are taken and not released. */
+  screenHolds = 0;
+  keepScreenOn(): () => void {
+    this.screenHolds++;
+    let released = false;
+    return () => {
+      if (!released) this.screenHolds--;
+      released = true;
+    };
+  }
   async initialize(options: { debug: boolean }): Promise<void> {
     this.initializations.push(options);
     if (this.failure) throw this.failure;
