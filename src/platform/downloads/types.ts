@@ -27,7 +27,8 @@ export interface BackgroundDownloads {
    * most every 50 ms (a slow link's every chunk); the report with `received === total`
    * comes only once the file is complete in its place. Rejects on any network, HTTP, stall (30 s
    * without a byte), short-body, web-page ("The server sent a web page, not a file") or file
-   * error, and then leaves no partial file behind; every wait inside has a time limit. On Android 10+ the file goes into MediaStore's
+   * error, and then leaves no partial file behind. A body cut short is first asked for again
+   * from the bytes written, where the server takes ranges of the same version; every wait inside has a time limit. On Android 10+ the file goes into MediaStore's
    * Downloads, which never replaces an entry: a second file of the same name is saved as
    * "Name (1).pdf".
    */

@@ -292,15 +292,16 @@ describe('a body cut short', () => {
   const half = 2 * 64 * KiB;
   const lost = `Connection lost (${half} of ${TOTAL} bytes)`;
 
-  it.each([
-    ['with a strong ETag', RANGED, '"v1"'],
+  it.each<[string, Script, string]>([
+    ['with a strong ETag', cutHalfWay(), '"v1"'],
     [
       'with a weak ETag, by its date',
-      { ...RANGED, etag: 'W/"v1"', 'last-modified': 'Tue, 05 Jan 2027 01:00:00 GMT' },
+      cutHalfWay({ ...RANGED, etag: 'W/"v1"', 'last-modified': 'Tue, 05 Jan 2027 01:00:00 GMT' }),
       'Tue, 05 Jan 2027 01:00:00 GMT',
     ],
-  ])('resumes from the bytes written %s, the counts going on', async (_, headers, validator) => {
-    const { outcome, stored, reports, requests } = await run([cutHalfWay(headers), rest(half)]);
+    ['after a clean end short of the length', { ...cutHalfWay(), then: 'end' }, '"v1"'],
+  ])('resumes from the bytes written %s, the counts going on', async (_, first, validator) => {
+    const { outcome, stored, reports, requests } = await run([first, rest(half)]);
     expect(outcome).toBe('done');
     expect(stored).toBe(TOTAL);
     expect(requests).toEqual([{}, { Range: `bytes=${half}-`, 'If-Range': validator }]);
