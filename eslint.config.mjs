@@ -15,6 +15,7 @@ const nativeSdks = {
     { name: 'react-native-webview', message: NATIVE_SDK },
     { name: 'react-native-blob-util', message: NATIVE_SDK },
     { name: 'expo-notifications', message: NATIVE_SDK },
+    { name: 'expo-keep-awake', message: NATIVE_SDK },
     { name: 'expo-screen-orientation', message: NATIVE_SDK },
     { name: 'expo-navigation-bar', message: NATIVE_SDK },
     {

@@ -9,7 +9,14 @@ import { createServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { serve } from '../scripts/serve.mjs';
-import { bodies, SLOW_PART, SLOW_PARTS, SLOW_PAUSE_MS, startFaultServer } from './faultServer.mjs';
+import {
+  bodies,
+  PORTAL_SHAPES,
+  SLOW_PART,
+  SLOW_PARTS,
+  SLOW_PAUSE_MS,
+  startFaultServer,
+} from './faultServer.mjs';
 import { launch, notificationsShown, openWithNotifications, writeDemoContent } from './support.mjs';
 
 // Shortens the 30 s stall limit and the 10 s wait for the transfer worker (read by the web
@@ -49,6 +56,11 @@ const UNITS = [
   ['Portal', '/portal.pdf'],
   ['Portal File', '/portal-as-file.pdf'],
   ['Octet', '/octet.pdf'],
+  ['Page Typed', '/pdf-as-page.pdf'],
+  ['Resumable', '/resumable.pdf'],
+  ['Changing', '/changing.pdf'],
+  ['Always Cut', '/always-cut.pdf'],
+  ...PORTAL_SHAPES.map((_, i) => [`Portal Shape ${i}`, `/portal-shape/${i}.pdf`]),
 ];
 // Papers of Computer Engineering / Semester 1: two of one name, and a missing one.
 const PAPERS = [
@@ -119,12 +131,33 @@ function recordDialogTexts() {
 }
 
 /** The app with notifications recorded, the dialog watched and `initScripts` run first. */
-async function openApp(initScripts = [], contextOptions = {}) {
+async function openApp(initScripts = [], contextOptions = {}, url = appUrl) {
   // Opened blank first, so the app loads once, with every script in place.
   const opened = await openWithNotifications(browser, 'about:blank', contextOptions);
   for (const script of [recordDialogTexts, ...initScripts]) await opened.page.addInitScript(script);
-  await opened.page.goto(appUrl);
+  await opened.page.goto(url);
   return opened;
+}
+
+/**
+ * A page script that runs `patch` (source text) in the transfer workers before their own script.
+ * (A worker script fulfilled by a route cannot fetch from another origin in Chromium.)
+ */
+function patchingWorkers(patch) {
+  return `{
+    const Real = window.Worker;
+    window.Worker = class extends Real {
+      constructor(url, options) {
+        const address = new URL(String(url), location.href).href;
+        if (!address.includes('transferWorker')) {
+          super(url, options);
+          return;
+        }
+        const source = ${JSON.stringify(patch)} + '\\nimportScripts(' + JSON.stringify(address) + ');';
+        super(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), options);
+      }
+    };
+  }`;
 }
 
 async function openUnits(page) {
@@ -182,6 +215,12 @@ async function press(page, cardTestId, name) {
   const card = page.locator(`[data-testid="${cardTestId}"]:visible`).filter({
     has: page.getByText(name, { exact: true }),
   });
+  // The list draws its rows as they scroll into view.
+  for (let turns = 0; (await card.count()) === 0 && turns < 20; turns++) {
+    await page.locator(`[data-testid="${cardTestId}"]:visible`).last().hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
   await card.getByRole('button', { name: 'Download PDF' }).click();
   await page.waitForFunction((n) => window.__notifications.length > n, shown, {
     timeout: 20_000,
@@ -215,6 +254,7 @@ describe('downloads against a misbehaving server', () => {
     ['a redirect to a PDF', 'Moved', '/redirect.pdf', KNOWN('3.8 MB')],
     ['a 20 MB file', 'Big', '/big.pdf', KNOWN('20.0 MB')],
     ['a PDF sent as application/octet-stream', 'Octet', '/octet.pdf', KNOWN('3.8 MB')],
+    ['a PDF sent as text/html', 'Page Typed', '/pdf-as-page.pdf', KNOWN('3.8 MB')],
   ];
   for (const [label, unit, route, textShape] of saved) {
     it(`${label} is saved whole under the unit's name`, async () => {
@@ -250,6 +290,11 @@ describe('downloads against a misbehaving server', () => {
     ['a data: link', 'Data Link', 'Only http and https links can be downloaded'],
     ['a web page (200 text/html)', 'Portal', 'The server sent a web page, not a file'],
     ['a web page sent as a file', 'Portal File', 'The server sent a web page, not a file'],
+    ...PORTAL_SHAPES.map((shape, i) => [
+      `a web page sent as a PDF, starting ${JSON.stringify(shape.slice(0, 24))}`,
+      `Portal Shape ${i}`,
+      'The server sent a web page, not a file',
+    ]),
     ['a missing file on the demo server', 'Demo Missing', 'HTTP 404'],
   ];
   for (const [label, unit, message] of failed) {
@@ -415,6 +460,228 @@ describe('downloads against a misbehaving server', () => {
       failure('Not enough storage space for the file (quota exceeded)'),
     ]);
     assert.deepEqual(await tempFiles(page), []);
+    assert.deepEqual(errors, []);
+  });
+
+  describe('a transfer cut mid-body by a server that serves ranges', () => {
+    const rangeRequests = (asked, route) =>
+      fault.requests
+        .slice(asked)
+        .filter((r) => r.path === route && r.method === 'GET')
+        .map((r) => r.range ?? null);
+
+    it('resumes from the bytes it has, the counts going on, and saves the exact file', async () => {
+      const { page, errors } = await openApp();
+      await openUnits(page);
+      const asked = fault.requests.length;
+      const { downloads, texts, notifications } = await press(page, 'pdf-card', 'Resumable');
+
+      assert.deepEqual(notifications, [{ ...SUCCESS, data: '{"isSuccess":true,"error":null}' }]);
+      assert.ok((await readFile(await downloads[0].path())).equals(bodies['/resumable.pdf']()));
+      const ranges = rangeRequests(asked, '/resumable.pdf');
+      assert.equal(ranges.length, 2, ranges.join());
+      assert.equal(ranges[0], null);
+      const from = Number(/^bytes=(\d+)-$/.exec(ranges[1])?.[1]);
+      assert.ok(from > 0 && from <= bodies['/resumable.pdf']().length / 2, ranges[1]);
+      // No jump back: the percentage only grows.
+      const percents = texts.map((text) => Number(text.split(' ')[0]));
+      assert.deepEqual(
+        percents,
+        [...percents].sort((a, b) => a - b),
+        texts.join('\n'),
+      );
+      assert.deepEqual(errors, []);
+    });
+
+    it('a file changed on the server meanwhile fails cleanly, leaving nothing', async () => {
+      const { page, errors } = await openApp();
+      await openUnits(page);
+      const { downloads, notifications } = await press(page, 'pdf-card', 'Changing');
+      assert.equal(downloads.length, 0);
+      assert.deepEqual(notifications, [
+        failure('The file changed on the server during the download'),
+      ]);
+      assert.deepEqual(await tempFiles(page), []);
+      assert.deepEqual(errors, []);
+    });
+
+    it('gives up after three tries, each from where the last broke', async () => {
+      const { page, errors } = await openApp();
+      await openUnits(page);
+      const asked = fault.requests.length;
+      const { downloads, notifications } = await press(page, 'pdf-card', 'Always Cut');
+      assert.equal(downloads.length, 0);
+      assert.match(
+        JSON.parse(notifications[0].data).error,
+        /^Connection lost \(\d+ of \d+ bytes\)$/,
+      );
+      const ranges = rangeRequests(asked, '/always-cut.pdf');
+      assert.equal(ranges.length, 4, ranges.join());
+      const starts = ranges.slice(1).map((range) => Number(/^bytes=(\d+)-$/.exec(range)?.[1]));
+      assert.ok(
+        starts.every((start, i) => start > (i === 0 ? 0 : starts[i - 1])),
+        starts.join(),
+      );
+      assert.deepEqual(await tempFiles(page), []);
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it('keeps the screen awake while the dialog is up, and lets go when it closes', async () => {
+    // The Screen Wake Lock API, recorded: headless pages are never granted a real lock.
+    const recordWakeLocks = () => {
+      window.__wakeLocks = { held: 0, taken: 0 };
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            window.__wakeLocks.taken++;
+            window.__wakeLocks.held++;
+            let released = false;
+            return {
+              released,
+              type: 'screen',
+              onrelease: null,
+              release: async () => {
+                if (!released) window.__wakeLocks.held--;
+                released = true;
+              },
+            };
+          },
+        },
+      });
+    };
+    const { page, errors } = await openApp([recordWakeLocks]);
+    await openUnits(page);
+    const card = page.locator('[data-testid="pdf-card"]:visible').filter({
+      has: page.getByText('Slow', { exact: true }),
+    });
+    await card.getByRole('button', { name: 'Download PDF' }).click();
+    await page.waitForFunction(() => /KB of/.test(window.__dialogTexts.at(-1) ?? ''));
+    assert.deepEqual(await page.evaluate(() => window.__wakeLocks), { held: 1, taken: 1 });
+    await page.waitForFunction(() => window.__notifications.length > 0, undefined, {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() => window.__wakeLocks.held === 0, undefined, { timeout: 5_000 });
+    assert.deepEqual(errors, []);
+  });
+
+  describe('without the notification permission', () => {
+    const message = (page) => page.getByTestId('in-app-message');
+    const texts = async (page) =>
+      message(page)
+        .locator('div[dir]')
+        .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+
+    it('a success and a failure are both told in the app, with the notification texts', async () => {
+      const { page, errors } = await openApp([], { permissions: [] });
+      await openUnits(page);
+      const told = [];
+      for (const unit of ['Unit 1 - Statics', 'Missing']) {
+        const card = page.locator('[data-testid="pdf-card"]:visible').filter({
+          has: page.getByText(unit, { exact: true }),
+        });
+        await card.getByRole('button', { name: 'Download PDF' }).click();
+        await message(page).waitFor({ timeout: 20_000 });
+        told.push(await texts(page));
+        // Gone after its short while, before the next press.
+        await message(page).waitFor({ state: 'detached', timeout: 15_000 });
+      }
+      assert.deepEqual(told, [
+        ['Download Sucessful', 'File Download Successful '],
+        ['Download Failed', 'File Download Faild'],
+      ]);
+      assert.deepEqual(await notificationsShown(page), []);
+      assert.deepEqual(errors, []);
+    });
+
+    it('the outcome waits while the interstitial covers the page, and shows once it is closed', async () => {
+      const { page, errors } = await openApp([], { permissions: [] });
+      await page.goto(appUrl.replace('ads=off', 'ads=fill'));
+      await openUnits(page);
+      const card = page.locator('[data-testid="pdf-card"]:visible').filter({
+        // Slow enough for the dialog's ad to have loaded by the end.
+        has: page.getByText('Slow', { exact: true }),
+      });
+      await card.getByRole('button', { name: 'Download PDF' }).click();
+      await page.getByTestId('test-interstitial').waitFor({ timeout: 20_000 });
+      await page.waitForFunction(() => !window.__dialogOpen);
+      // The outcome is known by now; it stays back while the ad is up.
+      await page.waitForTimeout(500);
+      assert.equal(await message(page).count(), 0);
+      await page.getByLabel('Close ad').click();
+      await message(page).waitFor({ timeout: 5_000 });
+      assert.deepEqual(await texts(page), ['Download Sucessful', 'File Download Successful ']);
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  describe('a writer that cannot hold the file: the body is saved from memory', () => {
+    // The full stall limit: a writer the reader waited for would fail the save only after it.
+    const fullLimits = () => appUrl.replace(/&stall=\d+/, '');
+    const neverCreated = () => {
+      const real = FileSystemDirectoryHandle.prototype.getFileHandle;
+      FileSystemDirectoryHandle.prototype.getFileHandle = function (name, options) {
+        if (options?.create && name.endsWith('.part')) return new Promise(() => {});
+        return real.call(this, name, options);
+      };
+    };
+    const cases = [
+      ['the temp file is never made', neverCreated, null],
+      [
+        'the sync access handle never comes',
+        null,
+        'FileSystemFileHandle.prototype.createSyncAccessHandle = () => new Promise(() => {});',
+      ],
+      [
+        'the sync access handle is refused',
+        null,
+        "FileSystemFileHandle.prototype.createSyncAccessHandle = () => { throw new DOMException('Busy', 'NoModificationAllowedError'); };",
+      ],
+    ];
+    for (const [label, pageScript, workerPatch] of cases) {
+      it(label, async () => {
+        const scripts = [pageScript ?? patchingWorkers(workerPatch)];
+        const { page, errors } = await openApp(scripts, {}, fullLimits());
+        await openUnits(page);
+        const { downloads, notifications } = await press(page, 'pdf-card', 'Unit 1 - Statics');
+
+        assert.deepEqual(notifications, [{ ...SUCCESS, data: '{"isSuccess":true,"error":null}' }]);
+        assert.equal(downloads.length, 1);
+        assert.ok((await readFile(await downloads[0].path())).equals(bodies['/ok.pdf']()));
+        assert.deepEqual(errors, []);
+      });
+    }
+  });
+
+  it('site data cleared mid-download: that one fails and says why, the next two are saved', async () => {
+    const { page, context, errors } = await openApp();
+    await openUnits(page);
+    const cdp = await context.newCDPSession(page);
+    const card = page.locator('[data-testid="pdf-card"]:visible').filter({
+      has: page.getByText('Slow', { exact: true }),
+    });
+    await card.getByRole('button', { name: 'Download PDF' }).click();
+    // The first part is on disk.
+    await page.waitForFunction(() => /KB of/.test(window.__dialogTexts.at(-1) ?? ''));
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(appUrl).origin,
+      storageTypes: 'all',
+    });
+    await page.waitForFunction(() => window.__notifications.length > 0, undefined, {
+      timeout: 20_000,
+    });
+    assert.deepEqual(await notificationsShown(page), [
+      failure("The download's file was removed: the site's data was cleared"),
+    ]);
+
+    for (let i = 0; i < 2; i++) {
+      const { downloads, notifications } = await press(page, 'pdf-card', 'Unit 1 - Statics');
+      assert.deepEqual(notifications.at(-1), {
+        ...SUCCESS,
+        data: '{"isSuccess":true,"error":null}',
+      });
+      assert.ok((await readFile(await downloads[0].path())).equals(bodies['/ok.pdf']()));
+    }
     assert.deepEqual(errors, []);
   });
 

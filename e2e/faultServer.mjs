@@ -76,8 +76,43 @@ function pumpPrepared(response, size) {
 
 const CORS = {
   'access-control-allow-origin': '*',
-  'access-control-expose-headers': 'Content-Length, Content-Encoding',
+  'access-control-expose-headers':
+    'Content-Length, Content-Encoding, Accept-Ranges, Content-Range, ETag, Last-Modified',
 };
+
+/**
+ * A PDF served with byte ranges under the version `etag()`: a request without a range (or whose
+ * If-Range names another version) gets the whole file, cut after `cutAt(range)` bytes of what it
+ * is sent (no cut when that is null); a range request for the current version gets the rest.
+ */
+function ranged(etag, cutAt) {
+  return (request, response) => {
+    const tag = etag();
+    const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
+    const ifRange = request.headers['if-range'];
+    const partial = range && (ifRange === undefined || ifRange === tag);
+    const from = partial ? Number(range[1]) : 0;
+    const body = PDF.subarray(from);
+    response.writeHead(partial ? 206 : 200, {
+      ...CORS,
+      'content-type': 'application/pdf',
+      'content-length': body.length,
+      'accept-ranges': 'bytes',
+      etag: tag,
+      ...(partial ? { 'content-range': `bytes ${from}-${PDF.length - 1}/${PDF.length}` } : {}),
+    });
+    const cut = cutAt(partial ? from : null);
+    if (cut === null) {
+      response.end(body);
+      return;
+    }
+    response.write(body.subarray(0, cut), () =>
+      setTimeout(() => response.socket?.resetAndDestroy(), 100),
+    );
+  };
+}
+// Changes its version after each request.
+let changingVersion = 0;
 
 /** The demo's several-MB PDF: a real file with incompressible data, so progress shows. */
 export const PDF = readFileSync(
@@ -96,6 +131,14 @@ export const SLOW_PAUSE_MS = 700;
 const PORTAL_PAGE = Buffer.from(
   '<!DOCTYPE html>\n<html><head><title>Sign in</title></head><body>Sign in to the Wi-Fi</body></html>\n',
 );
+// Portal pages in the shapes that a look for "<html" alone misses, each sent as a PDF.
+export const PORTAL_SHAPES = [
+  '<!-- portal --><html><body>Sign in</body></html>',
+  '<?xml version="1.0" encoding="utf-8"?>\n<!DOCTYPE html><html><body>Sign in</body></html>',
+  '<meta http-equiv="refresh" content="0;url=/login">',
+  '<script>location.href = "/login";</script>',
+  '<title>Login</title>',
+];
 const CUT_AFTER = 256 * 1024;
 export const BIG = 20 * MiB;
 export const HUGE = 256 * MiB;
@@ -109,6 +152,8 @@ export const bodies = {
   '/big.pdf': () => generated(BIG),
   '/slow.pdf': () => PDF.subarray(0, SLOW_PARTS * SLOW_PART),
   '/octet.pdf': () => PDF,
+  '/pdf-as-page.pdf': () => PDF,
+  '/resumable.pdf': () => PDF,
 };
 
 const routes = {
@@ -221,6 +266,30 @@ const routes = {
     });
     response.end(PORTAL_PAGE);
   },
+  // Reset at half way the first time; the rest is served by range.
+  '/resumable.pdf': ranged(
+    () => '"v1"',
+    (from) => (from === null ? Math.floor(PDF.length / 2) : null),
+  ),
+  // Reset at half way, and a new version by the time the rest is asked for.
+  '/changing.pdf': ranged(
+    () => `"v${++changingVersion}"`,
+    (from) => (from === null ? Math.floor(PDF.length / 2) : null),
+  ),
+  // Ranges served, but every answer is cut after 64 KB.
+  '/always-cut.pdf': ranged(
+    () => '"v1"',
+    () => 64 * 1024,
+  ),
+  // A real PDF with a web page's type: its first bytes say it is the file.
+  '/pdf-as-page.pdf': (request, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'text/html',
+      'content-length': PDF.length,
+    });
+    response.end(PDF);
+  },
   // Many servers send PDFs with the generic binary type.
   '/octet.pdf': (request, response) => {
     response.writeHead(200, {
@@ -234,16 +303,33 @@ const routes = {
 
 /**
  * Starts the server on a free loopback port. `requests` lists what was asked for, in order: the
- * path and the time it arrived (ms since the epoch); `close()` also drops connections that are
+ * path, the time it arrived (ms since the epoch), the method and any Range header; `close()` also drops connections that are
  * held open (the stall route).
  */
 export async function startFaultServer() {
   const requests = [];
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname;
-    requests.push({ path, at: Date.now() });
+    requests.push({ path, at: Date.now(), method: request.method, range: request.headers.range });
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, { ...CORS, 'access-control-allow-methods': 'GET' }).end();
+      response
+        .writeHead(204, {
+          ...CORS,
+          'access-control-allow-methods': 'GET',
+          'access-control-allow-headers': 'Range, If-Range',
+        })
+        .end();
+      return;
+    }
+    const shape = /^\/portal-shape\/(\d+)\.pdf$/.exec(path);
+    if (shape) {
+      const page = Buffer.from(PORTAL_SHAPES[Number(shape[1])] ?? '');
+      response.writeHead(200, {
+        ...CORS,
+        'content-type': 'application/pdf',
+        'content-length': page.length,
+      });
+      response.end(page);
       return;
     }
     const route = routes[path];

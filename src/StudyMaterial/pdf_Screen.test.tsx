@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { contentPaths, pathText } from '../content/paths';
 import { navigationRef } from '../navigation/navigationRef';
 import type { AppStackParamList } from '../navigation/routes';
+import type { ScriptedTransfer } from '../platform/testing/fakeServices';
 import { exportWith } from '../testing/fixtures';
 import { captureLog, renderApp, settle } from '../testing/harness';
 
@@ -283,13 +284,70 @@ describe('PdfCard', () => {
     expect(app.notifications.onScreen).toMatchObject([{ id: 0, title: 'Download Failed' }]);
   });
 
-  it('logs a failed posting and carries on', async () => {
+  it('logs a failed posting and tells the outcome in the app instead', async () => {
     const app = await openPdfs();
     app.notifications.showFailure = new Error('channel refused');
     await pressDownload(0);
     await act(async () => app.downloads.transfers[0].progress(5, 5));
     await settle();
     expect(log).toContain('channel refused');
+    expect(
+      within(screen.getByTestId('in-app-message')).getByText('Download Sucessful'),
+    ).toBeTruthy();
     expect(screen.getAllByText('Download PDF')).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'a success',
+      (t: ScriptedTransfer) => t.progress(5, 5),
+      'Download Sucessful',
+      'File Download Successful ',
+    ],
+    [
+      'a failure',
+      (t: ScriptedTransfer) => t.fail(new Error('HTTP 500')),
+      'Download Failed',
+      'File Download Faild',
+    ],
+  ])('without the notification permission, tells %s in the app', async (_, end, title, text) => {
+    const app = await openPdfs();
+    app.notifications.permitted = false;
+    await pressDownload(0);
+    await act(async () => end(app.downloads.transfers[0]));
+    await settle();
+    expect(app.notifications.shown).toEqual([]);
+    const message = screen.getByTestId('in-app-message');
+    expect(within(message).getByText(title)).toBeTruthy();
+    expect(within(message).getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['it completes', (t: ScriptedTransfer) => t.progress(5, 5)],
+    ['it fails', (t: ScriptedTransfer) => t.fail(new Error('HTTP 500'))],
+  ])('keeps the screen on while the dialog is up, until %s', async (_, end) => {
+    const app = await openPdfs();
+    await pressDownload(0);
+    expect(app.downloads.screenHolds).toBe(1);
+    await act(async () => end(app.downloads.transfers[0]));
+    await settle();
+    expect(screen.queryByTestId('download-dialog')).toBeNull();
+    expect(app.downloads.screenHolds).toBe(0);
+  });
+
+  it('keeps the in-app outcome back until the interstitial shown at the end has gone', async () => {
+    const app = await openPdfs();
+    app.notifications.permitted = false;
+    await pressDownload(0);
+    const ad = app.ads.answerInterstitial('load');
+    await act(async () => app.downloads.transfers[0].progress(10, 10));
+    await settle();
+    expect(ad?.shown).toBe(1);
+    expect(screen.queryByTestId('in-app-message')).toBeNull();
+    await act(async () => ad?.emitDismissed());
+    await settle();
+    expect(
+      within(screen.getByTestId('in-app-message')).getByText('Download Sucessful'),
+    ).toBeTruthy();
   });
 });

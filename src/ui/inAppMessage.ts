@@ -17,12 +17,13 @@ const MOST_WAITING = 3;
 
 class InAppMessages extends ChangeNotifier {
   private queue: readonly QueuedMessage[] = [];
-  private holds = 0;
+  // Each hold with the timer that ends it at the latest.
+  private readonly holds = new Map<object, ReturnType<typeof setTimeout>>();
   private serial = 0;
 
   /** The message to draw now, or null while none waits or something covers the screen. */
   get current(): QueuedMessage | null {
-    return this.holds > 0 ? null : (this.queue[0] ?? null);
+    return this.holds.size > 0 ? null : (this.queue[0] ?? null);
   }
 
   show(message: InAppMessage): void {
@@ -39,22 +40,21 @@ class InAppMessages extends ChangeNotifier {
   }
 
   hold(): () => void {
-    this.holds += 1;
-    let released = false;
+    const token = {};
     const release = () => {
-      if (released) return;
-      released = true;
-      clearTimeout(limit);
-      this.holds -= 1;
-      this.notifyListeners();
+      clearTimeout(this.holds.get(token));
+      if (this.holds.delete(token)) this.notifyListeners();
     };
-    const limit = setTimeout(release, LONGEST_HOLD_MS);
+    this.holds.set(token, setTimeout(release, LONGEST_HOLD_MS));
     this.notifyListeners();
     return release;
   }
 
+  /** The root has gone: what waited, and what held it back, go with it. */
   clear(): void {
     this.queue = [];
+    for (const limit of this.holds.values()) clearTimeout(limit);
+    this.holds.clear();
     this.notifyListeners();
   }
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { contentPaths, pathText } from '../../content/paths';
 import { navigationRef } from '../../navigation/navigationRef';
+import type { ScriptedTransfer } from '../../platform/testing/fakeServices';
 import { exportWith } from '../../testing/fixtures';
 import { captureLog, renderApp, settle } from '../../testing/harness';
 
@@ -88,6 +89,37 @@ describe('PaperPdfCard', () => {
       },
     ]);
     expect(app.notifications.initializations.every((init) => init.onTap === undefined)).toBe(true);
+  });
+
+  it('without the notification permission, tells the outcome in the app with the same titles', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    const app = await openPapers();
+    app.notifications.permitted = false;
+    const messages: string[][] = [];
+    for (const [index, end] of [
+      (t: ScriptedTransfer) => t.progress(100, 100),
+      (t: ScriptedTransfer) => t.fail(new Error('HTTP 500')),
+    ].entries()) {
+      await fireEvent.press(screen.getAllByText('Download PDF')[index]);
+      await settle();
+      await act(async () => end(app.downloads.transfers[index]));
+      await settle();
+      const message = screen.getByTestId('in-app-message');
+      messages.push(
+        within(message)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      );
+      // Its short while on screen is over.
+      await act(async () => jest.advanceTimersByTime(5000));
+      await settle();
+    }
+    jest.useRealTimers();
+    expect(messages).toEqual([
+      ['Sucess', 'File Download Successful '],
+      ['error', 'File Download Faild'],
+    ]);
+    expect(app.notifications.shown).toEqual([]);
   });
 
   it('holds one interstitial of its own and releases it when it goes', async () => {

@@ -41,8 +41,11 @@ export class InterstitialSlot implements OwnedPart {
     });
   }
 
-  /** Shows the held ad, if any; the next one loads once it has been dismissed or failed to show. */
-  show(): void {
+  /**
+   * Shows the held ad, if any; the next one loads once it has been dismissed or failed to show,
+   * which is also when `onGone` is called.
+   */
+  show(onGone?: () => void): void {
     const ad = this.interstitialAd;
     if (ad === null) {
       log('Warning: attempt to show interstitial before loaded.');
@@ -53,11 +56,13 @@ export class InterstitialSlot implements OwnedPart {
       onAdDismissedFullScreenContent: (shown) => {
         log(`${String(shown)} onAdDismissedFullScreenContent.`);
         shown.dispose();
+        onGone?.();
         this.reloadAfterShow();
       },
       onAdFailedToShowFullScreenContent: (shown, error) => {
         log(`${String(shown)} onAdFailedToShowFullScreenContent: ${String(error)}`);
         shown.dispose();
+        onGone?.();
         this.reloadAfterShow();
       },
     });

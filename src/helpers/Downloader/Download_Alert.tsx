@@ -12,6 +12,7 @@ import { useScreenState } from '../../framework/useScreenState';
 import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
 import type { TransferProgress } from '../../platform/downloads/types';
 import { platform } from '../../platform/Platform';
+import { holdInAppMessages } from '../../ui/inAppMessage';
 import { Constants } from '../../values/Constant';
 import { AlertText, CustomAlert } from '../Custom_alertBox';
 import type { StartedDownload } from './startedDownload';
@@ -44,6 +45,7 @@ export class _DownloadAlertState extends State<Deps> {
   private latest: TransferProgress = { received: 0, total: 0 };
   // Every report reaches the dialog; a fast link's many reports are drawn about ten times a second.
   private readonly pacer = new RedrawPacer<TransferProgress>((report) => this.show(report));
+  private releaseScreen: (() => void) | undefined;
 
   get interstitialAd(): InterstitialAd | null {
     return this.interstitialSlot.interstitialAd;
@@ -58,10 +60,14 @@ export class _DownloadAlertState extends State<Deps> {
     this.interstitialSlot.load();
   }
   _showInterstitialAd(): void {
-    this.interstitialSlot.show();
+    // The download's outcome may come as an in-app message: it waits until the ad has gone.
+    const covered = this.interstitialAd !== null ? holdInAppMessages() : undefined;
+    this.interstitialSlot.show(covered);
   }
 
   override initState(): void {
+    // A long transfer must not stop with the screen going dark.
+    this.releaseScreen = platform().downloads.keepScreenOn();
     // A transfer that ends without its last report (no stated length) still closes the dialog,
     // and one that fails closes it with the failure instead of leaving it open for good.
     this.download().then(
@@ -73,6 +79,7 @@ export class _DownloadAlertState extends State<Deps> {
 
   override dispose(): void {
     this.pacer.cancel();
+    this.releaseScreen?.();
   }
 
   async download(): Promise<void> {

@@ -4,6 +4,7 @@ import { State } from '../../framework/State';
 import type { LocalNotifications } from '../../platform/notifications/types';
 import { platform } from '../../platform/Platform';
 import { LocalNotificationService } from '../../Services/local_notification_services';
+import { showInAppMessage } from '../../ui/inAppMessage';
 import { DownloadAlert } from './Download_Alert';
 import { downloadTarget } from './fileName';
 import { StartedDownload } from './startedDownload';
@@ -81,13 +82,22 @@ export abstract class SaveCardState<Deps = unknown> extends State<Deps> {
   async _showNotification(result: DownloadResult): Promise<void> {
     const payload = JSON.stringify({ isSuccess: result.isSuccess, error: result.error });
     const success = result.isSuccess;
-    await (this.notificationService ?? LocalNotificationService._notificationsPlugin).show({
-      id: 0,
-      title: success ? this.titles.success : this.titles.failure,
-      body: success ? 'File Download Successful ' : 'File Download Faild',
-      channel: DOWNLOAD_CHANNEL,
-      priority: 1,
-      payload,
-    });
+    const title = success ? this.titles.success : this.titles.failure;
+    const body = success ? 'File Download Successful ' : 'File Download Faild';
+    const service = this.notificationService ?? LocalNotificationService._notificationsPlugin;
+    let posted = false;
+    try {
+      posted = await service.show({
+        id: 0,
+        title,
+        body,
+        channel: DOWNLOAD_CHANNEL,
+        priority: 1,
+        payload,
+      });
+    } finally {
+      // Without a notification the student would never learn whether the file arrived.
+      if (!posted) showInAppMessage({ title, text: body });
+    }
   }
 }

@@ -10,6 +10,7 @@ function client() {
   };
   const downloads: BackgroundDownloads = {
     initialize: async () => {},
+    keepScreenOn: () => () => {},
     download: (_url, _target, onProgress) => {
       report = onProgress;
       return new Promise<void>((resolve, reject) => (settle = { resolve, reject }));

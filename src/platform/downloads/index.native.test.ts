@@ -9,11 +9,14 @@ import type { TransferProgress } from './types';
 // an in-memory MediaStore (content URI → entry). Each fetch is a task the test drives.
 interface MockTask {
   url: string;
+  headers: Record<string, string>;
   config: { path: string; overwrite?: boolean; timeout?: number };
   progressConfig?: { interval?: number; count?: number };
   cancelled: boolean;
   /** The body's next bytes reach the temp file; the native side reports them. */
   write(bytes: number, total: number, text?: string): void;
+  /** The response's status and headers arrive (the native state event), before its body. */
+  respond(status: number, headers: Record<string, string>): void;
   finish(status?: number, headers?: Record<string, string>): void;
   fail(message: string): void;
 }
@@ -21,14 +24,50 @@ interface MockTask {
 const mockFiles = new Map<string, number>();
 // The first bytes of files whose content matters (a web page); others read as zeros.
 const mockHeads = new Map<string, string>();
-const mockMedia = new Map<string, { name: string; size: number }>();
+interface MockEntry {
+  name: string;
+  size: number;
+  /** Set until its owner publishes it: only the owner sees or opens a pending entry. */
+  pending: boolean;
+  owner: string;
+  /** Seconds since the epoch, as MediaStore stamps a new row. */
+  dateAdded: number;
+}
+const mockMedia = new Map<string, MockEntry>();
+const MOCK_APP = 'org.tarvex.student';
+const mockNewUri = () => `content://media/external_primary/downloads/${mockMedia.size + 1}`;
+// A query of Downloads as `caller` makes it: pending rows are left out unless asked for (a query
+// argument on Android 11+, a marked URI on Android 10), and even then only the caller's own show.
+const mockQuery = (caller: string, includePending: boolean) =>
+  [...mockMedia.entries()].filter(
+    ([, entry]) => !entry.pending || (includePending && entry.owner === caller),
+  );
 const mockTasks: MockTask[] = [];
+// What another app's query of Downloads found during each copy.
+const mockSeenWhileCopying: string[][] = [];
 const mockApi = { level: 34 };
 
-// The app's native module: the content resolver's delete.
+// The app's native module over the content resolver, as its Kotlin asks MediaStore.
 jest.mock('../../../modules/media-entry', () => ({
   MediaEntry: {
     delete: jest.fn(async (uri: string) => (mockMedia.delete(uri) ? 1 : 0)),
+    createPending: jest.fn(async (name: string) => {
+      const uri = mockNewUri();
+      const dateAdded = Math.floor(Date.now() / 1000);
+      mockMedia.set(uri, { name, size: 0, pending: true, owner: MOCK_APP, dateAdded });
+      return uri;
+    }),
+    publish: jest.fn(async (uri: string) => {
+      const entry = mockMedia.get(uri);
+      if (!entry) return 0;
+      entry.pending = false;
+      return 1;
+    }),
+    ownPending: jest.fn(async () =>
+      mockQuery(MOCK_APP, true)
+        .filter(([, entry]) => entry.pending && entry.owner === MOCK_APP)
+        .map(([uri, { name, dateAdded }]) => ({ uri, name, dateAdded })),
+    ),
   },
 }));
 
@@ -90,21 +129,26 @@ jest.mock('react-native-blob-util', () => {
     scanFile: jest.fn(async () => undefined),
   };
   const MediaCollection = {
+    // blob-util's own entry: visible at once (its native code leaves IS_PENDING out).
     createMediafile: jest.fn(async (entry: { name: string }) => {
-      const uri = `content://media/external_primary/downloads/${mockMedia.size + 1}`;
-      mockMedia.set(uri, { name: entry.name, size: 0 });
+      const uri = mockNewUri();
+      const dateAdded = Math.floor(Date.now() / 1000);
+      mockMedia.set(uri, { name: entry.name, size: 0, pending: false, owner: MOCK_APP, dateAdded });
       return uri;
     }),
+    // The owner may open its pending entry for writing.
     writeToMediafile: jest.fn(async (uri: string, path: string) => {
       const size = mockFiles.get(path);
       const entry = mockMedia.get(uri);
       if (size === undefined || !entry) return missing(path);
+      mockSeenWhileCopying.push(mockQuery('a.reader', true).map(([, e]) => e.name));
       entry.size = size;
       return 'Success';
     }),
   };
   const config = jest.fn((options: MockTask['config']) => ({
-    fetch: jest.fn((_method: string, url: string) => {
+    fetch: jest.fn((_method: string, url: string, headers: Record<string, string> = {}) => {
+      const taskId = `task-${mockTasks.length + 1}`;
       let resolve: (response: unknown) => void = () => {};
       let reject: (error: Error) => void = () => {};
       const promise = new Promise((res, rej) => {
@@ -112,6 +156,10 @@ jest.mock('react-native-blob-util', () => {
         reject = rej;
       });
       let onProgress: ((received: number, total: number) => void) | undefined;
+      let onState: ((state: unknown) => void) | undefined;
+      let responded = false;
+      // This request's own bytes: the native side counts from 0 for each, appended or not.
+      let written = 0;
       // As the native side decides: a report when the interval has passed since the last one,
       // and always at the end; never more than one per written chunk.
       let lastTick = 0;
@@ -122,18 +170,32 @@ jest.mock('react-native-blob-util', () => {
         lastTick = Date.now();
         onProgress?.(received, total);
       };
+      // The output file is opened as the response comes: emptied, unless the request appends.
+      const open = () => {
+        if (written === 0 && options.overwrite !== false) mockFiles.set(options.path, 0);
+      };
       const task: MockTask = {
         url,
+        headers,
         config: options,
         cancelled: false,
         write(bytes, total, text) {
+          open();
+          written += bytes;
           const size = (mockFiles.get(options.path) ?? 0) + bytes;
           mockFiles.set(options.path, size);
           if (text) mockHeads.set(options.path, text);
           // Without a stated length the native side reports 0 bytes until the end.
-          report(total > 0 ? size : 0, total);
+          report(total > 0 ? written : 0, total);
+        },
+        respond(status, responseHeaders) {
+          responded = true;
+          // Every listener hears every task's state; each task's carries its id.
+          onState?.({ taskId: 'another-task', status: 500, headers: {} });
+          onState?.({ taskId, status, headers: responseHeaders });
         },
         finish(status = 200, headers = {}) {
+          if (!responded) task.respond(status, headers);
           resolve({ info: () => ({ status, headers }), path: () => options.path });
         },
         fail(message) {
@@ -150,11 +212,16 @@ jest.mock('react-native-blob-util', () => {
           onProgress = callback;
           return promise;
         },
+        stateChange(callback: (state: unknown) => void) {
+          onState = callback;
+          return promise;
+        },
         cancel() {
           task.cancelled = true;
           reject(new Error('canceled'));
           return promise;
         },
+        taskId,
       });
     }),
   }));
@@ -162,6 +229,17 @@ jest.mock('react-native-blob-util', () => {
 });
 
 const { fs, MediaCollection } = jest.mocked(ReactNativeBlobUtil);
+const MediaEntry = jest.mocked(
+  (
+    jest.requireMock(
+      '../../../modules/media-entry',
+    ) as typeof import('../../../modules/media-entry')
+  ).MediaEntry!,
+);
+
+/** What another app finds in Downloads: published entries only. */
+const seenByOthers = () =>
+  mockQuery('a.reader', true).map(([, { name, size }]) => ({ name, size }));
 const URL = 'https://example.org/units/unit-1.pdf';
 const FOLDER = '/storage/emulated/0/Download';
 const TARGET = { folder: FOLDER, name: 'Unit 1.pdf' };
@@ -202,6 +280,7 @@ beforeEach(() => {
   mockHeads.clear();
   mockMedia.clear();
   mockTasks.length = 0;
+  mockSeenWhileCopying.length = 0;
   onApi(34);
 });
 afterEach(() => {
@@ -222,11 +301,10 @@ describe('a completed download', () => {
     task.finish(200, { 'Content-Length': String(3 * MiB) });
     await expect(done).resolves.toBeUndefined();
 
-    expect(MediaCollection.createMediafile).toHaveBeenCalledWith(
-      { name: 'Unit 1.pdf', parentFolder: '', mimeType: 'application/pdf' },
-      'Download',
-    );
-    expect([...mockMedia.values()]).toEqual([{ name: 'Unit 1.pdf', size: 3 * MiB }]);
+    expect(MediaEntry.createPending).toHaveBeenCalledWith('Unit 1.pdf', 'application/pdf');
+    // Pending while it was copied, so no other app saw a part of it; published once whole.
+    expect(mockSeenWhileCopying).toEqual([[]]);
+    expect(seenByOthers()).toEqual([{ name: 'Unit 1.pdf', size: 3 * MiB }]);
     // Nothing by path (scoped storage forbids it), and no temp file left.
     expect([...mockFiles.keys()]).toEqual([]);
     // The complete report comes once, last, and only after the copy.
@@ -238,12 +316,12 @@ describe('a completed download', () => {
     expect(onProgress.mock.invocationCallOrder[reports.length - 1]).toBeGreaterThan(copied);
   });
 
-  it('a PDF sent as application/octet-stream is saved', async () => {
+  it.each(['application/octet-stream', 'text/html'])('a PDF sent as %s is saved', async (type) => {
     const { done, task } = await start();
     task.write(900, 900, '%PDF-1.7\n');
-    task.finish(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': '900' });
+    task.finish(200, { 'Content-Type': type, 'Content-Length': '900' });
     await expect(done).resolves.toBeUndefined();
-    expect([...mockMedia.values()]).toEqual([{ name: 'Unit 1.pdf', size: 900 }]);
+    expect(seenByOthers()).toEqual([{ name: 'Unit 1.pdf', size: 900 }]);
     expect([...mockFiles.keys()]).toEqual([]);
   });
 
@@ -255,7 +333,7 @@ describe('a completed download', () => {
     task.finish(200, { 'content-length': '1000' });
     await done;
 
-    expect(MediaCollection.createMediafile).not.toHaveBeenCalled();
+    expect(MediaEntry.createPending).not.toHaveBeenCalled();
     expect([...mockFiles.entries()]).toEqual([[PATH, 1000]]);
     expect(fs.scanFile).toHaveBeenCalledWith([{ path: PATH, mime: 'application/pdf' }]);
   });
@@ -402,7 +480,7 @@ describe('a failed download rejects and leaves no file', () => {
   });
 
   it.each([
-    ['its type', { 'Content-Type': 'text/html; charset=UTF-8' }, '%PDF-1.4'],
+    ['its type', { 'Content-Type': 'text/html; charset=UTF-8' }, 'Please sign in first'],
     ['its first bytes', { 'Content-Type': 'application/octet-stream' }, '<!DOCTYPE html><title>'],
   ])('a web page answered with 200, told by %s, is not saved', async (_case, headers, start_) => {
     const { done, task } = await start();
@@ -426,6 +504,190 @@ describe('a failed download rejects and leaves no file', () => {
     task.finish(200, { 'Content-Length': '5000' });
     await expect(done).rejects.toThrow('ENOSPC');
     expect([...mockFiles.entries()]).toEqual([[PATH, 10]]);
+  });
+});
+
+describe('a transfer cut mid-body', () => {
+  const TOTAL = 5000;
+  const RANGED = { 'Content-Length': String(TOTAL), 'Accept-Ranges': 'bytes', ETag: '"v1"' };
+  const rest = (from: number, etag = '"v1"') => ({
+    'Content-Length': String(TOTAL - from),
+    'Content-Range': `bytes ${from}-${TOTAL - 1}/${TOTAL}`,
+    ETag: etag,
+  });
+
+  /** Headers, `bytes` of the body, then the link drops. */
+  async function cut(task: MockTask, bytes: number, status: number, headers: object) {
+    task.respond(status, headers as Record<string, string>);
+    task.write(bytes, Number((headers as Record<string, string>)['Content-Length']), '%PDF-1.7');
+    task.fail('Download interrupted.');
+    await jest.advanceTimersByTimeAsync(0);
+  }
+
+  /** The saved file's start, and a first request cut after 2000 bytes. */
+  async function cutFirst(headers: object = RANGED) {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const started = await start();
+    await cut(started.task, 2000, 200, headers);
+    return started;
+  }
+
+  it('resumes by range from the bytes written, appending, the counts going on', async () => {
+    const { done, reports } = await cutFirst();
+    await jest.advanceTimersByTimeAsync(1000);
+    const again = mockTasks[1];
+    expect(again.headers).toEqual({ Range: 'bytes=2000-', 'If-Range': '"v1"' });
+    expect(again.config).toMatchObject({ overwrite: false });
+    again.respond(206, rest(2000));
+    again.write(3000, 3000);
+    again.finish(206, rest(2000));
+    await jest.advanceTimersByTimeAsync(0);
+
+    await expect(done).resolves.toBeUndefined();
+    expect(seenByOthers()).toEqual([{ name: 'Unit 1.pdf', size: TOTAL }]);
+    const received = reports.map((r) => r.received);
+    expect(received).toEqual([...received].sort((a, b) => a - b));
+    expect(reports.every((r) => r.total === TOTAL)).toBe(true);
+    expect(reports.at(-1)).toEqual({ received: TOTAL, total: TOTAL });
+  });
+
+  it.each([
+    ['without Accept-Ranges', { ...RANGED, 'Accept-Ranges': 'none' }],
+    ['without a strong validator', { ...RANGED, ETag: 'W/"v1"' }],
+  ])('fails as before %s', async (_, headers) => {
+    const { done } = await cutFirst(headers);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(done).rejects.toThrow('Transfer failed: Download interrupted.');
+    expect(mockTasks).toHaveLength(1);
+    expect(mockMedia.size).toBe(0);
+    expect([...mockFiles.keys()]).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the file has changed',
+      200,
+      { ...RANGED, ETag: '"v2"' },
+      'The file changed on the server during the download',
+    ],
+    ['the server sends another range', 206, rest(0), 'The server could not resume the download'],
+  ])('refuses the answer when %s, leaving nothing', async (_, status, headers, message) => {
+    const { done } = await cutFirst();
+    await jest.advanceTimersByTimeAsync(1000);
+    mockTasks[1].respond(status, headers);
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(done).rejects.toThrow(message);
+    expect(mockTasks[1].cancelled).toBe(true);
+    expect(mockMedia.size).toBe(0);
+    expect([...mockFiles.keys()]).toEqual([]);
+  });
+
+  it('gives up after three tries, each from where the last broke, with a growing pause', async () => {
+    const { done } = await cutFirst();
+    for (let i = 0; i < 3; i++) {
+      // Not asked again before its pause is over.
+      await jest.advanceTimersByTimeAsync(1000 * 2 ** i - 1);
+      expect(mockTasks).toHaveLength(i + 1);
+      await jest.advanceTimersByTimeAsync(1);
+      const from = 2000 + 500 * i;
+      expect(mockTasks[i + 1].headers.Range).toBe(`bytes=${from}-`);
+      await cut(mockTasks[i + 1], 500, 206, rest(from));
+    }
+    await expect(done).rejects.toThrow('Transfer failed: Download interrupted.');
+    expect(mockTasks).toHaveLength(4);
+    expect([...mockFiles.keys()]).toEqual([]);
+  });
+});
+
+describe('entries a process left unpublished', () => {
+  /** The adapter as the next process loads it: nothing in memory of the last run. */
+  function nextStart(): typeof androidDownloads {
+    let fresh: typeof androidDownloads | undefined;
+    jest.isolateModules(() => {
+      fresh = (require('./index.native') as typeof import('./index.native')).androidDownloads;
+    });
+    return fresh!;
+  }
+
+  /** A save killed mid-copy: its entry stays pending, as the process left it. */
+  async function killedMidCopy() {
+    MediaCollection.writeToMediafile.mockReturnValueOnce(new Promise<never>(() => {}));
+    const { done, task } = await start();
+    sendAll(task, 5000);
+    task.finish(200, { 'Content-Length': '5000' });
+    await jest.advanceTimersByTimeAsync(0);
+    return { done };
+  }
+
+  it.each([29, 30, 34])(
+    "are removed at the next start on API %i; published ones and other apps' stay",
+    async (level) => {
+      useFakeTime();
+      onApi(level);
+      mockMedia.set('content://media/external_primary/downloads/90', {
+        name: 'Theirs.pdf',
+        size: 5,
+        pending: true,
+        owner: 'another.app',
+        dateAdded: 1,
+      });
+      mockMedia.set('content://media/external_primary/downloads/91', {
+        name: 'Unit 0.pdf',
+        size: 5,
+        pending: false,
+        owner: MOCK_APP,
+        dateAdded: 1,
+      });
+      const { done: lastRun } = await killedMidCopy();
+      // Never visible to another app, though it is in MediaStore.
+      expect([...mockMedia.values()].map((e) => e.name)).toContain('Unit 1.pdf');
+      expect(seenByOthers()).toEqual([{ name: 'Unit 0.pdf', size: 5 }]);
+
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      jest.setSystemTime(Date.now() + 60_000);
+      await nextStart().initialize({ debug: false });
+      await jest.advanceTimersByTimeAsync(0);
+      expect([...mockMedia.values()].map((e) => e.name)).toEqual(['Theirs.pdf', 'Unit 0.pdf']);
+      expect(log).toHaveBeenCalledWith('Removed unfinished downloads: Unit 1.pdf');
+
+      // The killed run's own wait ends too (in a real kill, it never runs again).
+      await jest.advanceTimersByTimeAsync(120_000);
+      await expect(lastRun).rejects.toThrow('the copy did not finish in time');
+    },
+  );
+
+  it('keep the entry of a save that starts while the clean-up still asks MediaStore', async () => {
+    useFakeTime();
+    const list = MediaEntry.ownPending.getMockImplementation()!;
+    let answer: () => void = () => {};
+    MediaEntry.ownPending.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(list()))),
+    );
+    const fresh = nextStart();
+    await fresh.initialize({ debug: false });
+    MediaCollection.writeToMediafile.mockReturnValueOnce(new Promise<never>(() => {}));
+    const done = fresh.download(URL, TARGET, () => {});
+    done.catch(() => {});
+    await settle();
+    mockTasks.at(-1)!.write(10, 10);
+    mockTasks.at(-1)!.finish(200, { 'Content-Length': '10' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect([...mockMedia.values()]).toMatchObject([{ name: 'Unit 1.pdf', pending: true }]);
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([...mockMedia.values()]).toMatchObject([{ name: 'Unit 1.pdf', pending: true }]);
+    await jest.advanceTimersByTimeAsync(120_000);
+    await expect(done).rejects.toThrow('the copy did not finish in time');
+  });
+
+  it('a save whose entry cannot be published removes it and fails', async () => {
+    MediaEntry.publish.mockRejectedValueOnce(new Error('update refused'));
+    const { done, task } = await start();
+    sendAll(task, 900);
+    task.finish(200, { 'Content-Length': '900' });
+    await expect(done).rejects.toThrow('Could not write Unit 1.pdf in Downloads: update refused');
+    expect(mockMedia.size).toBe(0);
+    expect([...mockFiles.keys()]).toEqual([]);
   });
 });
 

@@ -5,9 +5,15 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { webAddress } from '../../foundation/links';
 import { describeError, log } from '../../foundation/log';
 import { DownloadError } from './DownloadError';
-import { deleteMediaEntry } from './mediaEntry';
+import { keepScreenOn } from './keepScreenOn';
+import {
+  createMediaEntry,
+  deleteMediaEntry,
+  publishMediaEntry,
+  removeUnpublished,
+} from './mediaEntry';
 import type { BackgroundDownloads, SaveTarget, TransferProgress } from './types';
-import { isWebPageType, SNIFF_BYTES, startsAsWebPage, WEB_PAGE_MESSAGE } from './webPage';
+import { isWebPage, SNIFF_BYTES, WEB_PAGE_MESSAGE } from './webPage';
 
 let debug = false;
 
@@ -27,6 +33,8 @@ const PDF_MIME = 'application/pdf';
 
 // Temp files of the transfers under way; anything else in the temp folder is a leftover.
 const inUse = new Set<string>();
+// MediaStore entries being written in this run; any other unpublished one is a leftover.
+const entriesInUse = new Set<string>();
 
 function tempFolder(): string {
   return `${ReactNativeBlobUtil.fs.dirs.CacheDir}/downloads`;
@@ -140,48 +148,88 @@ class ProgressRelay {
   }
 }
 
+/** One request of a transfer: the whole body, or the rest of it from `offset` on. */
+interface Leg {
+  headers: Record<string, string>;
+  /** Bytes already in the temp file, which this request's bytes follow. */
+  offset: number;
+  /** The whole body's length, for the reports of a resumed request. */
+  total: number;
+  /** Sees the response's status and headers before its body; a text refuses it. */
+  check?: (status: number, headers: unknown) => string | null;
+}
+
+/** The response's status and headers, as blob-util passes them before the body arrives. */
+interface ResponseState {
+  taskId?: string;
+  status?: number;
+  headers?: unknown;
+}
+
+type Task = StatefulPromise<FetchBlobResponse> & {
+  taskId?: string;
+  // In blob-util's JS, not its types; it hears every task's state, so each checks its own id.
+  stateChange?(listener: (state: ResponseState) => void): unknown;
+};
+
+/** A failed request, with the response's state when one had come. */
+class LegFailure extends DownloadError {
+  constructor(
+    message: string,
+    readonly state: ResponseState | null,
+    /** A refusal of the response itself: not worth asking again. */
+    readonly final = false,
+  ) {
+    super(message);
+  }
+}
+
 /**
- * Streams `url` into `temp`. Settles once the native side has closed the file, or rejects after
- * 30 s without a byte, cancelling the request.
+ * Streams `url` into `temp` (appending after `leg.offset` bytes). Settles once the native side
+ * has closed the file, or rejects after 30 s without a byte, cancelling the request.
  */
 function fetchToFile(
   url: string,
   temp: string,
-  onProgress: (progress: TransferProgress) => void,
+  relay: ProgressRelay,
+  leg: Leg,
 ): Promise<FetchBlobResponse> {
   return new Promise((resolve, reject) => {
-    const gate = new ProgressRelay(onProgress, temp);
     let settled = false;
+    let state: ResponseState | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = (outcome: () => void) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      gate.close();
       outcome();
     };
 
-    let task: StatefulPromise<FetchBlobResponse>;
+    let task: Task;
     try {
       // `timeout` bounds the connection only: file downloads get no read timeout natively, hence
-      // the stall watch below.
-      task = ReactNativeBlobUtil.config({ path: temp, overwrite: true, timeout: STALL_MS }).fetch(
-        'GET',
-        url,
-      );
+      // the stall watch below. Not overwriting appends: the native side opens the file so.
+      task = ReactNativeBlobUtil.config({
+        path: temp,
+        overwrite: leg.offset === 0,
+        timeout: STALL_MS,
+      }).fetch('GET', url, leg.headers);
     } catch (error) {
-      reject(new DownloadError(`Could not start the transfer: ${describeError(error)}`));
+      reject(new LegFailure(`Could not start the transfer: ${describeError(error)}`, null, true));
       return;
     }
+    const cancel = () => {
+      try {
+        task.cancel();
+      } catch {
+        // Already finished natively; the temp file is removed all the same.
+      }
+    };
 
     const stalled = () =>
       settle(() => {
-        try {
-          task.cancel();
-        } catch {
-          // Already finished natively; the temp file is removed all the same.
-        }
-        reject(new DownloadError(`No data for ${STALL_MS / 1000} s`));
+        cancel();
+        reject(new LegFailure(`No data for ${STALL_MS / 1000} s`, state));
       });
     const arm = () => {
       clearTimeout(timer);
@@ -189,28 +237,127 @@ function fetchToFile(
     };
 
     arm();
+    task.stateChange?.((next) => {
+      if (settled || (task.taskId !== undefined && next.taskId !== task.taskId)) return;
+      state = next;
+      const refused = leg.check?.(Number(next.status), next.headers) ?? null;
+      if (refused !== null)
+        settle(() => {
+          cancel();
+          reject(new LegFailure(refused, next, true));
+        });
+    });
     task.progress({ interval: PROGRESS_INTERVAL_MS }, (received, total) => {
       if (settled) return;
       arm();
-      gate.received(received, total);
+      if (leg.offset === 0) relay.received(received, total);
+      else relay.received(leg.offset + received, leg.total);
     });
     task.then(
       (response) => settle(() => resolve(response)),
       (error: unknown) =>
-        settle(() => reject(new DownloadError(`Transfer failed: ${describeError(error)}`))),
+        settle(() => reject(new LegFailure(`Transfer failed: ${describeError(error)}`, state))),
     );
   });
 }
 
+/**
+ * The validator under which the rest of this body may be asked for later: the server takes byte
+ * ranges and names the version it sent (a strong ETag, else the date). None otherwise.
+ */
+function resumeValidator(state: ResponseState | null): string | null {
+  if (!state || state.status !== 200 || statedLength(state.headers) <= 0) return null;
+  if (!/\bbytes\b/i.test(header(state.headers, 'accept-ranges') ?? '')) return null;
+  const etag = header(state.headers, 'etag')?.trim();
+  if (etag && !etag.startsWith('W/')) return etag;
+  return header(state.headers, 'last-modified')?.trim() || null;
+}
+
+/** A resumed answer must be the rest from `from` of the same `total` bytes. */
+function resumedRefusal(
+  status: number,
+  headers: unknown,
+  from: number,
+  total: number,
+  validator: string,
+): string | null {
+  if (status === 200) {
+    const now = header(headers, 'etag')?.trim() ?? header(headers, 'last-modified')?.trim();
+    return now && now !== validator
+      ? 'The file changed on the server during the download'
+      : 'The server could not resume the download';
+  }
+  if (status !== 206) return `HTTP ${status}`;
+  const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(header(headers, 'content-range') ?? '');
+  if (!range || Number(range[1]) !== from || Number(range[3]) !== total)
+    return 'The server could not resume the download';
+  return null;
+}
+
+// A body cut short is asked for again from where it broke, this many times at most, after a pause
+// that doubles each time.
+const RESUME_TRIES = 3;
+const RESUME_PAUSE_MS = 1_000;
+
+async function bytesIn(temp: string): Promise<number> {
+  try {
+    return Number((await within(ReactNativeBlobUtil.fs.stat(temp), FILE_WAIT_MS, 'stat')).size);
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The whole body in `temp`, resumed by range when the link drops and the server allows it. Gives
+ * the first response's status and headers: its type and length describe the file.
+ */
+async function fetchWhole(
+  url: string,
+  temp: string,
+  relay: ProgressRelay,
+): Promise<{ headers?: unknown; status?: number }> {
+  try {
+    const response = await fetchToFile(url, temp, relay, { headers: {}, offset: 0, total: -1 });
+    const info = response.info();
+    return { headers: info?.headers, status: info?.status };
+  } catch (error) {
+    if (!(error instanceof LegFailure)) throw error;
+    const first = error.state;
+    const validator = resumeValidator(first);
+    if (validator === null || error.final) throw new DownloadError(error.message);
+    const total = statedLength(first?.headers);
+    let failure: LegFailure = error;
+    for (let tries = 0; tries < RESUME_TRIES; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, RESUME_PAUSE_MS * 2 ** tries));
+      const from = await bytesIn(temp);
+      if (from >= total) break;
+      try {
+        await fetchToFile(url, temp, relay, {
+          headers: { Range: `bytes=${from}-`, 'If-Range': validator },
+          offset: from,
+          total,
+          check: (status, headers) => resumedRefusal(status, headers, from, total, validator),
+        });
+        return { headers: first?.headers, status: 200 };
+      } catch (again) {
+        if (!(again instanceof LegFailure) || again.final) throw again;
+        failure = again;
+      }
+    }
+    if ((await bytesIn(temp)) >= total) return { headers: first?.headers, status: 200 };
+    throw new DownloadError(failure.message);
+  }
+}
+
 /** Checks the finished transfer; gives the file's size and the total to report. */
-async function checkResponse(response: FetchBlobResponse, temp: string): Promise<TransferProgress> {
-  const info = response.info();
+async function checkResponse(
+  info: { status?: number; headers?: unknown },
+  temp: string,
+): Promise<TransferProgress> {
   // blob-util resolves whatever the status; an error page is not the file. An unfollowed
   // redirect has no file either.
   if (typeof info?.status !== 'number' || info.status < 200 || info.status >= 300)
     throw new DownloadError(`HTTP ${String(info?.status)}`);
-  if (isWebPageType(header(info.headers, 'content-type')))
-    throw new DownloadError(WEB_PAGE_MESSAGE);
   const stated = statedLength(info.headers);
   let size: number;
   try {
@@ -220,12 +367,14 @@ async function checkResponse(response: FetchBlobResponse, temp: string): Promise
   }
   if (stated >= 0 && !(size >= stated))
     throw new DownloadError(`Body shorter than its stated length (${size} of ${stated} bytes)`);
-  if (await startsAsPage(temp)) throw new DownloadError(WEB_PAGE_MESSAGE);
+  // Told by the first bytes, with the type: a PDF sent as a page is still the file.
+  if (await isPage(temp, header(info.headers, 'content-type')))
+    throw new DownloadError(WEB_PAGE_MESSAGE);
   return { received: size, total: stated >= 0 ? size : -1 };
 }
 
-/** True when the file's first bytes are an HTML document (a portal's page sent as a file). */
-async function startsAsPage(temp: string): Promise<boolean> {
+/** True when the file is a web page (a portal's page sent as a file), by its first bytes. */
+async function isPage(temp: string, contentType: string | undefined): Promise<boolean> {
   const { fs } = ReactNativeBlobUtil;
   const head = `${temp}.head`;
   inUse.add(head);
@@ -233,8 +382,11 @@ async function startsAsPage(temp: string): Promise<boolean> {
     await within(fs.slice(temp, head, 0, SNIFF_BYTES), FILE_WAIT_MS, 'slice');
     // "ascii" gives the bytes as numbers, signed.
     const bytes: unknown = await within(fs.readFile(head, 'ascii'), FILE_WAIT_MS, 'readFile');
-    if (!Array.isArray(bytes)) return false;
-    return startsAsWebPage(Uint8Array.from(bytes, (b) => Number(b) & 0xff));
+    const first = Array.isArray(bytes) ? bytes : [];
+    return isWebPage(
+      Uint8Array.from(first, (b) => Number(b) & 0xff),
+      contentType,
+    );
   } catch (error) {
     throw new DownloadError(`Could not read the downloaded file: ${describeError(error)}`);
   } finally {
@@ -248,30 +400,43 @@ async function startsAsPage(temp: string): Promise<boolean> {
  * same name: it names the new one "Unit 1 (1).pdf" and so on.
  */
 async function placeInMediaStore(temp: string, name: string, size: number): Promise<void> {
-  const { MediaCollection } = ReactNativeBlobUtil;
-  const entry = { name, parentFolder: '', mimeType: PDF_MIME };
   let uri: string;
   try {
-    uri = await within(
-      MediaCollection.createMediafile(entry, 'Download'),
-      FILE_WAIT_MS,
-      'MediaStore did not answer',
-    );
+    uri = await within(createMediaEntry(name, PDF_MIME), FILE_WAIT_MS, 'MediaStore did not answer');
   } catch (error) {
     throw new DownloadError(`Could not create ${name} in Downloads: ${describeError(error)}`);
   }
+  entriesInUse.add(uri);
   try {
+    // Pending while the copy runs: other apps see the file only once it is whole.
     await within(
-      MediaCollection.writeToMediafile(uri, temp),
+      ReactNativeBlobUtil.MediaCollection.writeToMediafile(uri, temp),
       copyLimitMs(size),
       'the copy did not finish in time',
     );
+    await within(publishMediaEntry(uri), FILE_WAIT_MS, 'MediaStore did not publish the file');
   } catch (error) {
     // The entry exists already and may hold part of the file. It goes by its content URI: a path
     // delete (blob-util's unlink) is refused on Android 10, whose scoped storage lets an app
     // reach its MediaStore entries only through the content resolver.
     await within(deleteMediaEntry(uri), FILE_WAIT_MS, 'delete').catch(ignore);
     throw new DownloadError(`Could not write ${name} in Downloads: ${describeError(error)}`);
+  } finally {
+    entriesInUse.delete(uri);
+  }
+}
+
+/** Removes what a process that ended mid-copy left unpublished in Downloads; logs what it did. */
+async function removeLeftEntries(sinceSeconds: number): Promise<void> {
+  try {
+    const names = await within(
+      removeUnpublished(sinceSeconds, entriesInUse),
+      FILE_WAIT_MS,
+      'MediaStore did not answer',
+    );
+    if (names.length > 0) log(`Removed unfinished downloads: ${names.join(', ')}`);
+  } catch (error) {
+    log(`Unfinished downloads not removed: ${describeError(error)}`);
   }
 }
 
@@ -303,6 +468,7 @@ async function placeAtPath(
 }
 
 export const androidDownloads: BackgroundDownloads = {
+  keepScreenOn,
   async initialize(options) {
     debug = options.debug;
     // Touching the file system proves the native module is linked before any screen needs it.
@@ -312,6 +478,8 @@ export const androidDownloads: BackgroundDownloads = {
       'Download service: the file system did not answer',
     );
     if (!ready) throw new Error('Download service: cache folder unavailable');
+    // Not waited for: only entries added before now are looked at.
+    if (mediaStore()) void removeLeftEntries(Math.floor(Date.now() / 1000));
     if (debug) log(`Download service ready: ${ReactNativeBlobUtil.fs.dirs.CacheDir}`);
   },
   async download(link, target, onProgress) {
@@ -322,7 +490,13 @@ export const androidDownloads: BackgroundDownloads = {
     inUse.add(temp);
     try {
       await sweepLeftovers(folder);
-      const response = await fetchToFile(url, temp, onProgress);
+      const relay = new ProgressRelay(onProgress, temp);
+      let response: { status?: number; headers?: unknown };
+      try {
+        response = await fetchWhole(url, temp, relay);
+      } finally {
+        relay.close();
+      }
       const done = await checkResponse(response, temp);
       if (mediaStore()) await placeInMediaStore(temp, name, done.received);
       else await placeAtPath(temp, target.folder, name, done.received);

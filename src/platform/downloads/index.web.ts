@@ -1,4 +1,5 @@
 import { log } from '../../foundation/log';
+import { keepScreenOn } from './keepScreenOn';
 import type { BackgroundDownloads } from './types';
 import { handOver } from './web/handOver';
 import { resolveLink } from './web/links';
@@ -31,6 +32,7 @@ export const webDownloads: BackgroundDownloads = {
     if (debug) log('Download service ready (browser downloads)');
   },
   prepare: holdWorkersReady,
+  keepScreenOn,
   async download(url, target, onProgress) {
     const address = resolveLink(url, window.location.href);
     // The browser saves into its own downloads folder; only the name is ours to give.

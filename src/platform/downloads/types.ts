@@ -18,6 +18,8 @@ export interface BackgroundDownloads {
    * browser's workers); returns the release, called when no press is likely any more.
    */
   prepare?(): () => void;
+  /** Keeps the screen on while a download is shown, until the returned release is called. */
+  keepScreenOn(): () => void;
   /**
    * Streams `url` (http or https; a path on the page's own origin in the browser) into the file
    * `target.name` of `target.folder`, overwriting one that is there (the browser hands the file
@@ -25,7 +27,8 @@ export interface BackgroundDownloads {
    * most every 50 ms (a slow link's every chunk); the report with `received === total`
    * comes only once the file is complete in its place. Rejects on any network, HTTP, stall (30 s
    * without a byte), short-body, web-page ("The server sent a web page, not a file") or file
-   * error, and then leaves no partial file behind; every wait inside has a time limit. On Android 10+ the file goes into MediaStore's
+   * error, and then leaves no partial file behind. A body cut short is first asked for again
+   * from the bytes written, where the server takes ranges of the same version; every wait inside has a time limit. On Android 10+ the file goes into MediaStore's
    * Downloads, which never replaces an entry: a second file of the same name is saved as
    * "Name (1).pdf".
    */

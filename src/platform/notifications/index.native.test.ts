@@ -195,17 +195,17 @@ describe('posting', () => {
 });
 
 describe('permission', () => {
-  it('asks once per run; after a refusal nothing is posted and show still resolves', async () => {
+  it('asks once per run; after a refusal nothing is posted and show says so', async () => {
     const { Notifications, service } = startApp();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     Notifications.getPermissionsAsync.mockResolvedValue(mockPermission(false));
     Notifications.requestPermissionsAsync.mockResolvedValue(mockPermission(false));
 
     const answers = await Promise.all([service.requestPermission(), service.show(download)]);
-    await expect(service.show(download)).resolves.toBeUndefined();
+    await expect(service.show(download)).resolves.toBe(false);
     expect(await service.requestPermission()).toBe(false);
 
-    expect(answers[0]).toBe(false);
+    expect(answers).toEqual([false, false]);
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith(
@@ -228,9 +228,9 @@ describe('permission', () => {
     Notifications.getPermissionsAsync.mockResolvedValue(mockPermission(false));
     Notifications.requestPermissionsAsync.mockResolvedValue(mockPermission(false));
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await service.show(download);
+    expect(await service.show(download)).toBe(false);
     Notifications.getPermissionsAsync.mockResolvedValue(mockPermission(true));
-    await service.show(download);
+    expect(await service.show(download)).toBe(true);
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
   });

@@ -162,7 +162,7 @@ export const androidNotifications: LocalNotifications = {
     ensureSetUp();
     if (!(await permitted())) {
       log(`Notification not shown (no permission): ${title ?? ''} / ${body ?? ''}`);
-      return;
+      return false;
     }
     await ensureChannel(channel);
     const content: Notifications.NotificationContentInput = { data: { payload: payload ?? null } };
@@ -175,5 +175,6 @@ export const androidNotifications: LocalNotifications = {
       content,
       trigger: { channelId: channel.id },
     });
+    return true;
   },
 };

@@ -40,7 +40,9 @@ describe('browser notifications', () => {
     const latest = jest.fn();
     await webNotifications.initialize({ defaultIcon: 'i', onTap: first });
     await webNotifications.initialize({ defaultIcon: 'i', onTap: latest });
-    await webNotifications.show({ id: 0, title: 'T', body: 'B', channel, payload: '{"a":1}' });
+    expect(
+      await webNotifications.show({ id: 0, title: 'T', body: 'B', channel, payload: '{"a":1}' }),
+    ).toBe(true);
     const [shown] = FakeBrowserNotification.created;
     expect(shown.title).toBe('T');
     expect(shown.options).toMatchObject({ body: 'B', tag: '0', data: '{"a":1}' });
@@ -59,7 +61,7 @@ describe('browser notifications', () => {
   it('only logs without the permission, and asks for it once', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     FakeBrowserNotification.permission = 'default';
-    await webNotifications.show({ id: 0, title: 'T', body: 'B', channel });
+    expect(await webNotifications.show({ id: 0, title: 'T', body: 'B', channel })).toBe(false);
     expect(FakeBrowserNotification.created).toHaveLength(0);
     expect(log).toHaveBeenCalledWith('Notification not shown (no permission): T / B');
     await Promise.all([webNotifications.requestPermission(), webNotifications.requestPermission()]);

@@ -33,7 +33,7 @@ export const webNotifications: LocalNotifications = {
     const api = notificationApi();
     if (!api || api.permission !== 'granted') {
       log(`Notification not shown (no permission): ${title ?? ''} / ${body ?? ''}`);
-      return;
+      return false;
     }
     // The tag makes a later notification with the same id replace the earlier one.
     const shown = new api(title ?? '', { body, tag: String(id), data: payload ?? null });
@@ -42,5 +42,6 @@ export const webNotifications: LocalNotifications = {
       globalThis.focus?.();
       tapHandler?.(payload ?? null);
     };
+    return true;
   },
 };

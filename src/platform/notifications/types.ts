@@ -37,7 +37,7 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /**
    * Shows a notification; an equal id replaces the earlier one. Without the permission nothing is
-   * shown and the call still ends normally.
+   * shown and the call still ends normally, with false: the caller may tell the user another way.
    */
-  show(notification: LocalNotification): Promise<void>;
+  show(notification: LocalNotification): Promise<boolean>;
 }

@@ -33,6 +33,16 @@ export class FakeDownloads implements BackgroundDownloads {
   readonly initializations: Array<{ debug: boolean }> = [];
   readonly transfers: ScriptedTransfer[] = [];
   failure: Error | null = null;
+  /** How many holds on the screen are taken and not released. */
+  screenHolds = 0;
+  keepScreenOn(): () => void {
+    this.screenHolds++;
+    let released = false;
+    return () => {
+      if (!released) this.screenHolds--;
+      released = true;
+    };
+  }
   async initialize(options: { debug: boolean }): Promise<void> {
     this.initializations.push(options);
     if (this.failure) throw this.failure;
@@ -100,14 +110,16 @@ export class FakeNotifications implements LocalNotifications {
     this.permissionRequests++;
     return this.permitted;
   }
-  async show(notification: LocalNotification): Promise<void> {
+  async show(notification: LocalNotification): Promise<boolean> {
     if (this.showFailure) {
       const failure = this.showFailure;
       this.showFailure = null;
       throw failure;
     }
     this.channels.set(notification.channel.id, notification.channel);
+    if (!this.permitted) return false;
     this.shown.push(notification);
+    return true;
   }
   /** The notifications on screen: a later one with an equal id has replaced the earlier. */
   get onScreen(): LocalNotification[] {

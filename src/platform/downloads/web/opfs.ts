@@ -11,8 +11,14 @@ import { fileErrorMessage } from './transfer';
 const FOLDER = 'downloads';
 const LOCK_PREFIX = 'tarvex-download:';
 const READER_MARGIN_MS = 5_000;
-// The private file system answers in milliseconds; one that does not is treated as missing.
+// The private file system answers in milliseconds; one that does not is treated as missing. The
+// writer is given as long to open its file before the body goes to memory instead.
 const FILE_SYSTEM_WAIT_MS = 5_000;
+export const REMOVED_MESSAGE = "The download's file was removed: the site's data was cleared";
+
+function isNotFound(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'NotFoundError';
+}
 
 /** `promise`, or `fallback` once `ms` have passed without an answer. */
 function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
@@ -58,6 +64,21 @@ function forgetTempFolder(): void {
   openFolder = null;
 }
 
+function createFailed(error: unknown): never {
+  forgetTempFolder();
+  throw new DownloadError(fileErrorMessage(error, 'create'));
+}
+
+/** True when the temp file `name` is no longer there (the user cleared the site's data). */
+async function isGone(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await within(folder.getFileHandle(name), FILE_SYSTEM_WAIT_MS, null);
+    return false;
+  } catch (error) {
+    return isNotFound(error);
+  }
+}
+
 function uniqueName(): string {
   const random =
     typeof crypto.randomUUID === 'function'
@@ -100,7 +121,7 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     // The next press on the same screen finds its workers started too.
     if (holders > 0) whenIdle(warmUp);
   };
-  const folder = openFolder ?? (await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null));
+  let folder = openFolder ?? (await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null));
   if (!folder) {
     endWorkers();
     return false;
@@ -156,7 +177,9 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
   // The lock and the file are asked for together. A lock that is not granted in time (it always
   // is: the name is new) only costs the sweep's protection of this file.
   const locked = within(holdLock(LOCK_PREFIX + name), FILE_SYSTEM_WAIT_MS, () => {});
-  const created = within(folder.getFileHandle(name, { create: true }), FILE_SYSTEM_WAIT_MS, null);
+  const create = (inFolder: FileSystemDirectoryHandle) =>
+    within(inFolder.getFileHandle(name, { create: true }), FILE_SYSTEM_WAIT_MS, null);
+  const created = create(folder);
   created.catch(() => {});
   let removed = false;
   const remove = async () => {
@@ -164,7 +187,11 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     removed = true;
     // Already gone (a sweep, or the user cleared site data), or a slow file system: the sweep at
     // the next start-up takes what is left.
-    await within(folder.removeEntry(name), FILE_SYSTEM_WAIT_MS, undefined).catch(() => {});
+    await within(
+      folder?.removeEntry(name) ?? Promise.resolve(),
+      FILE_SYSTEM_WAIT_MS,
+      undefined,
+    ).catch(() => {});
     (await locked)();
   };
 
@@ -175,15 +202,30 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
       handle = await created;
     } catch (error) {
       forgetTempFolder();
-      throw new DownloadError(fileErrorMessage(error, 'create'));
+      if (!isNotFound(error)) throw new DownloadError(fileErrorMessage(error, 'create'));
+      // The folder went with the site's data: it is made anew, and the file asked for once more.
+      folder = await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null);
+      handle = folder ? await create(folder).catch(createFailed) : null;
     }
+    const openWaitMs = Math.min(options.workerWaitMs, FILE_SYSTEM_WAIT_MS);
     writer = handle
-      ? await FileWriter.open(writerWorker, handle, options.workerWaitMs, options.stallMs)
+      ? await FileWriter.open(writerWorker, handle, openWaitMs, options.stallMs)
       : null;
-    // No writer (no sync access from a worker here, or it did not start): the reader gathers
-    // the body in its own memory instead, without asking for it again.
-    if (!writer) readerWorker.postMessage({ type: 'memory' } satisfies ReaderRequest);
-    return await reading;
+    // The reader writes nothing before this word. No writer (no file in time, no sync access
+    // from a worker here, or it did not start): the reader gathers the body in its own memory
+    // instead, without asking for it again.
+    const sink: ReaderRequest = writer ? { type: 'writer' } : { type: 'memory' };
+    readerWorker.postMessage(sink);
+    try {
+      return await reading;
+    } catch (error) {
+      // A file error is only the symptom when the file itself has gone.
+      if (writer && folder && (await isGone(folder, name))) {
+        forgetTempFolder();
+        throw new DownloadError(REMOVED_MESSAGE);
+      }
+      throw error;
+    }
   } finally {
     clearTimeout(timer);
     await writer?.close();

@@ -37,8 +37,11 @@ export interface ReaderStart {
   port: MessagePort;
 }
 
-/** What the page tells the reader: the transfer, and that there is no writer (gather in memory). */
-export type ReaderRequest = ReaderStart | { type: 'memory' };
+/**
+ * What the page tells the reader: the transfer, then where its body goes: through the writer,
+ * which holds the file, or into memory, where there is no writer.
+ */
+export type ReaderRequest = ReaderStart | { type: 'writer' } | { type: 'memory' };
 
 /** What the reader reports: started at once, then progress, complete (the file) and done. */
 export type ReaderReport =

@@ -56,9 +56,12 @@ function response(
 
 /** A run of `transfer` against a scripted server and a recording sink; `events` keeps the order. */
 async function run(
-  script: Script | Error,
+  scripts: Script | Error | (Script | Error)[],
   sinkFaults: Partial<Record<'write' | 'finish', Error>> = {},
 ) {
+  // One script per request, in order; the last answers any further one.
+  const answers = Array.isArray(scripts) ? scripts : [scripts];
+  const requests: Record<string, string>[] = [];
   const events: string[] = [];
   const reports: TransferProgress[] = [];
   let stored = 0;
@@ -83,7 +86,9 @@ async function run(
   };
   const options: TransferOptions = {
     url: 'http://127.0.0.1/file.pdf',
-    fetch: async () => {
+    fetch: async (_url, init) => {
+      requests.push({ ...(init.headers as Record<string, string> | undefined) });
+      const script = answers[Math.min(requests.length, answers.length) - 1];
       if (script instanceof Error) throw script;
       return response(script, events);
     },
@@ -98,12 +103,13 @@ async function run(
       events.push(`report ${p.received}/${p.total}`);
     },
     stallMs: 50,
+    resumePauseMs: 1,
   };
   const outcome = await transfer(options).then(
     () => 'done',
     (error: Error) => error.message,
   );
-  return { outcome, events, reports, stored, discarded, sized };
+  return { outcome, events, reports, stored, discarded, sized, requests };
 }
 
 const sizes = (count: number, size: number) => Array<number>(count).fill(size);
@@ -175,15 +181,18 @@ describe('transfer', () => {
     ]);
   });
 
-  it.each(['application/octet-stream', 'binary/octet-stream', 'application/pdf', null])(
-    'a PDF sent as %s is saved',
-    async (type) => {
-      const headers: Record<string, string> = type ? { 'content-type': type } : {};
-      const { outcome, stored } = await run({ headers, chunks: [KiB], start: '%PDF-1.7\n' });
-      expect(outcome).toBe('done');
-      expect(stored).toBe(KiB);
-    },
-  );
+  it.each([
+    'application/octet-stream',
+    'binary/octet-stream',
+    'application/pdf',
+    'text/html',
+    null,
+  ])('a PDF sent as %s is saved', async (type) => {
+    const headers: Record<string, string> = type ? { 'content-type': type } : {};
+    const { outcome, stored } = await run({ headers, chunks: [KiB], start: '%PDF-1.7\n' });
+    expect(outcome).toBe('done');
+    expect(stored).toBe(KiB);
+  });
 
   const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   it.each([
@@ -193,7 +202,7 @@ describe('transfer', () => {
       { headers: { 'content-type': 'text/html; charset=utf-8' }, chunks: [KiB] },
       {},
       'The server sent a web page, not a file',
-      false,
+      true,
     ],
     [
       'a web page sent as a file',
@@ -254,6 +263,87 @@ describe('transfer', () => {
       expect(reports.some((p) => p.total > 0 && p.received === p.total)).toBe(false);
     },
   );
+});
+
+describe('a body cut short', () => {
+  const TOTAL = 4 * 64 * KiB;
+  const RANGED = {
+    'content-length': String(TOTAL),
+    'accept-ranges': 'bytes',
+    etag: '"v1"',
+  };
+  /** The first answer: half the body, then a reset. */
+  const cutHalfWay = (headers: Record<string, string> = RANGED): Script => ({
+    headers,
+    chunks: [64 * KiB, 64 * KiB],
+    then: 'reset',
+  });
+  /** The rest from `from`, as a server answers a range. */
+  const rest = (from: number, headers: Record<string, string> = {}): Script => ({
+    status: 206,
+    headers: {
+      'content-length': String(TOTAL - from),
+      'content-range': `bytes ${from}-${TOTAL - 1}/${TOTAL}`,
+      etag: '"v1"',
+      ...headers,
+    },
+    chunks: sizes((TOTAL - from) / (64 * KiB), 64 * KiB),
+  });
+  const half = 2 * 64 * KiB;
+  const lost = `Connection lost (${half} of ${TOTAL} bytes)`;
+
+  it.each<[string, Script, string]>([
+    ['with a strong ETag', cutHalfWay(), '"v1"'],
+    [
+      'with a weak ETag, by its date',
+      cutHalfWay({ ...RANGED, etag: 'W/"v1"', 'last-modified': 'Tue, 05 Jan 2027 01:00:00 GMT' }),
+      'Tue, 05 Jan 2027 01:00:00 GMT',
+    ],
+    ['after a clean end short of the length', { ...cutHalfWay(), then: 'end' }, '"v1"'],
+  ])('resumes from the bytes written %s, the counts going on', async (_, first, validator) => {
+    const { outcome, stored, reports, requests } = await run([first, rest(half)]);
+    expect(outcome).toBe('done');
+    expect(stored).toBe(TOTAL);
+    expect(requests).toEqual([{}, { Range: `bytes=${half}-`, 'If-Range': validator }]);
+    const received = reports.map((p) => p.received);
+    expect(received).toEqual([...received].sort((a, b) => a - b));
+    expect(reports.at(-1)).toEqual({ received: TOTAL, total: TOTAL });
+  });
+
+  it.each([
+    ['without Accept-Ranges', [cutHalfWay({ ...RANGED, 'accept-ranges': 'none' })], lost, 1],
+    ['without a validator', [cutHalfWay({ ...RANGED, etag: 'W/"weak"' })], lost, 1],
+    [
+      'when the file has changed (the whole new file comes back)',
+      [cutHalfWay(), { headers: { ...RANGED, etag: '"v2"' }, chunks: [TOTAL] }],
+      'The file changed on the server during the download',
+      2,
+    ],
+    [
+      'when the server answers another range',
+      [cutHalfWay(), rest(0)],
+      'The server could not resume the download',
+      2,
+    ],
+    [
+      'after three tries, each cut again',
+      [cutHalfWay(), { ...rest(half), chunks: [], then: 'reset' as const }],
+      lost,
+      4,
+    ],
+    [
+      'when the resumed request cannot reach the server, three times',
+      [cutHalfWay(), new TypeError('Failed to fetch')],
+      lost,
+      4,
+    ],
+  ])('fails %s, leaving nothing', async (_, answers, message, asked) => {
+    const { outcome, events, discarded, requests } = await run(answers);
+    expect(outcome).toBe(message);
+    expect(requests).toHaveLength(asked);
+    expect(events).not.toContain('deliver');
+    expect(discarded).toBe(1);
+  });
 });
 
 describe("transfer into the sink's own buffers", () => {

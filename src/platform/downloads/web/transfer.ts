@@ -1,6 +1,6 @@
 import { DownloadError } from '../DownloadError';
 import type { TransferProgress } from '../types';
-import { isWebPageType, SNIFF_BYTES, startsAsWebPage, WEB_PAGE_MESSAGE } from '../webPage';
+import { isWebPage, SNIFF_BYTES, WEB_PAGE_MESSAGE } from '../webPage';
 
 /** Where the body goes while it arrives: a temp file, or memory where the browser has no OPFS. */
 export interface FileSink {
@@ -30,6 +30,8 @@ export interface TransferOptions {
   deliver: (file: Blob, release: () => Promise<void>) => void;
   onProgress: (progress: TransferProgress) => void;
   stallMs: number;
+  /** The pause before the first resumed request (doubling for each next one). */
+  resumePauseMs?: number;
 }
 
 const seconds = (ms: number) => (ms >= 1000 ? `${ms / 1000} s` : `${ms} ms`);
@@ -100,46 +102,106 @@ class ProgressReports {
 }
 
 /**
+ * One request's watch: a stall aborts it, and every wait on it ends then, even where a fetch or
+ * body does not heed its abort signal.
+ */
+class Watched {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  readonly aborted: Promise<never>;
+
+  constructor(
+    private readonly stallMs: number,
+    private readonly stall: DownloadError,
+  ) {
+    this.aborted = new Promise<never>((_, reject) =>
+      this.controller.signal.addEventListener('abort', () => reject(this.controller.signal.reason)),
+    );
+    this.aborted.catch(() => {});
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** `promise`, or the stall once `stallMs` pass without it. */
+  async wait<T>(promise: Promise<T>): Promise<T> {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.controller.abort(this.stall), this.stallMs);
+    try {
+      return await Promise.race([promise, this.aborted]);
+    } catch (error) {
+      throw this.controller.signal.reason === this.stall ? this.stall : error;
+    } finally {
+      clearTimeout(this.timer);
+    }
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    this.controller.abort();
+  }
+}
+
+// A body cut short is asked for again from where it broke, this many times at most, after a pause
+// that doubles each time.
+export const RESUME_TRIES = 3;
+const RESUME_PAUSE_MS = 1_000;
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * What a later request needs to ask for the rest of this same body: the server takes byte ranges
+ * and names the version it sent. None where the length is unknown or the version unnamed.
+ */
+export function resumeValidator(headers: Headers, total: number): string | null {
+  if (total <= 0 || !/\bbytes\b/i.test(headers.get('accept-ranges') ?? '')) return null;
+  const etag = headers.get('etag')?.trim();
+  // A weak tag cannot vouch for the bytes (If-Range needs a strong one).
+  if (etag && !etag.startsWith('W/')) return etag;
+  return headers.get('last-modified')?.trim() || null;
+}
+
+/** Checks a resumed answer: the rest from `from` of the same `total` bytes, or a clear refusal. */
+function checkResumed(response: Response, from: number, total: number, validator: string): void {
+  if (response.status === 200) {
+    const now = response.headers.get('etag')?.trim() ?? response.headers.get('last-modified');
+    throw new DownloadError(
+      now && now !== validator
+        ? 'The file changed on the server during the download'
+        : 'The server could not resume the download',
+    );
+  }
+  if (response.status !== 206) throw new DownloadError(`HTTP ${response.status}`);
+  const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
+  if (!range || Number(range[1]) !== from || Number(range[3]) !== total)
+    throw new DownloadError('The server could not resume the download');
+}
+
+/**
  * Streams the response at `url` into a sink chunk by chunk, hands the finished file over and only
- * then makes the final report. Any failure rejects with a DownloadError and discards the sink.
+ * then makes the final report. A body cut short resumes where it broke when the server allows
+ * it. Any failure rejects with a DownloadError and discards the sink.
  */
 export async function transfer(options: TransferOptions): Promise<void> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const stall = new DownloadError(`No data for ${seconds(options.stallMs)}`);
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(stall), options.stallMs);
-  };
-  const disarm = () => clearTimeout(timer);
-  const stalled = (error: unknown) => (controller.signal.reason === stall ? stall : error);
-  // Waits end at the stall even where a fetch or body does not heed its abort signal.
-  const aborted = new Promise<never>((_, reject) =>
-    controller.signal.addEventListener('abort', () => reject(controller.signal.reason)),
-  );
-  aborted.catch(() => {});
-
+  let request = new Watched(options.stallMs, stall);
   let sink: FileSink | null = null;
   try {
     let response: Response;
-    arm();
     try {
       // Not kept in the HTTP cache: the file is saved anyway, and the cache copy halves the speed.
-      response = await Promise.race([
-        options.fetch(options.url, { signal: controller.signal, cache: 'no-store' }),
-        aborted,
-      ]);
+      response = await request.wait(
+        options.fetch(options.url, { signal: request.signal, cache: 'no-store' }),
+      );
     } catch (error) {
-      const cause = stalled(error);
-      if (cause instanceof DownloadError) throw cause;
+      if (error instanceof DownloadError) throw error;
       throw new DownloadError(`Could not reach ${new URL(options.url).host}`);
-    } finally {
-      disarm();
     }
     if (!response.ok) throw new DownloadError(`HTTP ${response.status}`);
-    if (isWebPageType(response.headers.get('content-type')))
-      throw new DownloadError(WEB_PAGE_MESSAGE);
+    // Told by the first bytes, with the type: a PDF sent as a page is still the file.
+    const type = response.headers.get('content-type');
     let total = statedLength(response.headers);
+    const validator = resumeValidator(response.headers, total);
     try {
       sink = await options.openSink(total);
     } catch (error) {
@@ -149,33 +211,62 @@ export async function transfer(options: TransferOptions): Promise<void> {
     reports.start();
     const out: FileSink = sink;
     let received = 0;
+    let resumes = 0;
     const head = new Uint8Array(SNIFF_BYTES);
     let headLength = 0;
     let sniffed = false;
     const sniff = () => {
       sniffed = true;
-      if (startsAsWebPage(head.subarray(0, headLength))) throw new DownloadError(WEB_PAGE_MESSAGE);
+      if (isWebPage(head.subarray(0, headLength), type)) throw new DownloadError(WEB_PAGE_MESSAGE);
     };
-    const read = bodyReader(response.body, out);
+    const lost = () =>
+      new DownloadError(
+        total >= 0
+          ? `Connection lost (${received} of ${total} bytes)`
+          : `Connection lost (after ${received} bytes)`,
+      );
+    // The rest of the body from `received` on, or the failure that ends the transfer.
+    const resume = async (failure: DownloadError): Promise<ReadNext | null> => {
+      if (validator === null || total < 0 || resumes >= RESUME_TRIES) throw failure;
+      request.end();
+      await pause((options.resumePauseMs ?? RESUME_PAUSE_MS) * 2 ** resumes++);
+      request = new Watched(options.stallMs, stall);
+      let again: Response;
+      try {
+        again = await request.wait(
+          options.fetch(options.url, {
+            signal: request.signal,
+            cache: 'no-store',
+            headers: { Range: `bytes=${received}-`, 'If-Range': validator },
+          }),
+        );
+      } catch (error) {
+        return resume(error instanceof DownloadError ? error : failure);
+      }
+      checkResumed(again, received, total, validator);
+      return bodyReader(again.body, out);
+    };
+    let read = bodyReader(response.body, out);
     // The next chunk is asked for before this one is written, so the two overlap.
     let next = read ? read() : null;
     while (next) {
       let chunk: ReadableStreamReadResult<Uint8Array>;
-      arm();
       try {
-        chunk = await Promise.race([next, aborted]);
+        chunk = await request.wait(next);
       } catch (error) {
-        const cause = stalled(error);
-        if (cause instanceof DownloadError) throw cause;
-        throw new DownloadError(
-          total >= 0
-            ? `Connection lost (${received} of ${total} bytes)`
-            : `Connection lost (after ${received} bytes)`,
-        );
-      } finally {
-        disarm();
+        read = await resume(error instanceof DownloadError ? error : lost());
+        next = read ? read() : null;
+        continue;
       }
-      if (chunk.done || !read) break;
+      if (chunk.done || !read) {
+        // Ended early and cleanly: the rest may still come.
+        if (total >= 0 && received < total && validator !== null && resumes < RESUME_TRIES) {
+          read = await resume(lost());
+          next = read ? read() : null;
+          continue;
+        }
+        break;
+      }
       next = read();
       // Settled by the next turn, or dropped with the failure below.
       next.catch(() => {});
@@ -188,6 +279,7 @@ export async function transfer(options: TransferOptions): Promise<void> {
         if (headLength === SNIFF_BYTES) sniff();
       }
       if (total >= 0 && received > total) {
+        if (resumes > 0) throw new DownloadError('The server sent more than the rest of the file');
         // More than stated: a compressed body whose encoding the server did not expose.
         total = -1;
         reports.lengthUnknown();
@@ -215,11 +307,11 @@ export async function transfer(options: TransferOptions): Promise<void> {
     sink = null;
     reports.finish(received);
   } catch (error) {
-    controller.abort();
+    request.end();
     if (sink) await sink.discard();
     throw error instanceof DownloadError ? error : new DownloadError(String(error));
   } finally {
-    disarm();
+    request.end();
   }
 }
 

@@ -29,9 +29,18 @@ let handle: FileSystemFileHandle | null = null;
 // Settles with the outcome of the page's open; the reader's requests wait for it.
 let opened: (ready: boolean) => void = () => {};
 const openOutcome = new Promise<boolean>((resolve) => (opened = resolve));
-// The page's word that there is no writer; the reader then gathers the body in memory.
-let noWriter: () => void = () => {};
-const inMemory = new Promise<'memory'>((resolve) => (noWriter = () => resolve('memory')));
+// The page's word on where the body goes: the writer holds the file, or there is none and the
+// reader gathers the body in memory. Nothing is written before it has come.
+type SinkChoice = 'writer' | 'memory';
+let choose: (choice: SinkChoice) => void = () => {};
+const sinkChoice = new Promise<SinkChoice>((resolve) => (choose = resolve));
+
+/** The page's choice; memory when it has said nothing by `ms` (memory always takes the body). */
+function chosenSink(ms: number): Promise<SinkChoice> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<SinkChoice>((resolve) => (timer = setTimeout(resolve, ms, 'memory')));
+  return Promise.race([sinkChoice, late]).finally(() => clearTimeout(timer));
+}
 let access: SyncAccessHandle | null = null;
 let at = 0;
 let sized = 0;
@@ -133,10 +142,8 @@ async function read({ url, stallMs, port }: ReaderStart): Promise<void> {
       url,
       stallMs,
       fetch: (input, init) => fetch(input, init),
-      openSink: async (total): Promise<FileSink> => {
-        const sink = await Promise.race([writer.sink(total), inMemory]);
-        return sink === 'memory' ? memorySink() : sink;
-      },
+      openSink: async (total): Promise<FileSink> =>
+        (await chosenSink(stallMs)) === 'writer' ? writer.sink(total) : memorySink(),
       deliver: (file) => scope.postMessage({ type: 'complete', file }),
       onProgress: (report) => progress.report(report),
     });
@@ -152,6 +159,6 @@ async function read({ url, stallMs, port }: ReaderStart): Promise<void> {
 
 scope.onmessage = ({ data }) => {
   if (data.type === 'read') void read(data);
-  else if (data.type === 'memory') noWriter();
+  else if (data.type === 'memory' || data.type === 'writer') choose(data.type);
   else serveWriter(data, (message) => scope.postMessage(message));
 };
