@@ -6,7 +6,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { type DataProviderLookup, DataProviderRoot } from './DataProvider/DataProviderContext';
 import { ModalHost } from './foundation/modalHost';
 import { navigationRef } from './navigation/navigationRef';
-import { RouteTable, type ScreenTable } from './navigation/RouteTable';
+import { RouteStack, type ScreenTable } from './navigation/screenTable';
 import { platform } from './platform/Platform';
 import { BlurredPage } from './ui/alertBackdrop';
 import { AfterFirstFrame } from './ui/frames/AfterFirstFrame';
@@ -61,7 +61,7 @@ export function MyApp({ initialState, standIns, initialMetrics, dataProvider }: 
                   theme={navigationTheme}
                   initialState={initialState}
                 >
-                  <RouteTable standIns={standIns} />
+                  <RouteStack standIns={standIns} />
                 </NavigationContainer>
               </BlurredPage>
             </SystemBarFrame>

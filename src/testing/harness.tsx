@@ -7,7 +7,7 @@ import { AdState } from '../ads/ads_state';
 import { AdStateContext } from '../ads/AdStateContext';
 import { MyApp } from '../MyApp';
 import type { RouteEntry, RouteName } from '../navigation/routes';
-import type { ScreenTable } from '../navigation/RouteTable';
+import type { ScreenTable } from '../navigation/screenTable';
 import type { TestStoreOptions } from '../platform/testing/recordingStore';
 import { createTestPlatform } from '../platform/testing/testPlatform';
 
