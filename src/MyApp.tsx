@@ -6,6 +6,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { type DataProviderLookup, DataProviderRoot } from './DataProvider/DataProviderContext';
 import { ModalHost } from './foundation/modalHost';
 import { navigationRef } from './navigation/navigationRef';
+import { usePageAddress } from './navigation/pageAddress';
 import { RouteStack, type ScreenTable } from './navigation/screenTable';
 import { platform } from './platform/Platform';
 import { BlurredPage } from './ui/alertBackdrop';
@@ -37,6 +38,8 @@ const onOnline = (listener: () => void) => platform().chrome.onOnline(listener);
 /** The root: the data holder, the theme and the table of named routes with the tab shell home. */
 export function MyApp({ initialState, standIns, initialMetrics, dataProvider }: Props) {
   const [fontsLoaded, fontError] = useAppFonts();
+  // The browser's address and history follow the stack; the phone has neither.
+  const page = usePageAddress();
   useEffect(
     // Back with nothing else to do: return to the screen beneath, or leave the app.
     () =>
@@ -59,7 +62,8 @@ export function MyApp({ initialState, standIns, initialMetrics, dataProvider }: 
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navigationTheme}
-                  initialState={initialState}
+                  initialState={initialState ?? page.start}
+                  onReady={page.onReady}
                 >
                   <RouteStack standIns={standIns} />
                 </NavigationContainer>
