@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+// The other tabs' code arrives after the first load in the browser.
+import { LATER_TABS } from '@/navigation/screenTable';
+
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { prepareCircularLists } from '../models/circularRecord';
-// The other tabs' code arrives after the first load in the browser.
-import { LATER_TABS } from '../navigation/screenTable';
 import { documentStore } from '../platform/Platform';
 import { purple } from '../values/Constant';
 import { HomePageScreen } from './HomePageScreen/HomePageScreen';
