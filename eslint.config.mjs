@@ -4,40 +4,140 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import layers from './eslint-rules/layers.cjs';
 import pressableDescribed from './eslint-rules/pressable-described.cjs';
+
+// The floors of the app: each folder of src/ and the folders it may import (its own always).
+// The longest key that holds a file is its folder; `x/*` stands for every folder directly in x
+// that has no key of its own; `*` allows everything; `!path` forbids a part of an allowed folder.
+// Tests and the test harness may import anything.
+const APP = ['src/main', 'src/startup', 'src/screenSteps', 'src/MyApp'];
+const SCREENS = ['src/Screens', 'src/StudyMaterial', 'src/WebView', 'src/policy and terms'];
+const STORE = ['src/platform/store', 'src/platform/savedCopies', 'src/content/reads'];
+const BASE = ['src/foundation', 'src/values'];
+const LAYERS = {
+  'src/foundation': [],
+  'src/values': ['src/foundation'],
+  'src/platform/savedCopies': BASE,
+  'src/platform/store': [...BASE, 'src/platform/savedCopies'],
+  'src/platform/*': BASE,
+  'src/platform': [...BASE, 'src/platform/*'],
+  'src/platform/testing': ['*'],
+  'src/testing': ['*'],
+  'src/content': [...BASE, 'src/platform/store'],
+  'src/content/reads': [...BASE, 'src/content', 'src/models', 'src/platform', ...STORE],
+  'src/models': [...BASE, 'src/content', 'src/platform/store'],
+  'src/framework': BASE,
+  // UI primitives: no frame, drawer or dialog, nothing of the platform.
+  'src/ui': [...BASE, '!src/foundation/modalHost'],
+  'src/ui/frames': [
+    ...BASE,
+    'src/ui',
+    'src/ads',
+    'src/drawer',
+    'src/helpers',
+    'src/models',
+    'src/navigation',
+    'src/platform/ads',
+  ],
+  'src/ads': [...BASE, 'src/framework', 'src/platform/ads', 'src/ui'],
+  'src/DataProvider': [
+    ...BASE,
+    'src/content',
+    'src/framework',
+    'src/models',
+    'src/platform',
+    ...STORE,
+  ],
+  'src/Services': [...BASE, 'src/models', 'src/navigation', 'src/platform', 'src/platform/*'],
+  'src/navigation': [...BASE, ...SCREENS, 'src/platform', 'src/platform/chrome', 'src/ui'],
+  'src/drawer': [
+    ...BASE,
+    'src/ads',
+    'src/framework',
+    'src/helpers',
+    'src/navigation',
+    'src/platform/ads',
+    'src/ui',
+  ],
+  // Feedback kept on the device until the store has it, and sent from any screen or at start.
+  'src/feedback': [...BASE, 'src/content', 'src/platform', 'src/platform/*', ...STORE, 'src/ui'],
+  'src/helpers': [
+    ...BASE,
+    'src/Services',
+    'src/ads',
+    'src/framework',
+    'src/navigation',
+    'src/platform',
+    'src/platform/*',
+    'src/ui',
+    'src/ui/frames',
+  ],
+  ...Object.fromEntries(
+    SCREENS.map((folder) => [
+      folder,
+      [
+        ...BASE,
+        ...SCREENS,
+        ...STORE,
+        'src/DataProvider',
+        'src/Services',
+        'src/ads',
+        'src/content',
+        'src/drawer',
+        'src/feedback',
+        'src/framework',
+        'src/helpers',
+        'src/models',
+        'src/navigation',
+        'src/platform',
+        'src/platform/ads',
+        'src/ui',
+        'src/ui/frames',
+      ],
+    ]),
+  ),
+  ...Object.fromEntries(APP.map((file) => [file, ['*']])),
+};
+
+// Today's breaks of the floors above, each while the code that ends it is on its way: delete
+// this list when merging that work.
+const KNOWN_BREAKS = [
+  { from: 'src/framework/State', to: 'src/platform/store' },
+  { from: 'src/platform/savedCopies/copies', to: 'src/platform/store/copyCodec' },
+  { from: 'src/ui/SavedCopyNotice', to: 'src/Screens/circularDate' },
+];
 
 // Native SDKs are reached only through the platform adapters (src/platform), so that the web
 // build never pulls one in and screens can be tested over the doubles.
 const NATIVE_SDK = 'Reach it through the platform adapters in src/platform.';
-const nativeSdks = {
-  paths: [
-    { name: 'react-native-google-mobile-ads', message: NATIVE_SDK },
-    { name: 'react-native-webview', message: NATIVE_SDK },
-    { name: 'react-native-blob-util', message: NATIVE_SDK },
-    { name: 'expo-notifications', message: NATIVE_SDK },
-    { name: 'expo-keep-awake', message: NATIVE_SDK },
-    { name: 'expo-screen-orientation', message: NATIVE_SDK },
-    { name: 'expo-navigation-bar', message: NATIVE_SDK },
-    {
-      name: 'react-native',
-      importNames: ['BackHandler', 'Linking', 'PermissionsAndroid'],
-      message: NATIVE_SDK,
-    },
-  ],
-  patterns: [{ group: ['@react-native-firebase/*'], message: NATIVE_SDK }],
-};
-
-// Screens navigate through useAppNavigation, which keeps one tap from opening a screen twice.
-const screenNavigation = {
-  name: '@react-navigation/native',
-  importNames: ['useNavigation'],
-  message: 'Use useAppNavigation from src/navigation.',
-};
-
-// The native SDK rule with the patterns a part of the app adds to it.
-const nativeSdksAnd = (...patterns) => [
-  'error',
-  { ...nativeSdks, patterns: [...nativeSdks.patterns, ...patterns] },
+const nativeSdk = (name, importNames) => ({
+  name,
+  importNames,
+  allowedIn: ['src/platform'],
+  message: NATIVE_SDK,
+});
+const PACKAGES = [
+  ...[
+    'react-native-google-mobile-ads',
+    'react-native-webview',
+    'react-native-blob-util',
+    'expo-notifications',
+    'expo-keep-awake',
+    'expo-crypto',
+    'expo-network',
+    'expo-screen-orientation',
+    'expo-navigation-bar',
+    '@react-native-firebase/*',
+  ].map((name) => nativeSdk(name)),
+  nativeSdk('react-native', ['BackHandler', 'Linking', 'PermissionsAndroid']),
+  {
+    // Screens navigate through useAppNavigation, which keeps one tap from opening a screen twice.
+    name: '@react-navigation/native',
+    importNames: ['useNavigation'],
+    allowedIn: ['src/navigation'],
+    message: 'Use useAppNavigation from src/navigation.',
+  },
 ];
 
 export default tseslint.config(
@@ -79,29 +179,19 @@ export default tseslint.config(
     rules: { 'a11y/pressable-described': ['error', { whenPressable: ['Card'] }] },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    files: ['src/**/*.{ts,tsx,js}'],
+    plugins: { app: { rules: { layers } } },
     rules: {
-      'no-restricted-imports': [
+      'app/layers': [
         'error',
-        { ...nativeSdks, paths: [...nativeSdks.paths, screenNavigation] },
+        {
+          root: import.meta.dirname,
+          layers: LAYERS,
+          exemptions: KNOWN_BREAKS,
+          packages: PACKAGES,
+          platformFolder: 'src/platform',
+        },
       ],
-    },
-  },
-  {
-    // The one place that may: the guarded hook screens use.
-    files: ['src/navigation/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', nativeSdks] },
-  },
-  {
-    // The ground floor: nothing of the app above it.
-    files: ['src/foundation/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': nativeSdksAnd({
-        group: ['../*'],
-        message: 'The foundation imports nothing of the app.',
-      }),
     },
   },
   {
@@ -109,28 +199,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/foundation/log.ts', 'src/testing/**', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
-  },
-  {
-    // The UI primitives stay below the page frames (src/ui/frames), the drawer and the dialogs.
-    files: ['src/ui/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': nativeSdksAnd(
-        {
-          group: [
-            './frames/*',
-            '../drawer/*',
-            '../helpers/Custom_alertBox',
-            '../helpers/Downloader/*',
-            '../foundation/modalHost',
-          ],
-          message: 'A UI primitive draws no frame, drawer or dialog.',
-        },
-        {
-          group: ['../platform/*'],
-          message: 'A UI primitive gets what it needs of the platform from the page or the root.',
-        },
-      ),
-    },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -757,8 +757,9 @@ describe('downloads against a misbehaving server', () => {
       await folder.getFileHandle('1700000000000-left-behind.part', { create: true });
     });
     assert.equal((await tempFiles(page)).length, 1);
+    // The reload keeps the units' screen, its address.
     await page.reload();
-    await page.getByRole('tab', { name: 'Study Material' }).waitFor();
+    await page.locator('[data-testid="pdf-card"]:visible').first().waitFor();
     await noTempFilesWithin(page, 5_000);
   });
 });

@@ -51,6 +51,8 @@ const all = [
   'e2e/homeGrid.e2e.mjs',
   'e2e/a11y.e2e.mjs',
   'e2e/offline.e2e.mjs',
+  'e2e/laterScreens.e2e.mjs',
+  'e2e/addresses.e2e.mjs',
 ];
 let status = await withServer('dist', (url) =>
   // E2E_ROOT: for tests that serve the same build themselves, with other content.

@@ -6,7 +6,8 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { type DataProviderLookup, DataProviderRoot } from './DataProvider/DataProviderContext';
 import { ModalHost } from './foundation/modalHost';
 import { navigationRef } from './navigation/navigationRef';
-import { RouteTable, type ScreenTable } from './navigation/RouteTable';
+import { usePageAddress } from './navigation/pageAddress';
+import { RouteStack, type ScreenTable } from './navigation/screenTable';
 import { platform } from './platform/Platform';
 import { BlurredPage } from './ui/alertBackdrop';
 import { AfterFirstFrame } from './ui/frames/AfterFirstFrame';
@@ -38,6 +39,8 @@ const onOnline = (listener: () => void) => platform().chrome.onOnline(listener);
 /** The root: the data holder, the theme and the table of named routes with the tab shell home. */
 export function MyApp({ initialState, standIns, initialMetrics, dataProvider }: Props) {
   const [fontsLoaded, fontError] = useAppFonts();
+  // The browser's address and history follow the stack; the phone has neither.
+  const page = usePageAddress();
   useEffect(
     // Back with nothing else to do: return to the screen beneath, or leave the app.
     () =>
@@ -60,9 +63,10 @@ export function MyApp({ initialState, standIns, initialMetrics, dataProvider }: 
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navigationTheme}
-                  initialState={initialState}
+                  initialState={initialState ?? page.start}
+                  onReady={page.onReady}
                 >
-                  <RouteTable standIns={standIns} />
+                  <RouteStack standIns={standIns} />
                 </NavigationContainer>
               </BlurredPage>
             </SystemBarFrame>

@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+// The other tabs' code arrives after the first load in the browser.
+import { LATER_TABS } from '@/navigation/screenTable';
+
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { prepareCircularLists } from '../models/circularRecord';
-// The other tabs' code arrives after the first load on the web (laterScreens.web.tsx).
-import { NotificationScreen, PapersScreen, StudyMaterialScreen } from '../navigation/laterScreens';
 import { documentStore } from '../platform/Platform';
 import { purple } from '../values/Constant';
 import { HomePageScreen } from './HomePageScreen/HomePageScreen';
@@ -23,9 +24,9 @@ const TABS = [
 export class _TabsScreenState extends State<null> {
   readonly pages: readonly ComponentType[] = [
     HomePageScreen,
-    StudyMaterialScreen,
-    PapersScreen,
-    NotificationScreen,
+    LATER_TABS.StudyMaterialScreen,
+    LATER_TABS.PapersScreen,
+    LATER_TABS.NotificationScreen,
   ];
   selectedPageIndex = 0;
 

@@ -1,24 +1,16 @@
+import { pageHistory } from './pageHistory';
 import type { BackHandlerFn, PhoneChrome } from './types';
 
 const handlers: BackHandlerFn[] = [];
-let guarding = false;
 
 function dispatchBack(): void {
   for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
   webChrome.closeApp();
 }
 
-// The browser's back button is the system back button: one history entry is kept in front of
-// the page, so back never leaves the app unless the app lets it.
-function guardHistory(): void {
-  if (guarding || typeof window === 'undefined') return;
-  guarding = true;
-  window.history.pushState({ tarvexGuard: true }, '');
-  window.addEventListener('popstate', () => {
-    window.history.pushState({ tarvexGuard: true }, '');
-    dispatchBack();
-  });
-}
+// The browser's back button is the system back button: a guard entry lies beneath the app's
+// first screen, so back never leaves the app unless the app lets it.
+const history = pageHistory(dispatchBack);
 
 export const webChrome: PhoneChrome = {
   setLightBarIcons() {
@@ -42,8 +34,9 @@ export const webChrome: PhoneChrome = {
   async seemsOffline() {
     return typeof navigator !== 'undefined' && navigator.onLine === false;
   },
+  history,
   addBackListener(handler) {
-    guardHistory();
+    history.install();
     handlers.push(handler);
     return () => {
       const at = handlers.lastIndexOf(handler);
