@@ -51,6 +51,7 @@ const all = [
   'e2e/homeGrid.e2e.mjs',
   'e2e/a11y.e2e.mjs',
   'e2e/offline.e2e.mjs',
+  'e2e/scriptParts.e2e.mjs',
 ];
 let status = await withServer('dist', (url) =>
   // E2E_ROOT: for tests that serve the same build themselves, with other content.
