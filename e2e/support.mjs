@@ -59,6 +59,9 @@ export async function launchPersistent(userDataDir, options = {}) {
 export async function openApp(browser, path = '/', contextOptions = {}) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
+    // The app's service worker would answer before the tests' routes see a request; the tests of
+    // the worker itself allow it.
+    serviceWorkers: 'block',
     ...contextOptions,
   });
   const page = await context.newPage();
