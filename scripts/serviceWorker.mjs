@@ -14,7 +14,7 @@ export const WORKER = 'sw.js';
 /** Writes `root`/sw.js and the runtime it loads; returns the kept files' count and bytes. */
 export async function writeServiceWorker(root) {
   const workboxDir = await copyWorkboxLibraries(root);
-  const source = readFileSync(TEMPLATE, 'utf8').replaceAll('${WORKBOX_DIR}', `/${workboxDir}`);
+  const source = readFileSync(TEMPLATE, 'utf8').replaceAll('__WORKBOX_DIR__', `/${workboxDir}`);
   const scratch = mkdtempSync(join(tmpdir(), 'worker-'));
   const swSrc = join(scratch, 'worker.js');
   writeFileSync(swSrc, source);

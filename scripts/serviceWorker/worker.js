@@ -1,8 +1,8 @@
 // The web build's service worker. The build step puts the list of the app's own files in place
-// of the manifest below and copies the Workbox runtime into WORKBOX_DIR beside it.
-/* global workbox, WORKBOX_DIR */
-importScripts(`${WORKBOX_DIR}/workbox-sw.js`);
-workbox.setConfig({ modulePathPrefix: `${WORKBOX_DIR}/`, debug: false });
+// of the manifest below and copies the Workbox runtime into the folder named __WORKBOX_DIR__ beside it.
+/* global importScripts, workbox */
+importScripts('__WORKBOX_DIR__/workbox-sw.js');
+workbox.setConfig({ modulePathPrefix: '__WORKBOX_DIR__/', debug: false });
 const { cacheableResponse, expiration, precaching, routing, strategies } = workbox;
 
 const PAGE = '/index.html';
