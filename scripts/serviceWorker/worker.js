@@ -1,5 +1,6 @@
 // The web build's service worker. The build step puts the list of the app's own files in place
-// of the manifest below and copies the Workbox runtime into the folder named __WORKBOX_DIR__ beside it.
+// of the manifest below, copies the Workbox runtime beside it and writes that folder's name in
+// place of __WORKBOX_DIR__.
 /* global importScripts, workbox */
 importScripts('__WORKBOX_DIR__/workbox-sw.js');
 workbox.setConfig({ modulePathPrefix: '__WORKBOX_DIR__/', debug: false });
