@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { serve } from '../scripts/serve.mjs';
 import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
-import { launch, openApp } from './support.mjs';
+import { launch, openApp, underWorker } from './support.mjs';
 
 const ROOT = process.env.E2E_ROOT ?? 'dist';
 const JS = '_expo/static/js/web';
@@ -105,8 +105,7 @@ describe('a new deploy', () => {
   it('leaves an open page of the old build its chunks, runs the new build at a reload, and its worker takes over later', async () => {
     deploy(ROOT);
     const { page, errors } = await openApp(browser, url, { serviceWorkers: 'allow' });
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.reload();
+    await underWorker(page);
     await page.getByTestId('category-item').first().waitFor();
     assert.equal(await build(page), 'A');
 

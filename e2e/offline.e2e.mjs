@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, copiesSaved, launch, openApp } from './support.mjs';
+import { baseUrl, copiesSaved, launch, openApp, underWorker } from './support.mjs';
 
 const NOTICE = /^Offline — saved on \d{1,2}-\d{1,2}-\d{4} \d\d:\d\dTry again$/;
 const emulator = process.env.E2E_STORE === 'emulator';
@@ -102,9 +102,7 @@ describe('offline', () => {
     });
     if (!emulator) {
       // The worker active, its files kept; the page loaded again is in its hands.
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await page.reload();
-      assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null));
+      await underWorker(page);
     }
     const online = await walk(page);
     assert.ok(online.every((screen) => screen.notice === null && screen.cards.length > 0));
@@ -151,8 +149,7 @@ describe('offline', () => {
     { skip: emulator && 'the worker is tested on the demo build' },
     async () => {
       const { page } = await openApp(browser, '/', { serviceWorkers: 'allow' });
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await page.reload();
+      await underWorker(page);
       await visible(page, 'category-item').first().waitFor();
       // Pictures and the content file have both been asked for by now.
       await page.waitForFunction(() =>

@@ -175,3 +175,20 @@ export function writeDemoContent(prefix, edit) {
   writeFileSync(file, JSON.stringify(content));
   return file;
 }
+
+/**
+ * Waits (up to 30 s) for the app's service worker to be active, its files kept, then loads the
+ * page again so that the worker answers for it.
+ */
+export async function underWorker(page) {
+  const active = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+    ]),
+  );
+  if (!active) throw new Error('the service worker never became active');
+  await page.reload();
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  if (!controlled) throw new Error('the service worker does not answer for the page');
+}
