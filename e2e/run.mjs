@@ -55,6 +55,7 @@ const all = [
   'e2e/scriptParts.e2e.mjs',
   'e2e/deploy.e2e.mjs',
   'e2e/install.e2e.mjs',
+  'e2e/desktop.e2e.mjs',
 ];
 let status = await withServer('dist', (url) =>
   // E2E_ROOT: for tests that serve the same build themselves, with other content.
