@@ -1,4 +1,4 @@
-import { useInsertionEffect } from 'react';
+import { documentStyle } from './documentStyle.web';
 
 /** From this window width on, the app is a column in the middle of the window… */
 export const WIDE_WINDOW = 900;
@@ -20,16 +20,5 @@ const SHEET = `
 }
 `;
 
-let installed: HTMLStyleElement | null = null;
-
-function install(): void {
-  if (installed?.isConnected) return;
-  installed = document.createElement('style');
-  installed.textContent = SHEET;
-  document.head.appendChild(installed);
-}
-
 /** Puts the column's rule in the document before the first frame is drawn. */
-export function useContentColumn(): void {
-  useInsertionEffect(install, []);
-}
+export const useContentColumn = documentStyle(SHEET);

@@ -1,5 +1,4 @@
-import { useInsertionEffect } from 'react';
-
+import { documentStyle } from '../../../ui/frames/documentStyle.web';
 import { PICTURE_HEIGHT, PICTURE_RADIUS } from './pictureBox';
 import { cssShadow, tileLook } from './tileLook';
 
@@ -50,16 +49,5 @@ const SHEET = `
 }
 `;
 
-let installed: HTMLStyleElement | null = null;
-
-function install(): void {
-  if (installed?.isConnected) return;
-  installed = document.createElement('style');
-  installed.textContent = SHEET;
-  document.head.appendChild(installed);
-}
-
 /** Puts the tile's style sheet in the document before the first tile is drawn. */
-export function useTileSheet(): void {
-  useInsertionEffect(install, []);
-}
+export const useTileSheet = documentStyle(SHEET);
