@@ -180,3 +180,90 @@ describe('the home grid of a long list', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+// Names too long for any tile: one word, a sentence, and right-to-left text.
+const LONG_NAMES = [
+  'Pneumonoultramicroscopicsilicovolcanoconiosis-Handbook',
+  'The university library of digital lectures, notes and previous examination papers for every branch',
+  'مكتبة الجامعة الرقمية للمحاضرات والمذكرات وأوراق الامتحانات السابقة لكل فرع',
+  'Syllabus',
+];
+
+// Runs in the page: each tile's box against its cell's, and how its name and picture sit.
+function tileBoxes() {
+  const inside = (inner, outer) =>
+    inner.left >= outer.left - 0.5 &&
+    inner.right <= outer.right + 0.5 &&
+    inner.top >= outer.top - 0.5 &&
+    inner.bottom <= outer.bottom + 0.5;
+  return [...document.querySelectorAll('[data-testid="category-item"]')].map((tile) => {
+    const cell = tile.parentElement.getBoundingClientRect();
+    const box = tile.getBoundingClientRect();
+    const card = tile.firstElementChild.getBoundingClientRect();
+    const name = tile.querySelector('[dir="auto"]');
+    const picture = tile.querySelector('img').getBoundingClientRect();
+    const style = getComputedStyle(name);
+    const range = document.createRange();
+    range.selectNodeContents(name);
+    return {
+      name: tile.getAttribute('aria-label'),
+      inCell: inside(box, cell) && inside(card, cell),
+      nameInTile: inside(name.getBoundingClientRect(), card),
+      // The text's line boxes: one top for one line.
+      lines: new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size,
+      cut: name.scrollWidth > name.clientWidth,
+      ellipsis: style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap',
+      pictureOffCentre: Math.abs((picture.left + picture.right) / 2 - (card.left + card.right) / 2),
+    };
+  });
+}
+
+describe('a home tile with a long name', () => {
+  let longServer;
+  let longUrl;
+  before(async () => {
+    const file = writeDemoContent('long-names-', (content) => {
+      const items = {};
+      LONG_NAMES.forEach((name, i) => {
+        items[`k${i}`] = { name, imageUrl: '/demo/images/calendar.png', link: `/name-${i}.html` };
+      });
+      content.__collections__.webItems = items;
+    });
+    longServer = await serve({ root: ROOT, overrides: { '/demo/content.json': file } });
+    longUrl = `http://127.0.0.1:${longServer.address().port}/`;
+  });
+  after(() => longServer?.close());
+
+  it('keeps the tile inside its cell, the name on one line cut with an ellipsis and the picture centred, at every width', async () => {
+    const { page, errors } = await openApp(browser, longUrl);
+    for (const width of [350, 412, 700, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.getByRole('button', { name: 'Syllabus', exact: true }).waitFor();
+      // Pictures loaded, so their boxes are their own.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="category-picture"]')].every(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
+      const tiles = await page.evaluate(tileBoxes);
+      assert.deepEqual(
+        tiles.map((tile) => tile.name),
+        LONG_NAMES,
+        `${width} px: every tile drawn`,
+      );
+      for (const tile of tiles) {
+        const at = `${width} px, "${tile.name.slice(0, 20)}…"`;
+        assert.ok(tile.inCell, `${at}: the tile inside its cell`);
+        assert.ok(tile.nameInTile, `${at}: the name inside its tile`);
+        assert.equal(tile.lines, 1, `${at}: the name on one line`);
+        assert.ok(tile.ellipsis, `${at}: a cut name ends in an ellipsis`);
+        assert.equal(tile.cut, tile.name !== 'Syllabus', `${at}: cut only when too long`);
+        assert.ok(
+          tile.pictureOffCentre <= 1,
+          `${at}: the picture centred (${tile.pictureOffCentre})`,
+        );
+      }
+    }
+    assert.deepEqual(errors, []);
+  });
+});

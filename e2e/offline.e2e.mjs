@@ -1,14 +1,15 @@
 // Saved copies in a real browser: what was read online stays readable after a reload without a
-// connection, marked by one line, and comes back fresh once the connection does. The app's own
-// files stay on the device as an installed app's do; only the content's answers are cut off (the
-// content file, or the Firestore emulator on its own port).
+// connection, marked by one line, and comes back fresh once the connection does. On the demo build
+// the browser goes offline and the app's own files come from its service worker; on the emulator
+// build the emulator stops answering (the browser's own offline switch breaks its cross-origin
+// requests for good once switched back), the worker kept out so the tests' routes see every request.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, copiesSaved, launch, openApp } from './support.mjs';
+import { baseUrl, copiesSaved, launch, openApp, underWorker } from './support.mjs';
 
 const NOTICE = /^Offline — saved on \d{1,2}-\d{1,2}-\d{4} \d\d:\d\dTry again$/;
-const CONTENT_FILE = '/demo/content.json';
+const emulator = process.env.E2E_STORE === 'emulator';
 let browser;
 
 before(async () => {
@@ -18,45 +19,25 @@ after(async () => {
   await browser?.close();
 });
 
-/** Keeps every answer of the app's own server except the content file, to serve it offline. */
-function recordAppFiles(page) {
-  const origin = new URL(baseUrl()).origin;
-  const files = new Map();
-  page.on('response', async (response) => {
-    const url = new URL(response.url());
-    if (url.origin !== origin || url.pathname === CONTENT_FILE) return;
-    if (response.request().method() !== 'GET' || response.status() !== 200) return;
-    try {
-      files.set(url.href, {
-        status: 200,
-        headers: response.headers(),
-        body: await response.body(),
-      });
-    } catch {
-      // a response without a body to keep (a redirect, a stream cut short)
-    }
-  });
-  return files;
+async function goOffline(context) {
+  if (!emulator) {
+    await context.setOffline(true);
+    return () => context.setOffline(false);
+  }
+  const pattern = `http://127.0.0.1:${process.env.E2E_EMULATOR_PORT}/**`;
+  const handler = (route) => route.abort('connectionrefused');
+  await context.route(pattern, handler);
+  return () => context.unroute(pattern, handler);
 }
 
-// Without a connection: on the demo build the browser is offline and only the app's own files
-// answer, from what was kept; on the emulator build the emulator stops answering (the browser's
-// own offline switch breaks its cross-origin requests for good once switched back).
-async function goOffline(context, files) {
-  const emulator = process.env.E2E_STORE === 'emulator';
-  const handler = emulator
-    ? (route) => route.abort('connectionrefused')
-    : (route) => {
-        const kept = files.get(route.request().url());
-        return kept ? route.fulfill(kept) : route.abort('internetdisconnected');
-      };
-  const pattern = emulator ? `http://127.0.0.1:${process.env.E2E_EMULATOR_PORT}/**` : '**/*';
-  if (!emulator) await context.setOffline(true);
-  await context.route(pattern, handler);
-  return async () => {
-    await context.unroute(pattern, handler);
-    if (!emulator) await context.setOffline(false);
-  };
+/** Runs in the page: every address the page's origin keeps in its caches. */
+async function cachedAddresses() {
+  const addresses = [];
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) addresses.push(new URL(request.url).pathname);
+  }
+  return addresses;
 }
 
 const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -116,16 +97,20 @@ async function walk(page) {
 
 describe('offline', () => {
   it('shows every screen read before from its saved copy after a reload without a connection, then fresh once back', async () => {
-    const { page, context, errors } = await openApp(browser);
-    const files = recordAppFiles(page);
-    await page.reload();
+    const { page, context, errors } = await openApp(browser, '/', {
+      serviceWorkers: emulator ? 'block' : 'allow',
+    });
+    if (!emulator) {
+      // The worker active, its files kept; the page loaded again is in its hands.
+      await underWorker(page);
+    }
     const online = await walk(page);
     assert.ok(online.every((screen) => screen.notice === null && screen.cards.length > 0));
     // Home, two study material reads, branches, semesters, subjects, units, papers, its semesters
     // and the circulars.
     await copiesSaved(page, 10);
 
-    const goOnline = await goOffline(context, files);
+    const goOnline = await goOffline(context);
     await page.reload();
     const offline = await walk(page);
     for (const [i, screen] of offline.entries()) {
@@ -158,6 +143,37 @@ describe('offline', () => {
     assert.deepEqual(await cards(page, 'notification-card'), online.at(-1).cards);
     assert.deepEqual(errors, []);
   });
+
+  it(
+    "keeps the app's own files in its worker, never the content file or the documents",
+    { skip: emulator && 'the worker is tested on the demo build' },
+    async () => {
+      const { page } = await openApp(browser, '/', { serviceWorkers: 'allow' });
+      await underWorker(page);
+      await visible(page, 'category-item').first().waitFor();
+      // Pictures and the content file have both been asked for by now.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="category-picture"]')].some(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
+      const kept = await page.evaluate(cachedAddresses);
+      const scripts = await page
+        .locator('script[src]')
+        .evaluateAll((nodes) => nodes.map((n) => new URL(n.src).pathname));
+      for (const file of ['/index.html', ...scripts]) assert.ok(kept.includes(file), file);
+      assert.ok(
+        kept.some((file) => file.endsWith('.ttf')),
+        'fonts kept',
+      );
+      assert.ok(
+        kept.some((file) => file.startsWith('/demo/images/')),
+        'the pictures shown kept at run time',
+      );
+      const content = kept.filter((file) => file.endsWith('.json') || file.endsWith('.pdf'));
+      assert.deepEqual(content, [], 'no content file, no document');
+    },
+  );
 });
 
 describe('the cloud store’s code', () => {
@@ -186,7 +202,10 @@ describe('the cloud store’s code', () => {
 
       // A new profile, so no saved copy stands in for the failed read.
       await context.close();
-      const fresh = await browser.newContext({ viewport: { width: 400, height: 800 } });
+      const fresh = await browser.newContext({
+        viewport: { width: 400, height: 800 },
+        serviceWorkers: 'block',
+      });
       const freshPage = await fresh.newPage();
       freshPage.on('pageerror', (error) => errors.push(error.message));
       await fresh.route('**/*', (route) =>

@@ -12,6 +12,7 @@ import {
   start,
 } from '../scripts/emulator.mjs';
 import { serve } from '../scripts/serve.mjs';
+import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
 import { splitBuild } from '../scripts/splitScripts.mjs';
 
 // Asynchronous, so that this process keeps serving the build while the tests run.
@@ -53,6 +54,10 @@ const all = [
   'e2e/offline.e2e.mjs',
   'e2e/laterScreens.e2e.mjs',
   'e2e/addresses.e2e.mjs',
+  'e2e/scriptParts.e2e.mjs',
+  'e2e/deploy.e2e.mjs',
+  'e2e/install.e2e.mjs',
+  'e2e/desktop.e2e.mjs',
 ];
 let status = await withServer('dist', (url) =>
   // E2E_ROOT: for tests that serve the same build themselves, with other content.
@@ -84,7 +89,9 @@ if (status === 0 && emulatorInstalled()) {
     );
     if (build.status !== 0) status = build.status ?? 1;
     else {
+      // The same steps as `npm run build:web`.
       splitBuild('dist-emulator');
+      await writeServiceWorker('dist-emulator');
       status = await withServer('dist-emulator', (url) =>
         runTests(['e2e/app.e2e.mjs', 'e2e/feedback.e2e.mjs', 'e2e/offline.e2e.mjs'], {
           E2E_BASE_URL: url,

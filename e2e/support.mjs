@@ -59,6 +59,9 @@ export async function launchPersistent(userDataDir, options = {}) {
 export async function openApp(browser, path = '/', contextOptions = {}) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
+    // The app's service worker would answer before the tests' routes see a request; the tests of
+    // the worker itself allow it.
+    serviceWorkers: 'block',
     ...contextOptions,
   });
   const page = await context.newPage();
@@ -171,4 +174,21 @@ export function writeDemoContent(prefix, edit) {
   const file = join(mkdtempSync(join(tmpdir(), prefix)), 'content.json');
   writeFileSync(file, JSON.stringify(content));
   return file;
+}
+
+/**
+ * Waits (up to 30 s) for the app's service worker to be active, its files kept, then loads the
+ * page again so that the worker answers for it.
+ */
+export async function underWorker(page) {
+  const active = await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+    ]),
+  );
+  if (!active) throw new Error('the service worker never became active');
+  await page.reload();
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  if (!controlled) throw new Error('the service worker does not answer for the page');
 }

@@ -89,3 +89,13 @@ MARK=(
   -strip -depth 8 -quality 88 Gmail.jpg
 
 ls -l ./*.png ./*.jpg
+
+# The installed web app's icons: the square as it is, and for launchers that mask (maskable) the
+# disc on the launcher background, the mark within the middle 80 % that every mask keeps.
+ICONS=../public/icons
+mkdir -p "$ICONS"
+for size in 192 512; do
+  "$IM" icon.png -resize "${size}x${size}" -strip "$ICONS/icon-$size.png"
+  "$IM" adaptive-icon.png -background "#6020a8" -flatten -resize "${size}x${size}" -strip \
+    "$ICONS/maskable-$size.png"
+done

@@ -12,6 +12,7 @@ const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -21,7 +22,7 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 // Text compresses well; pictures, fonts and PDFs are sent as they are, with their length.
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.svg']);
 // The bundler names these by their content, so a browser may keep them for good.
 const HASHED = /^\/(_expo\/static|assets)\//;
 

@@ -1,16 +1,19 @@
 // After `expo export --platform web`: the main script is cut at module boundaries into a few
-// scripts, each headed by V8's compile hint. The browser parses and compiles every script on a
-// thread of its own while the page loads, and the hint has it compile all of a script's functions
-// there, instead of on the main thread at each one's first call: nearly every module of the main
-// script runs before the first frame. Source maps, when exported, are cut to match.
+// scripts, which the browser fetches, parses and compiles side by side while the page loads.
+// Each part is named by the hash of its own content, since the server lets browsers keep it for
+// a year, and carries its integrity, so a copy that is not the one the page was built with fails
+// to load (the page's error path then takes over) rather than run against the other parts.
+// Source maps, when exported, are cut to match.
 //   node scripts/splitScripts.mjs dist
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const PARTS = 4;
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+// The bundler's other scripts (its runtime): marked for the page's error path too.
+const OTHER_TAG = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g;
 const SCRIPT_TAG =
   /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/g;
 // A module's definition starts a line of Metro's output; the comments at its end name the old map.
@@ -31,7 +34,7 @@ function cutLines(lines, parts) {
   return cuts;
 }
 
-/** A part's map: the sections that start on its lines, moved down past the compile hint. */
+/** A part's map: the sections that start on its lines. */
 function partMap(map, from, to) {
   return {
     version: 3,
@@ -39,14 +42,16 @@ function partMap(map, from, to) {
       .filter(({ offset }) => offset.line >= from && offset.line < to)
       .map((section) => ({
         ...section,
-        offset: { line: section.offset.line - from + 1, column: section.offset.column },
+        offset: { line: section.offset.line - from, column: section.offset.column },
       })),
   };
 }
 
+const digest = (algorithm, text, encoding) => createHash(algorithm).update(text).digest(encoding);
+
 /**
- * Cuts `code` (with its indexed source map, or null) into `parts` scripts named after `name`;
- * returns each one's name, code and map.
+ * Cuts `code` (with its indexed source map, or null) into `parts` scripts, each named by `name`'s
+ * stem and the hash of its own modules; returns each one's name, code, integrity and map.
  */
 export function splitScript(name, code, map, parts = PARTS) {
   const lines = code.split('\n');
@@ -55,12 +60,17 @@ export function splitScript(name, code, map, parts = PARTS) {
   const cuts = cutLines(lines, parts);
   return cuts.map((from, index) => {
     const to = index + 1 < cuts.length ? cuts[index + 1] : lines.length;
-    const partName = name.replace(/\.js$/, `-${index + 1}.js`);
-    const body = [COMPILE_HINT, ...lines.slice(from, to)];
-    if (map) body.push(`//# sourceMappingURL=${partName}.map`);
+    const modules = lines.slice(from, to).join('\n');
+    const stem = name.replace(/-[0-9a-f]+\.js$|\.js$/, '');
+    // The map comment holds the part's own name: what is hashed is the code with a placeholder.
+    const withComment = (partName) =>
+      map ? `${modules}\n//# sourceMappingURL=${partName}.map\n` : `${modules}\n`;
+    const partName = `${stem}-${digest('sha256', withComment(''), 'hex').slice(0, 32)}.js`;
+    const partCode = withComment(partName);
     return {
       name: partName,
-      code: `${body.join('\n')}\n`,
+      code: partCode,
+      integrity: `sha384-${digest('sha384', partCode, 'base64')}`,
       map: map ? partMap(map, from, to) : null,
     };
   });
@@ -87,8 +97,16 @@ export function splitBuild(root, parts = PARTS) {
   rmSync(file);
   rmSync(mapFile, { force: true });
   const folder = dirname(src);
-  const partTags = pieces.map((piece) => `<script src="${folder}/${piece.name}" defer></script>`);
-  writeFileSync(htmlFile, html.replace(tag, partTags.join('')));
+  // The page's error path listens to the parts it finds marked so.
+  const partTags = pieces.map(
+    (piece) =>
+      `<script src="${folder}/${piece.name}" integrity="${piece.integrity}" data-part defer></script>`,
+  );
+  const marked = html.replace(tag, partTags.join('')).replace(OTHER_TAG, (other, otherSrc) => {
+    const integrity = `sha384-${digest('sha384', readFileSync(join(root, otherSrc)), 'base64')}`;
+    return `<script src="${otherSrc}" integrity="${integrity}" data-part defer></script>`;
+  });
+  writeFileSync(htmlFile, marked);
   return pieces.map((piece) => piece.name);
 }
 

@@ -11,6 +11,8 @@ const FIXED_INPUTS = [
   'metro.config.js',
   'babel.config.js',
   'scripts/splitScripts.mjs',
+  'scripts/serviceWorker.mjs',
+  'scripts/serviceWorker',
   'package-lock.json',
 ];
 const STAMP = '.start-settings.json';

@@ -7,6 +7,7 @@ import { useBackHandler, useBackWhile } from '../navigation/useBackHandler';
 import { platform } from '../platform/Platform';
 import { AlertBackdrop } from '../ui/alertBackdrop';
 import { AfterFirstFrame } from '../ui/frames/AfterFirstFrame';
+import { columnWidth } from '../ui/frames/contentColumn';
 
 /** What a tab screen's state gives the rate-us prompt. */
 export interface RatePromptOwner {
@@ -78,9 +79,9 @@ export function RateUsPrompt({ owner, openStorePage }: Props) {
 }
 
 /**
- * The generic alert box: a card centred over a slightly blurred page, 0.9 of the screen's shorter
- * side wide. Taps on the card or beside it do nothing; its owner closes it. Texts inside should be
- * `AlertText`, which ignores the phone's font-size setting.
+ * The generic alert box: a card centred over a slightly blurred page, 0.9 of the shorter of the
+ * screen's height and the app's width. Taps on the card or beside it do nothing; its owner closes
+ * it. Texts inside should be `AlertText`, which ignores the phone's font-size setting.
  */
 export function CustomAlert({ content }: { content: ReactNode }) {
   const { width, height } = useWindowDimensions();
@@ -90,7 +91,7 @@ export function CustomAlert({ content }: { content: ReactNode }) {
       <Pressable
         accessible={false}
         onPress={() => undefined}
-        style={{ width: 0.9 * Math.min(width, height) }}
+        style={{ width: 0.9 * Math.min(columnWidth(width), height) }}
       >
         <Card style={styles.card} testID="alert-card">
           <Card.Content>{content}</Card.Content>

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../navigation/useAppNavigation';
-import { bodyTextColor } from '../../../values/Constant';
 import { EmptyPicture } from './pictureBox';
+import { tileLook } from './tileLook';
 import { TilePicture } from './TilePicture';
 
 interface Props {
@@ -44,27 +44,33 @@ export const CategoryItem = memo(function CategoryItem({ name, imageUrl, link }:
   );
 });
 
+const { shadow, name } = tileLook;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: {
     flex: 1,
-    borderRadius: 12,
-    backgroundColor: 'white',
-    elevation: 1,
-    shadowColor: 'black',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    borderRadius: tileLook.radius,
+    backgroundColor: tileLook.background,
+    elevation: tileLook.elevation,
+    shadowColor: shadow.color,
+    shadowOpacity: shadow.opacity,
+    shadowRadius: shadow.blur,
+    shadowOffset: { width: shadow.offsetX, height: shadow.offsetY },
   },
-  pressed: { opacity: 0.7 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  pressed: { opacity: tileLook.pressedOpacity },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: tileLook.padding,
+  },
   // Stretched to the tile's width so that a long name is cut there rather than overflowing.
   name: {
     alignSelf: 'stretch',
-    marginTop: 8,
-    fontSize: 16,
-    fontFamily: 'Raleway-Bold',
+    marginTop: name.gap,
+    fontSize: name.fontSize,
+    fontFamily: name.fontFamily,
     textAlign: 'center',
-    color: bodyTextColor,
+    color: name.color,
   },
 });

@@ -2,6 +2,7 @@ import { type CSSProperties, type KeyboardEvent, memo, useState } from 'react';
 
 import { useAppNavigation } from '../../../navigation/useAppNavigation';
 import { EmptyPicture } from './pictureBox';
+import { tileLook } from './tileLook';
 import { TilePicture } from './TilePicture';
 import { tileClass, useTileSheet } from './tileSheet.web';
 
@@ -14,7 +15,7 @@ interface Props {
 // The browser's own elements rather than the kit's pressable, views and text: a fast fling mounts
 // a few hundred tiles a second, and each of those layers costs a render pass of its own. The look,
 // the role, the name and the keys are the pressable card's.
-const pressedStyle: CSSProperties = { opacity: 0.7 };
+const pressedStyle: CSSProperties = { opacity: tileLook.pressedOpacity };
 
 /**
  * One home category: its picture and name; a tap (or Enter or Space) opens its page in the app.

@@ -1,0 +1,93 @@
+// The main script's parts in a real browser: a part that does not arrive, or arrives as another
+// content than the page names, reloads the page once with the parts fetched afresh, then says what
+// happened with a retry; never a blank page.
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { serve } from '../scripts/serve.mjs';
+import { launch, openApp } from './support.mjs';
+
+const ROOT = process.env.E2E_ROOT ?? 'dist';
+const parts = [
+  ...readFileSync(join(ROOT, 'index.html'), 'utf8').matchAll(
+    /<script src="([^"]+)"[^>]*data-part/g,
+  ),
+].map((match) => match[1]);
+let browser;
+let server;
+let url;
+// Paths the server answers with another file, changed by each test as a deploy would.
+const overrides = {};
+
+// Another content under a part's name: what a browser kept from a build cut otherwise.
+const stale = join(mkdtempSync(join(tmpdir(), 'stale-part-')), 'part.js');
+writeFileSync(stale, readFileSync(join(ROOT, parts[2])));
+
+before(async () => {
+  browser = await launch();
+  server = await serve({ root: ROOT, overrides });
+  url = `http://127.0.0.1:${server.address().port}/`;
+});
+after(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+const home = (page) => page.getByTestId('category-item').first().waitFor();
+const failure = (page) => page.getByTestId('load-failed');
+
+// Every document the page loads, to count the reloads.
+function documents(page) {
+  const loaded = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) loaded.push(frame.url());
+  });
+  return loaded;
+}
+
+describe('a part of the main script', () => {
+  it('kept by the browser for a year with another content: the page reloads once and runs', async () => {
+    assert.ok(parts.length > 1, `the page loads parts: ${parts}`);
+    overrides[parts[1]] = stale;
+    const { page } = await openApp(browser, `${url}blank.txt`);
+    // The stale copy enters the browser's cache, marked immutable.
+    await page.evaluate((part) => fetch(part).then((r) => r.text()), parts[1]);
+    delete overrides[parts[1]];
+    const loaded = documents(page);
+    await page.goto(url);
+    await home(page);
+    assert.equal(loaded.length, 2, `one reload: ${loaded}`);
+    assert.equal(new URL(page.url()).search, '', 'the reload query is taken off the address');
+    assert.equal(await failure(page).count(), 0);
+  });
+
+  for (const [fault, set, clear] of [
+    [
+      'answered with another content',
+      (path) => (overrides[path] = stale),
+      (path) => delete overrides[path],
+    ],
+    [
+      'missing (404)',
+      (path) => (overrides[path] = '/nonexistent'),
+      (path) => delete overrides[path],
+    ],
+  ]) {
+    it(`${fault} after the reload too: the page says so, and its retry runs the app once it is there`, async () => {
+      set(parts.at(-1));
+      const { page } = await openApp(browser, url);
+      const alert = failure(page);
+      await alert.waitFor();
+      assert.match(await alert.textContent(), /could not be loaded.*Try again$/);
+      assert.equal(await page.getByTestId('category-item').count(), 0);
+      clear(parts.at(-1));
+      await alert.getByRole('button', { name: 'Try again' }).click();
+      await home(page);
+      assert.equal(await failure(page).count(), 0);
+    });
+  }
+});
