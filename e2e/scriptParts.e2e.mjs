@@ -40,11 +40,14 @@ after(async () => {
 const home = (page) => page.getByTestId('category-item').first().waitFor();
 const failure = (page) => page.getByTestId('load-failed');
 
-// Every document the page loads, to count the reloads.
+// Every document the page asks for, to count the reloads (the app's own history entries are
+// navigations within the document and do not count).
 function documents(page) {
   const loaded = [];
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) loaded.push(frame.url());
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      loaded.push(request.url());
+    }
   });
   return loaded;
 }
@@ -52,14 +55,24 @@ function documents(page) {
 describe('a part of the main script', () => {
   it('kept by the browser for a year with another content: the page reloads once and runs', async () => {
     assert.ok(parts.length > 1, `the page loads parts: ${parts}`);
-    overrides[parts[1]] = stale;
+    // The tests' request routing turns the browser's HTTP cache off, so the server plays the
+    // cache: the first answer is the stale copy, every later one the build's own.
+    let served = false;
+    Object.defineProperty(overrides, parts[1], {
+      configurable: true,
+      enumerable: true,
+      get() {
+        if (served) return undefined;
+        served = true;
+        return stale;
+      },
+    });
     const { page } = await openApp(browser, `${url}blank.txt`);
-    // The stale copy enters the browser's cache, marked immutable.
-    await page.evaluate((part) => fetch(part).then((r) => r.text()), parts[1]);
-    delete overrides[parts[1]];
     const loaded = documents(page);
     await page.goto(url);
     await home(page);
+    delete overrides[parts[1]];
+    assert.ok(served, 'the stale copy was served');
     assert.equal(loaded.length, 2, `one reload: ${loaded}`);
     assert.equal(new URL(page.url()).search, '', 'the reload query is taken off the address');
     assert.equal(await failure(page).count(), 0);
