@@ -1,20 +1,21 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
+import { readCircularMessages } from '../content/reads/circulars';
+import type { ReadResult } from '../foundation/readResult';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { launchInBrowser } from '../helpers/Url_Launcher';
-import { readCircularLists, readCirculars } from '../models/circularRecord';
-import { documentStore } from '../platform/Platform';
+import type { CircularLists } from '../models/circularRecord';
 import type { StoreTimestamp } from '../platform/store/types';
 import { runMessageSetup } from '../Services/messageSetup';
 import { BusyIndicator } from '../ui/BusyIndicator';
+import { circularDateText } from '../ui/circularDate';
 import { TabPage } from '../ui/frames/TabPage';
 import { WhiteCard } from '../ui/TextCard';
 import { windowing } from '../ui/windowing';
 import { bodyTextColor, violetToLightBlue } from '../values/Constant';
 import { settings } from '../values/settings';
-import { circularDateText } from './circularDate';
 
 export class _NotificationScreenState extends State<null> {
   titleList: readonly string[] = [];
@@ -24,20 +25,21 @@ export class _NotificationScreenState extends State<null> {
   exitChosen = false;
 
   override initState(): void {
-    this.startRead(() => this.getCircularMEssage());
+    this.startRead(
+      () => this.getCircularMEssage(),
+      // Read whole before any is shown, so a bad document shows none of the ones before it.
+      ({ titles, messages, dates }) => {
+        this.titleList = titles;
+        this.messageList = messages;
+        this.dateList = dates;
+        this.isLoading = false;
+      },
+    );
     runMessageSetup(this);
   }
 
-  async getCircularMEssage(): Promise<void> {
-    const docs = await readCirculars(documentStore());
-    // Read aside and handed over at once, so a bad document shows none of the ones before it.
-    const { titles, messages, dates } = readCircularLists(docs);
-    this.setState(() => {
-      this.titleList = titles;
-      this.messageList = messages;
-      this.dateList = dates;
-      this.isLoading = false;
-    });
+  getCircularMEssage(): Promise<ReadResult<CircularLists>> {
+    return readCircularMessages();
   }
 
   _launchInBrowser(): Promise<void> {

@@ -4,10 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { prepareCircularLists } from '../models/circularRecord';
 // The other tabs' code arrives after the first load on the web (laterScreens.web.tsx).
 import { NotificationScreen, PapersScreen, StudyMaterialScreen } from '../navigation/laterScreens';
-import { documentStore } from '../platform/Platform';
 import { purple } from '../values/Constant';
 import { HomePageScreen } from './HomePageScreen/HomePageScreen';
 
@@ -28,11 +26,6 @@ export class _TabsScreenState extends State<null> {
     NotificationScreen,
   ];
   selectedPageIndex = 0;
-
-  override initState(): void {
-    // Of the tabs' reads, the circulars' is the one the store can get ready while idle.
-    prepareCircularLists(documentStore());
-  }
 
   _selectPage(index: number): void {
     if (index === this.selectedPageIndex) return;

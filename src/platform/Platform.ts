@@ -6,8 +6,8 @@ import type { LinkLauncher } from './links/types';
 import type { Messaging } from './messaging/types';
 import type { LocalNotifications } from './notifications/types';
 import type { SavedCopies } from './savedCopies/copies';
+import { withSavedCopies } from './savedCopies/savedCopyStore';
 import type { StorageAccess } from './storage/types';
-import { withSavedCopies } from './store/savedCopyStore';
 import type { DocumentStore } from './store/types';
 import type { EmbeddedWebView } from './webview/types';
 

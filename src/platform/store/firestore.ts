@@ -24,6 +24,7 @@ import {
   type DocumentRef,
   type DocumentStore,
   type FieldMap,
+  StoreReadError,
   StoreTimestamp,
 } from './types';
 
@@ -33,12 +34,33 @@ import {
  */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
-export class StoreTimeout extends Error {
+export class StoreTimeout extends StoreReadError {
   readonly code = 'deadline-exceeded';
   constructor(path: string) {
-    super(`${path}: no answer within ${REQUEST_TIMEOUT_MS / 1000} s`);
+    super('timeout', `${path}: no answer within ${REQUEST_TIMEOUT_MS / 1000} s`);
     this.name = 'StoreTimeout';
   }
+}
+
+// The SDK fails a request that never got an HTTP answer with "unknown"; an HTTP error maps to
+// another code. An answer that is not the service's JSON (a captive portal's page) is unreadable.
+function classified(error: unknown): unknown {
+  if (error instanceof StoreReadError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  if (typeof code !== 'string') return new StoreReadError('unreadable', message, { cause: error });
+  // The code stays on the error: a write's retry decides by it.
+  return Object.assign(
+    new StoreReadError(code === 'unknown' ? 'offline' : 'server', message, { cause: error }),
+    { code },
+  );
+}
+
+/** A read of the service, within its time limit, failing with the store's kinds of failure. */
+function readWithin<T>(path: string, request: Promise<T>): Promise<T> {
+  return withinTime(path, request).catch((error: unknown) => {
+    throw classified(error);
+  });
 }
 
 function withinTime<T>(path: string, request: Promise<T>): Promise<T> {
@@ -79,7 +101,7 @@ function toFields(data: DocumentData | undefined): FieldMap {
 // Every read goes to the service (this SDK keeps no cache), so no connection fails it at once
 // instead of answering from an empty cache.
 async function readAll(ref: CollectionReference, q: Query = ref) {
-  const result = await withinTime(ref.path, getDocs(q));
+  const result = await readWithin(ref.path, getDocs(q));
   return result.docs.map((d) => makeSnapshot(d.ref.path, d.id, toFields(d.data())));
 }
 
@@ -105,7 +127,7 @@ function wrapDocument(ref: DocumentReference): DocumentRef {
     id: ref.id,
     collection: (name) => wrapCollection(collectionOf(ref, name)),
     async get() {
-      const snapshot = await withinTime(ref.path, getDoc(ref));
+      const snapshot = await readWithin(ref.path, getDoc(ref));
       return makeSnapshot(ref.path, ref.id, toFields(snapshot.data()));
     },
   };
