@@ -42,18 +42,23 @@ export class StoreTimeout extends StoreReadError {
   }
 }
 
-// The SDK fails a request that never got an HTTP answer with "unknown"; an HTTP error maps to
-// another code. An answer that is not the service's JSON (a captive portal's page) is unreadable.
+// The SDK fails a request that never got an HTTP answer with "unknown" and "Request failed with
+// error: …" (the fetch's own failure); an HTTP error maps to another code. An answer that is not
+// the service's JSON (a captive portal's page) fails with "unknown" too, saying why otherwise.
 function classified(error: unknown): unknown {
   if (error instanceof StoreReadError) return error;
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : String(error);
-  if (typeof code !== 'string') return new StoreReadError('unreadable', message, { cause: error });
+  const kind =
+    code === 'unknown'
+      ? message.startsWith('Request failed with error:')
+        ? 'offline'
+        : 'unreadable'
+      : typeof code === 'string'
+        ? 'server'
+        : 'unreadable';
   // The code stays on the error: a write's retry decides by it.
-  return Object.assign(
-    new StoreReadError(code === 'unknown' ? 'offline' : 'server', message, { cause: error }),
-    { code },
-  );
+  return Object.assign(new StoreReadError(kind, message, { cause: error }), { code });
 }
 
 /** A read of the service, within its time limit, failing with the store's kinds of failure. */

@@ -1,5 +1,10 @@
 import { createEmbeddedStore } from '../store/embedded';
-import type { CollectionRef, DocumentRef, DocumentStore } from '../store/types';
+import {
+  type CollectionRef,
+  type DocumentRef,
+  type DocumentStore,
+  StoreReadError,
+} from '../store/types';
 
 export interface StoreRecord {
   op: 'get' | 'getOrderedDescending' | 'getDoc' | 'add' | 'set';
@@ -26,6 +31,11 @@ function refused(path: string): Error {
   return Object.assign(new Error(`permission-denied: ${path}`), { code: 'permission-denied' });
 }
 
+// A request that never got to the store, as the store adapters report it.
+function unreachable(path: string): Error {
+  return new StoreReadError('offline', `${path}: Request failed with error: Failed to fetch`);
+}
+
 /**
  * The embedded store over an in-memory export, recording each operation; reads of `failing`
  * paths fail and `held` keeps operations pending (a slow or absent connection).
@@ -35,14 +45,16 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
   const records: StoreRecord[] = [];
   const waiting: Array<() => void> = [];
   let held = options.held ?? false;
-  const failing = new Set(options.failing ?? []);
+  // Each failing path with how it fails: refused by the store, or never reaching it.
+  const failing = new Map((options.failing ?? []).map((path) => [path, refused] as const));
   const createOnly = new Set(options.createOnly ?? []);
   let answersToLose = 0;
 
   async function gate<T>(record: StoreRecord, run: () => Promise<T>): Promise<T> {
     records.push(record);
     if (held) await new Promise<void>((resolve) => waiting.push(resolve));
-    if (failing.has(record.path)) throw refused(record.path);
+    const failure = failing.get(record.path);
+    if (failure) throw failure(record.path);
     return run();
   }
 
@@ -83,7 +95,8 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
   return {
     store,
     records,
-    failPath: (path: string) => failing.add(path),
+    failPath: (path: string, how: 'refused' | 'offline' = 'refused') =>
+      failing.set(path, how === 'refused' ? refused : unreachable),
     /** Lets reads of `path` succeed again (the connection came back). */
     healPath: (path: string) => failing.delete(path),
     /** Lets every held operation go on, and stops holding new ones. */
