@@ -7,7 +7,6 @@ import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { launchInBrowser } from '../helpers/Url_Launcher';
 import type { CircularLists } from '../models/circularRecord';
-import type { StoreTimestamp } from '../platform/store/types';
 import { runMessageSetup } from '../Services/messageSetup';
 import { BusyIndicator } from '../ui/BusyIndicator';
 import { circularDateText } from '../ui/circularDate';
@@ -20,7 +19,7 @@ import { settings } from '../values/settings';
 export class _NotificationScreenState extends State<null> {
   titleList: readonly string[] = [];
   messageList: readonly string[] = [];
-  dateList: readonly StoreTimestamp[] = [];
+  dateList: CircularLists['dates'] = [];
   isLoading = true;
   exitChosen = false;
 

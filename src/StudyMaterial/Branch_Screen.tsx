@@ -1,6 +1,7 @@
 import { useAdState } from '../ads/AdStateContext';
 import { ListBannerSlot } from '../ads/banner/ListBannerSlot';
 import type { MixedEntry } from '../ads/banner/mixedEntries';
+import type { BannerAd } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import type { AdStateDeps } from '../ads/slotOwner';
 import type { DataProvider } from '../DataProvider/DataProvider';
@@ -10,7 +11,6 @@ import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import type { BranchModel } from '../models/BranchModel';
 import { type AppRoute, type AppScreenProps, argText } from '../navigation/routes';
-import type { BannerAd } from '../platform/ads/types';
 import { DrillDownPage } from '../ui/frames/DrillDownPage';
 import { BranchCard } from './cards/BranchCard';
 

@@ -1,6 +1,7 @@
 import { useAdState } from '../ads/AdStateContext';
 import { ListBannerSlot } from '../ads/banner/ListBannerSlot';
 import type { MixedEntry } from '../ads/banner/mixedEntries';
+import type { BannerAd } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import type { AdStateDeps } from '../ads/slotOwner';
 import { readSubjects } from '../content/reads/subjects';
@@ -8,7 +9,6 @@ import type { ReadResult } from '../foundation/readResult';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
-import type { BannerAd } from '../platform/ads/types';
 import { DrillDownPage } from '../ui/frames/DrillDownPage';
 import { SubjectCard } from './cards/SubjectCard';
 

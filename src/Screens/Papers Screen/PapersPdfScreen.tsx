@@ -1,5 +1,6 @@
 import { useAdState } from '../../ads/AdStateContext';
 import { BottomBannerSlot } from '../../ads/banner/BottomBannerSlot';
+import type { BannerAd } from '../../ads/banner/mixedEntries';
 import type { AdStateDeps } from '../../ads/slotOwner';
 import { readPapers } from '../../content/reads/papers';
 import type { ReadResult } from '../../foundation/readResult';
@@ -7,7 +8,6 @@ import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { paperEntries, type readSemesterPapers } from '../../models/documentLists';
 import { type AppRoute, type AppScreenProps, argText, argTexts } from '../../navigation/routes';
-import type { BannerAd } from '../../platform/ads/types';
 import { DocumentListPage } from '../../ui/frames/DocumentListPage';
 import { PaperPdfCard } from './cards/PaperPdfCard';
 
