@@ -366,7 +366,7 @@ async function copiesWritten(app: TestApp, paths: StorePath[]) {
   await waitFor(() => {
     const keys = [...app.copies.entries.keys()];
     for (const path of paths) {
-      expect(keys.some((key) => key.endsWith(`:${pathText(path)}`))).toBe(true);
+      expect(keys.some((key) => key.split(':').includes(pathText(path)))).toBe(true);
     }
   });
 }

@@ -2,7 +2,13 @@ import { describeError, log } from '../../foundation/log';
 import { retryable } from '../../foundation/retryable';
 import { whenIdle } from '../../foundation/whenIdle';
 import { afterNextPaint } from '../store/afterPaint';
-import type { CollectionRef, DocumentRef, DocumentSnapshot, DocumentStore } from '../store/types';
+import type {
+  CollectionRef,
+  DocumentRef,
+  DocumentSnapshot,
+  DocumentStore,
+  PageRequest,
+} from '../store/types';
 import type { SavedCopies } from './copies';
 
 export interface SavedCopyOptions {
@@ -226,9 +232,15 @@ export function withSavedCopies(
           case 'get':
             return () => read(`list:${target.path}`, target.path, LIST, () => target.get());
           case 'getOrderedDescending':
-            return (field: string) =>
-              read(`ordered:${field}:${target.path}`, target.path, LIST, () =>
-                target.getOrderedDescending(field),
+            return (field: string, page?: PageRequest) =>
+              read(
+                // Each page its own copy, found again by the same cursor.
+                `ordered:${field}:${target.path}${
+                  page ? `:page:${page.size}:${page.after?.id ?? ''}` : ''
+                }`,
+                target.path,
+                LIST,
+                () => target.getOrderedDescending(field, page),
               );
           default:
             return passThrough(target, name);

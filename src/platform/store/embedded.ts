@@ -271,9 +271,12 @@ export function createEmbeddedStore(
         const collection = await resolve(segments, false);
         return collection ? listingOf(path, collection) : [];
       },
-      async getOrderedDescending(field) {
+      async getOrderedDescending(field, page) {
         const collection = await resolve(segments, false);
-        return collection ? orderedBy(path, collection, field) : [];
+        const ordered = collection ? orderedBy(path, collection, field) : [];
+        if (!page) return ordered;
+        const start = page.after ? ordered.findIndex((doc) => doc.id === page.after!.id) + 1 : 0;
+        return ordered.slice(start, start + page.size);
       },
       async add(fields) {
         const stored: FieldMap = {};

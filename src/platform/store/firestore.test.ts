@@ -47,6 +47,16 @@ describeOnEmulator('Firestore on React Native against the emulator', () => {
       ['old', at(OLD)],
     ]);
 
+    // In pages, each after the last document of the one before.
+    const first = await circular.getOrderedDescending('date', { size: 1, after: null });
+    const second = await circular.getOrderedDescending('date', { size: 1, after: first[0] });
+    const past = await circular.getOrderedDescending('date', { size: 1, after: second[0] });
+    expect([first, second, past].map((page) => page.map((d) => d.id))).toEqual([
+      ['new'],
+      ['old'],
+      [],
+    ]);
+
     const feedback = emulator.store.collection('feedback');
     const added = await feedback.add({ name: 'Asha', feedback: 'More notes' });
     const keyed = feedback.newKey();

@@ -6,15 +6,18 @@ import {
   connectFirestoreEmulator,
   doc as docOf,
   type DocumentData,
+  documentId,
   type DocumentReference,
   type Firestore,
   getDoc,
   getDocs,
   getFirestore,
+  limit,
   orderBy,
   type Query,
   query,
   setDoc,
+  startAfter,
   Timestamp,
 } from 'firebase/firestore/lite';
 
@@ -115,7 +118,22 @@ function wrapCollection(ref: CollectionReference): CollectionRef {
     path: ref.path,
     doc: (key) => wrapDocument(docOf(ref, key)),
     get: () => readAll(ref),
-    getOrderedDescending: (field) => readAll(ref, query(ref, orderBy(field, 'desc'))),
+    getOrderedDescending: (field, page) =>
+      readAll(
+        ref,
+        page
+          ? query(
+              ref,
+              // Ties by key, as the service orders them anyway, so a page's cursor is exact.
+              orderBy(field, 'desc'),
+              orderBy(documentId(), 'desc'),
+              ...(page.after
+                ? [startAfter(toFirestore(page.after.get(field)), page.after.id)]
+                : []),
+              limit(page.size),
+            )
+          : query(ref, orderBy(field, 'desc')),
+      ),
     async add(fields) {
       return (await withinTime(ref.path, addDoc(ref, toFirestore(fields) as DocumentData))).id;
     },

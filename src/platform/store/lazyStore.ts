@@ -24,7 +24,7 @@ function lazyCollection(store: Loader, segments: string[]): CollectionRef {
     path: segments.join('/'),
     doc: (key) => lazyDocument(store, [...segments, key]),
     get: async () => (await open()).get(),
-    getOrderedDescending: async (field) => (await open()).getOrderedDescending(field),
+    getOrderedDescending: async (field, page) => (await open()).getOrderedDescending(field, page),
     add: async (fields) => (await open()).add(fields),
     // Made before the real store has loaded, so a write can be keyed while its code is on the way.
     newKey: autoId,

@@ -65,6 +65,12 @@ export interface DocumentSnapshot {
   data(): FieldMap;
 }
 
+/** One page of an ordered read: its size, and the last document of the page before it. */
+export interface PageRequest {
+  readonly size: number;
+  readonly after: DocumentSnapshot | null;
+}
+
 export interface DocumentRef {
   readonly id: string;
   collection(name: string): CollectionRef;
@@ -76,8 +82,11 @@ export interface CollectionRef {
   doc(key: string): DocumentRef;
   /** Every document, ascending by key. */
   get(): Promise<DocumentSnapshot[]>;
-  /** Documents having `field`, greatest value first; those without it are left out. */
-  getOrderedDescending(field: string): Promise<DocumentSnapshot[]>;
+  /**
+   * Documents having `field`, greatest value first (ties by key, greatest first); those without it
+   * are left out. With `page`, at most `page.size` of them, from the one after `page.after`.
+   */
+  getOrderedDescending(field: string, page?: PageRequest): Promise<DocumentSnapshot[]>;
   /** Stores a new document under a generated key, resolving with that key. */
   add(fields: FieldMap): Promise<string>;
   /** A key for a new document, made here without asking the service. */

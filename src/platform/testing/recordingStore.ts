@@ -11,6 +11,8 @@ export interface StoreRecord {
   path: string;
   /** The document key a `set` writes. */
   key?: string;
+  /** The size of a page asked for, and the key it starts after. */
+  page?: { size: number; after: string | null };
   fields?: Record<string, unknown>;
 }
 
@@ -63,8 +65,15 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
       path: ref.path,
       doc: (key) => wrapDocument(ref.doc(key), `${ref.path}/${key}`),
       get: () => gate({ op: 'get', path: ref.path }, () => ref.get()),
-      getOrderedDescending: (field) =>
-        gate({ op: 'getOrderedDescending', path: ref.path }, () => ref.getOrderedDescending(field)),
+      getOrderedDescending: (field, page) =>
+        gate(
+          {
+            op: 'getOrderedDescending',
+            path: ref.path,
+            ...(page && { page: { size: page.size, after: page.after?.id ?? null } }),
+          },
+          () => ref.getOrderedDescending(field, page),
+        ),
       add: (fields) => gate({ op: 'add', path: ref.path, fields }, () => ref.add(fields)),
       newKey: () => ref.newKey(),
       set: (key, fields) =>
