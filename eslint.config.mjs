@@ -18,8 +18,9 @@ const BASE = ['src/foundation', 'src/values'];
 const LAYERS = {
   'src/foundation': [],
   'src/values': ['src/foundation'],
-  'src/platform/savedCopies': BASE,
-  'src/platform/store': [...BASE, 'src/platform/savedCopies'],
+  // Saved copies sit on the store: they keep and decode what the store answered.
+  'src/platform/store': BASE,
+  'src/platform/savedCopies': [...BASE, 'src/platform/store'],
   'src/platform/*': BASE,
   'src/platform': [...BASE, 'src/platform/*'],
   'src/platform/testing': ['*'],
@@ -100,14 +101,6 @@ const LAYERS = {
   ...Object.fromEntries(APP.map((file) => [file, ['*']])),
 };
 
-// Today's breaks of the floors above, each while the code that ends it is on its way: delete
-// this list when merging that work.
-const KNOWN_BREAKS = [
-  { from: 'src/framework/State', to: 'src/platform/store' },
-  { from: 'src/platform/savedCopies/copies', to: 'src/platform/store/copyCodec' },
-  { from: 'src/ui/SavedCopyNotice', to: 'src/Screens/circularDate' },
-];
-
 // Native SDKs are reached only through the platform adapters (src/platform), so that the web
 // build never pulls one in and screens can be tested over the doubles.
 const NATIVE_SDK = 'Reach it through the platform adapters in src/platform.';
@@ -187,7 +180,6 @@ export default tseslint.config(
         {
           root: import.meta.dirname,
           layers: LAYERS,
-          exemptions: KNOWN_BREAKS,
           packages: PACKAGES,
           platformFolder: 'src/platform',
         },

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { baseUrl, launch, openApp } from './support.mjs';
 
-const FAILED = 'No connection, or this could not be loaded.';
+const FAILED = 'No connection: this part of the app could not be loaded.';
 let browser;
 
 before(async () => {

@@ -27,9 +27,9 @@ const FORBIDDEN = [
   ],
   ['src/ui/probe.ts', "import { embeddedStore } from '../platform/store/embedded';"],
   ['src/ui/frames/probe.ts', "import { readStreams } from '@/content/reads/streams';"],
-  // The saved copies lie beneath the store.
-  ['src/platform/savedCopies/probe.ts', "import type { DocumentStore } from '../store/types';"],
-  // The saved-copy notice imports nothing of the screens (beyond today's one known break).
+  // The store lies beneath the saved copies.
+  ['src/platform/store/probe.ts', "import { copies } from '../savedCopies/copies';"],
+  // The saved-copy notice imports nothing of the screens.
   ['src/ui/SavedCopyNotice.tsx', "import { TabsScreen } from '../Screens/Tabs_Screen';"],
   // UI primitives draw no frame or dialog and know nothing of the platform.
   ['src/ui/probe.tsx', "import { ModalHost } from '../foundation/modalHost';"],
@@ -52,7 +52,7 @@ const FORBIDDEN = [
 
 const ALLOWED = [
   ['src/platform/ads/probe.ts', "const ads = require('react-native-google-mobile-ads');"],
-  ['src/platform/store/probe.ts', "import { copies } from '../savedCopies/copies';"],
+  ['src/platform/savedCopies/probe.ts', "import type { DocumentStore } from '../store/types';"],
   ['src/Screens/probe.tsx', "import { appTheme } from '@/ui/theme';"],
   ['src/Screens/deep/er/probe.tsx', "import { platform } from '../../../platform/Platform';"],
   [

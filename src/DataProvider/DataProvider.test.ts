@@ -1,8 +1,8 @@
 import { contentPaths, pathText } from '../content/paths';
 import { savedCopiesOn } from '../platform/savedCopies/copies';
+import { withSavedCopies } from '../platform/savedCopies/savedCopyStore';
 import { createEmbeddedStore } from '../platform/store/embedded';
-import { observeReads, type ReadObserver } from '../platform/store/readObserver';
-import { withSavedCopies } from '../platform/store/savedCopyStore';
+import { StoreReadError } from '../platform/store/types';
 import { MemoryCopyStorage } from '../platform/testing/memoryCopyStorage';
 import { createTestStore } from '../platform/testing/recordingStore';
 import { exportWith } from '../testing/fixtures';
@@ -81,20 +81,6 @@ describe('DataProvider', () => {
     ]);
   });
 
-  it('builds the records of an unchanged collection once, and those of a changed one afresh', async () => {
-    const { provider, store, notices } = setup();
-    await provider.getHomeData();
-    const first = provider.homeCategoryList;
-    await provider.getHomeData();
-    expect(provider.homeCategoryList).toBe(first);
-    expect(notices).toHaveBeenCalledTimes(2);
-
-    await store.collection('webItems').add({ name: 'Gym', imageUrl: '/g.png', link: '/g.html' });
-    await provider.getHomeData();
-    expect(provider.homeCategoryList.map((c) => c.name).sort()).toEqual(['Gym', 'Library']);
-    expect(first.map((c) => c.name)).toEqual(['Library']);
-  });
-
   it('keeps one branch list, for the stream fetched last, with the text form of each name', async () => {
     const { provider } = setup();
     await provider.getBranchData('btech');
@@ -154,15 +140,23 @@ describe('DataProvider', () => {
     const lines = captureLog();
     const { provider, failPath } = setup();
     failPath('webItems');
-    expect(await provider.getHomeData()).toEqual({ ok: false, reason: lines[0] });
+    expect(await provider.getHomeData()).toEqual({
+      ok: false,
+      problem: { kind: 'server', reason: lines[0] },
+    });
     expect(lines).toEqual([expect.stringMatching(/permission-denied/)]);
 
     // The store logs why its content did not load; the holder passes the reason on, unlogged.
     lines.length = 0;
     const unloaded = new DataProvider(
-      createEmbeddedStore(() => Promise.reject(new Error('Content file: HTTP 503'))),
+      createEmbeddedStore(() =>
+        Promise.reject(new StoreReadError('server', 'Content file: HTTP 503')),
+      ),
     );
-    expect(await unloaded.getStreamData()).toEqual({ ok: false, reason: 'Content file: HTTP 503' });
+    expect(await unloaded.getStreamData()).toEqual({
+      ok: false,
+      problem: { kind: 'server', reason: 'Content file: HTTP 503' },
+    });
     expect(lines).toEqual(['Content file: HTTP 503']);
   });
 
@@ -199,27 +193,22 @@ describe('DataProvider over saved copies', () => {
         afterDrawing: (task) => task(),
       }),
     );
-    expect(await provider.getStreamData()).toEqual({ ok: true, savedAt: null });
-    expect(provider.savedAtOf(provider.streamsList)).toBeNull();
+    expect(await provider.getStreamData()).toMatchObject({ ok: true, savedAt: null });
     await new Promise((resolve) => setTimeout(resolve, 0));
     await copies.shelf.whenWritten();
 
     test.failPath('streams');
     const notices = jest.fn();
     provider.addListener(notices);
-    expect(await provider.getStreamData()).toEqual({
-      ok: true,
-      savedAt: new Date(Date.UTC(2026, 11, 20, 14, 5)),
-    });
+    const copy = await provider.getStreamData();
+    expect(copy).toMatchObject({ ok: true, savedAt: new Date(Date.UTC(2026, 11, 20, 14, 5)) });
     expect(provider.streamsList.map((stream) => stream.streamName)).toEqual(['B.Tech', 'Diploma']);
-    expect(provider.savedAtOf(provider.streamsList)).toEqual(
-      new Date(Date.UTC(2026, 11, 20, 14, 5)),
-    );
+    expect(copy.ok && copy.records).toBe(provider.streamsList);
     expect(provider.isLoading).toBe(false);
     expect(notices).toHaveBeenCalledTimes(1);
   });
 
-  it("reads the home categories ahead for the home screen's read, which takes it over with what it heard", async () => {
+  it("reads the home categories ahead for the home screen's read, which takes it over with its copy's time", async () => {
     const lines = captureLog();
     const test = createTestStore(content);
     const at = Date.UTC(2026, 11, 20, 14, 5);
@@ -239,10 +228,7 @@ describe('DataProvider over saved copies', () => {
     // Answered from its copy before the screen is there to hear it.
     expect(provider.homeCategoryList.map((category) => category.name)).toEqual(['Library']);
 
-    const heard: ReadObserver = { servedCopy: jest.fn(), fresh: jest.fn(), lateFresh: jest.fn() };
-    const outcome = observeReads(heard, () => provider.getHomeData());
-    expect(heard.servedCopy).toHaveBeenCalledWith(new Date(at));
-    expect(await outcome).toEqual({ ok: true, savedAt: new Date(at) });
+    expect(await provider.getHomeData()).toMatchObject({ ok: true, savedAt: new Date(at) });
     expect(test.records.length - readsBefore).toBe(1);
     expect(lines.filter((line) => line.startsWith('home Categories :- '))).toHaveLength(2);
 

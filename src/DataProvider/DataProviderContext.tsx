@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
 
-import { documentStore } from '../platform/Platform';
+import { contentStore } from '../content/reads/read';
 import { DataProvider } from './DataProvider';
 
 export type DataProviderLookup = () => DataProvider;
@@ -8,7 +8,7 @@ export type DataProviderLookup = () => DataProvider;
 /** The look-up of one `DataProvider`, made on the first look-up. */
 export function dataProviderLookup(): DataProviderLookup {
   let holder: DataProvider | null = null;
-  return () => (holder ??= new DataProvider(documentStore()));
+  return () => (holder ??= new DataProvider(contentStore()));
 }
 
 const DataProviderContext = createContext<DataProviderLookup | null>(null);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type ExportDocs, exportOf, timestamp } from '../testing/fixtures';
 import { captureLog, openTab, renderApp, type RenderAppOptions, settle } from '../testing/harness';
@@ -41,8 +41,60 @@ describe('NotificationScreen', () => {
       ['404', 'Lost and found', '25-12-2020'],
     ]);
     expect(app.store.records.filter((r) => r.path === 'circular')).toEqual([
-      { op: 'getOrderedDescending', path: 'circular' },
+      { op: 'getOrderedDescending', path: 'circular', page: { size: 50, after: null } },
     ]);
+  });
+
+  it('reads the circulars in pages as the list nears its end, until the last, each once', async () => {
+    const circulars = Object.fromEntries(
+      Array.from({ length: 120 }, (_, i) => [
+        `c${String(i).padStart(3, '0')}`,
+        {
+          title: `C${i}`,
+          Message: 'm',
+          Date: timestamp(`2024-01-01T00:${String(i % 60).padStart(2, '0')}:00Z`),
+        },
+      ]),
+    );
+    const app = await openCirculars(circulars);
+    const list = () => screen.getByTestId('circular-list');
+    const endReached = async () => {
+      await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+      await settle();
+    };
+    expect(list().props.data).toHaveLength(50);
+    await endReached();
+    expect(list().props.data).toHaveLength(100);
+
+    // A next page that fails shows its own "Try again" at the end, under what is shown.
+    app.store.failPath('circular', 'offline');
+    await endReached();
+    expect(list().props.data).toHaveLength(100);
+    expect(screen.getByTestId('read-failed')).toBeTruthy();
+    app.store.healPath('circular');
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    await endReached();
+
+    const titles = list().props.data as string[];
+    expect(titles).toHaveLength(120);
+    expect(new Set(titles).size).toBe(120);
+    // Newest first across pages, as one ordered read would give them.
+    const reads = app.store.records.filter((r) => r.path === 'circular');
+    expect(reads.map((r) => r.page?.after)).toEqual([
+      null,
+      expect.any(String),
+      expect.any(String),
+      expect.any(String),
+    ]);
+    const expected = Object.entries(circulars)
+      .sort(
+        ([ka, a], [kb, b]) =>
+          JSON.stringify(b.Date).localeCompare(JSON.stringify(a.Date)) || kb.localeCompare(ka),
+      )
+      .map(([, c]) => c.title);
+    expect(titles).toEqual(expected);
+    expect(screen.queryByTestId('read-failed')).toBeNull();
   });
 
   it('shows an empty list, not the busy indicator, when there are no circulars', async () => {

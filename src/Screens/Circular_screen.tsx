@@ -1,44 +1,88 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
+import { type CircularPage, readCircularPage } from '../content/reads/circulars';
+import type { ReadProblemKind, ReadResult } from '../foundation/readResult';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { launchInBrowser } from '../helpers/Url_Launcher';
-import { readCircularLists, readCirculars } from '../models/circularRecord';
-import { documentStore } from '../platform/Platform';
-import type { StoreTimestamp } from '../platform/store/types';
+import type { CircularLists } from '../models/circularRecord';
 import { runMessageSetup } from '../Services/messageSetup';
 import { BusyIndicator } from '../ui/BusyIndicator';
+import { circularDateText } from '../ui/circularDate';
 import { TabPage } from '../ui/frames/TabPage';
+import { ReadFailureNotice } from '../ui/ReadFailureNotice';
 import { WhiteCard } from '../ui/TextCard';
 import { windowing } from '../ui/windowing';
 import { bodyTextColor, violetToLightBlue } from '../values/Constant';
 import { settings } from '../values/settings';
-import { circularDateText } from './circularDate';
 
 export class _NotificationScreenState extends State<null> {
   titleList: readonly string[] = [];
   messageList: readonly string[] = [];
-  dateList: readonly StoreTimestamp[] = [];
+  dateList: CircularLists['dates'] = [];
   isLoading = true;
   exitChosen = false;
+  /** Where the next page starts; null once the last page is shown. */
+  private next: CircularPage['next'] = null;
+  /** The first page shown: a later page read for an earlier one is not added. */
+  private firstPage: object | null = null;
+  loadingMore = false;
+  moreFailed = false;
+  moreProblem: ReadProblemKind | null = null;
 
   override initState(): void {
-    this.startRead(() => this.getCircularMEssage());
+    this.startRead(
+      () => this.getCircularMEssage(),
+      // Each first page replaces every page shown; a page is read whole before any of it is
+      // shown, so a bad document shows none of the ones before it.
+      (page) => {
+        this.firstPage = page;
+        this.next = page.next;
+        this.loadingMore = false;
+        this.moreFailed = false;
+        this.titleList = page.lists.titles;
+        this.messageList = page.lists.messages;
+        this.dateList = page.lists.dates;
+        this.isLoading = false;
+      },
+    );
     runMessageSetup(this);
   }
 
-  async getCircularMEssage(): Promise<void> {
-    const docs = await readCirculars(documentStore());
-    // Read aside and handed over at once, so a bad document shows none of the ones before it.
-    const { titles, messages, dates } = readCircularLists(docs);
-    this.setState(() => {
-      this.titleList = titles;
-      this.messageList = messages;
-      this.dateList = dates;
-      this.isLoading = false;
-    });
+  getCircularMEssage(): Promise<ReadResult<CircularPage>> {
+    return readCircularPage(null);
   }
+
+  /** Reads the page after those shown, as the list nears its end; a failure offers a retry there. */
+  readonly readMore = (): void => {
+    const after = this.next;
+    const first = this.firstPage;
+    if (!after || this.loadingMore || !this.mounted) return;
+    this.setState(() => {
+      this.loadingMore = true;
+      this.moreFailed = false;
+    });
+    void readCircularPage(after).then((result) => {
+      if (this.firstPage !== first) return;
+      this.setState(() => {
+        this.loadingMore = false;
+        if (!result.ok) {
+          this.moreFailed = true;
+          this.moreProblem = result.problem.kind;
+          return;
+        }
+        this.next = result.records.next;
+        const { titles, messages, dates } = result.records.lists;
+        this.titleList = [...this.titleList, ...titles];
+        this.messageList = [...this.messageList, ...messages];
+        this.dateList = [...this.dateList, ...dates];
+        if (result.savedAt && (!this.savedAt || result.savedAt < this.savedAt)) {
+          this.savedAt = result.savedAt;
+        }
+      });
+    });
+  };
 
   _launchInBrowser(): Promise<void> {
     return launchInBrowser(settings.storeListingUrl);
@@ -72,10 +116,20 @@ export function NotificationScreen() {
         // Cards of every height: the recycling list lays out every entry when it mounts, which a
         // long list of circulars pays for on each visit; this one lays out only what it draws.
         <FlatList
+          testID="circular-list"
           data={titleList}
           keyExtractor={keyOfIndex}
           renderItem={renderItem}
           {...windowing}
+          onEndReached={state.readMore}
+          onEndReachedThreshold={2}
+          ListFooterComponent={
+            state.loadingMore ? (
+              <BusyIndicator />
+            ) : state.moreFailed ? (
+              <ReadFailureNotice onRetry={state.readMore} problem={state.moreProblem} />
+            ) : undefined
+          }
           contentContainerStyle={styles.list}
         />
       )}

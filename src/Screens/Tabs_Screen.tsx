@@ -7,8 +7,6 @@ import { LATER_TABS } from '@/navigation/screenTable';
 
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { prepareCircularLists } from '../models/circularRecord';
-import { documentStore } from '../platform/Platform';
 import { purple } from '../values/Constant';
 import { HomePageScreen } from './HomePageScreen/HomePageScreen';
 
@@ -29,11 +27,6 @@ export class _TabsScreenState extends State<null> {
     LATER_TABS.NotificationScreen,
   ];
   selectedPageIndex = 0;
-
-  override initState(): void {
-    // Of the tabs' reads, the circulars' is the one the store can get ready while idle.
-    prepareCircularLists(documentStore());
-  }
 
   _selectPage(index: number): void {
     if (index === this.selectedPageIndex) return;

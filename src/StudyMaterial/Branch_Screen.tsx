@@ -1,15 +1,16 @@
 import { useAdState } from '../ads/AdStateContext';
 import { ListBannerSlot } from '../ads/banner/ListBannerSlot';
-import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
+import type { MixedEntry } from '../ads/banner/mixedEntries';
+import type { BannerAd } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import type { AdStateDeps } from '../ads/slotOwner';
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider } from '../DataProvider/DataProviderContext';
-import type { FetchOutcome } from '../framework/fetchOutcome';
+import type { ReadResult } from '../foundation/readResult';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
+import type { BranchModel } from '../models/BranchModel';
 import { type AppRoute, type AppScreenProps, argText } from '../navigation/routes';
-import type { BannerAd } from '../platform/ads/types';
 import { DrillDownPage } from '../ui/frames/DrillDownPage';
 import { BranchCard } from './cards/BranchCard';
 
@@ -33,26 +34,26 @@ export class _StreamScreenState extends State<Deps> {
   override initState(): void {
     this.afterSetUp(() => {
       const id = argText(this.deps.route.params, 'id');
-      this.startRead(() => this.getbranchs(id));
+      this.startRead(
+        () => this.getbranchs(id),
+        (branches) => this.addAdvertice(branches),
+      );
     });
   }
 
-  async getbranchs(id: string): Promise<FetchOutcome> {
+  getbranchs(id: string): Promise<ReadResult<readonly BranchModel[]>> {
     // Awaiting the fetch does not subscribe; the view already redraws on every notice.
-    const outcome = await this.deps.dataProvider.getBranchData(id);
-    if (this.mounted) this.addAdvertice();
-    return outcome;
+    return this.deps.dataProvider.getBranchData(id);
   }
 
-  addAdvertice(): void {
-    // A failed fetch leaves the holder's earlier list, which is shown as it is.
-    const branches = this.deps.dataProvider.branchList;
+  /** Shows `branches` (the holder's list, as just delivered) in place of what was shown. */
+  addAdvertice(branches: readonly BranchModel[]): void {
     this.branchNames = branches.map((branch) => branch.branchName);
     this.branchIds = branches.map((branch) => branch.id);
     this.bannerSlot.insert({
       entries: this.branchNames,
       ids: this.branchIds,
-      position: drawPosition(6),
+      positions: 6,
       show: (mixed, ids) => {
         this._branchAdList = mixed;
         this.branchIds = ids;

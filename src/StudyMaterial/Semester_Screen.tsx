@@ -1,16 +1,15 @@
 import { useAdState } from '../ads/AdStateContext';
 import { ListBannerSlot } from '../ads/banner/ListBannerSlot';
-import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
+import type { MixedEntry } from '../ads/banner/mixedEntries';
+import type { BannerAd } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import type { AdStateDeps } from '../ads/slotOwner';
-import { collectionAt, contentPaths } from '../content/paths';
+import { readSemesters, type SemesterEntry } from '../content/reads/semesters';
 import { listText, log } from '../foundation/log';
+import type { ReadResult } from '../foundation/readResult';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { readSemesterTitle } from '../models/semesterRecord';
 import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
-import type { BannerAd } from '../platform/ads/types';
-import { documentStore } from '../platform/Platform';
 import { DrillDownPage } from '../ui/frames/DrillDownPage';
 import { SemesterCard } from './cards/SemesterCard';
 
@@ -32,24 +31,24 @@ export class _SemesterScreenState extends State<Deps> {
   override initState(): void {
     this.afterSetUp(() => {
       const keys = argTexts(this.deps.route.params, 'streamId', 'branchId');
-      this.startRead(() => this.getSemester(...keys));
+      this.startRead(
+        () => this.getSemester(...keys),
+        (semesters) => this.show(semesters),
+      );
     });
   }
 
-  async getSemester(streamId: string, branchId: string): Promise<void> {
-    const docs = await collectionAt(
-      documentStore(),
-      contentPaths.semesters(streamId, branchId),
-    ).get();
-    if (!this.mounted) return;
-    // A document without "title" fails the whole read before anything is kept.
-    const titles = docs.map(readSemesterTitle);
-    this.semesterTitles = titles;
-    this.semesterIds = docs.map((doc) => doc.id);
+  getSemester(streamId: string, branchId: string): Promise<ReadResult<readonly SemesterEntry[]>> {
+    return readSemesters(streamId, branchId);
+  }
+
+  show(semesters: readonly SemesterEntry[]): void {
+    this.semesterTitles = semesters.map((semester) => semester.title);
+    this.semesterIds = semesters.map((semester) => semester.id);
     this.bannerSlot.insert({
       entries: this.semesterTitles,
       ids: this.semesterIds,
-      position: drawPosition(6),
+      positions: 6,
       show: (mixed, ids) => {
         this._semAdList = mixed;
         this.semesterIds = ids;

@@ -3,7 +3,7 @@ import { Divider } from 'react-native-paper';
 
 import type { DataProvider } from '../DataProvider/DataProvider';
 import { useDataProvider } from '../DataProvider/DataProviderContext';
-import { allFetched, type FetchOutcome } from '../framework/fetchOutcome';
+import { allDelivered, type ReadResult } from '../foundation/readResult';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { UrlLauncher } from '../helpers/Url_Launcher';
@@ -28,15 +28,15 @@ export class _StudyMaterialScreenState extends State<Deps> {
   override initState(): void {
     // Both at once; each list arrives through the holder's change notice.
     this.startRead(async () =>
-      allFetched(await Promise.all([this.getVideoLeacture(), this.getStreams()])),
+      allDelivered(await Promise.all([this.getVideoLeacture(), this.getStreams()])),
     );
   }
 
-  getVideoLeacture(): Promise<FetchOutcome> {
+  getVideoLeacture(): Promise<ReadResult<readonly LeactureChannelModel[]>> {
     return this.deps.holder.getLecturChannelData();
   }
 
-  getStreams(): Promise<FetchOutcome> {
+  getStreams(): Promise<ReadResult<readonly StreamModel[]>> {
     return this.deps.holder.getStreamData();
   }
 }

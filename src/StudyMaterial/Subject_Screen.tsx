@@ -1,14 +1,14 @@
 import { useAdState } from '../ads/AdStateContext';
 import { ListBannerSlot } from '../ads/banner/ListBannerSlot';
-import { drawPosition, type MixedEntry } from '../ads/banner/mixedEntries';
+import type { MixedEntry } from '../ads/banner/mixedEntries';
+import type { BannerAd } from '../ads/banner/mixedEntries';
 import { MixedEntryList } from '../ads/banner/MixedEntryList';
 import type { AdStateDeps } from '../ads/slotOwner';
-import { collectionAt, contentPaths } from '../content/paths';
+import { readSubjects } from '../content/reads/subjects';
+import type { ReadResult } from '../foundation/readResult';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
 import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
-import type { BannerAd } from '../platform/ads/types';
-import { documentStore } from '../platform/Platform';
 import { DrillDownPage } from '../ui/frames/DrillDownPage';
 import { SubjectCard } from './cards/SubjectCard';
 
@@ -29,20 +29,26 @@ export class _SubjectScreenState extends State<Deps> {
   override initState(): void {
     this.afterSetUp(() => {
       const keys = argTexts(this.deps.route.params, 'streamId', 'branchId', 'semesterId');
-      this.startRead(() => this.getSubjects(...keys));
+      this.startRead(
+        () => this.getSubjects(...keys),
+        (names) => this.show(names),
+      );
     });
   }
 
-  async getSubjects(streamId: string, branchId: string, semesterId: string): Promise<void> {
-    const docs = await collectionAt(
-      documentStore(),
-      contentPaths.subjects(streamId, branchId, semesterId),
-    ).get();
-    if (!this.mounted) return;
-    this.subjectNames = docs.map((doc) => doc.id);
+  getSubjects(
+    streamId: string,
+    branchId: string,
+    semesterId: string,
+  ): Promise<ReadResult<readonly string[]>> {
+    return readSubjects(streamId, branchId, semesterId);
+  }
+
+  show(names: readonly string[]): void {
+    this.subjectNames = [...names];
     this.bannerSlot.insert({
       entries: this.subjectNames,
-      position: drawPosition(3),
+      positions: 3,
       show: (mixed) => {
         this._subjectAdList = mixed;
         this.isLoading = false;

@@ -1,13 +1,13 @@
 import { useAdState } from '../ads/AdStateContext';
 import { BottomBannerSlot } from '../ads/banner/BottomBannerSlot';
+import type { BannerAd } from '../ads/banner/mixedEntries';
 import type { AdStateDeps } from '../ads/slotOwner';
-import { contentPaths, documentAt } from '../content/paths';
+import { readUnits } from '../content/reads/units';
+import type { ReadResult } from '../foundation/readResult';
 import { State } from '../framework/State';
 import { useScreenState } from '../framework/useScreenState';
-import { readSubjectUnits, unitEntries } from '../models/documentLists';
+import { type readSubjectUnits, unitEntries } from '../models/documentLists';
 import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
-import type { BannerAd } from '../platform/ads/types';
-import { documentStore } from '../platform/Platform';
 import { DocumentListPage } from '../ui/frames/DocumentListPage';
 import { PdfCard } from './cards/PdfCard';
 
@@ -28,26 +28,24 @@ export class _PdfScreenState extends State<Deps> {
   override initState(): void {
     this.afterSetUp(() => {
       const keys = argTexts(this.deps.route.params, 'streamId', 'branchId', 'semesterId', 'title');
-      this.startRead(() => this.getSubjects(...keys));
+      this.startRead(
+        () => this.getSubjects(...keys),
+        ({ unitNameList, pdfUrlList }) => {
+          this.unitNameList = unitNameList;
+          this.pdfUrlList = pdfUrlList;
+          this.isLoading = false;
+        },
+      );
     });
   }
 
-  async getSubjects(
+  getSubjects(
     streamId: string,
     branchId: string,
     semesterId: string,
     title: string,
-  ): Promise<void> {
-    const doc = await documentAt(
-      documentStore(),
-      contentPaths.subject(streamId, branchId, semesterId, title),
-    ).get();
-    const { unitNameList, pdfUrlList } = readSubjectUnits(doc);
-    this.setState(() => {
-      this.unitNameList = unitNameList;
-      this.pdfUrlList = pdfUrlList;
-      this.isLoading = false;
-    });
+  ): Promise<ReadResult<ReturnType<typeof readSubjectUnits>>> {
+    return readUnits(streamId, branchId, semesterId, title);
   }
 }
 

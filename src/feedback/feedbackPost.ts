@@ -3,7 +3,7 @@ import { deliverOnce, NotSent } from '../foundation/deliverOnce';
 import { describeError, log, unawaited } from '../foundation/log';
 import type { PendingFeedback } from '../platform/outbox/types';
 import { documentStore, platform } from '../platform/Platform';
-import { savedCopyMark } from '../platform/store/savedCopyStore';
+import { savedCopyMark } from '../platform/savedCopies/savedCopyStore';
 import { showInAppMessage } from '../ui/inAppMessage';
 
 /** How long a write may go unconfirmed before the form says so, and the waits between tries. */

@@ -1,45 +1,125 @@
-import { LoggedReadError } from '../platform/store/types';
+import { contentPaths } from '../content/paths';
+import { readPaperSemesters } from '../content/reads/paperSemesters';
+import { delivered, failedWith, type ReadResult } from '../foundation/readResult';
+import { savedCopiesOn } from '../platform/savedCopies/copies';
+import { withSavedCopies } from '../platform/savedCopies/savedCopyStore';
+import { MemoryCopyStorage } from '../platform/testing/memoryCopyStorage';
+import { createTestStore } from '../platform/testing/recordingStore';
+import { exportWith } from '../testing/fixtures';
 import { captureLog } from '../testing/harness';
-import { fetched, fetchFailed } from './fetchOutcome';
 import { type ScreenRead, State } from './State';
 
 class ReadingState extends State {
-  read(read: ScreenRead): void {
-    this.startRead(read);
+  shown: string[][] = [];
+  read(read: ScreenRead<string[]>): void {
+    this.startRead(read, (records) => this.shown.push(records));
   }
 }
 
+function mounted() {
+  const state = new ReadingState();
+  state.mounted = true;
+  const redraws = jest.fn();
+  state.binding.subscribe(redraws);
+  return { state, redraws };
+}
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const SAVED = new Date(Date.UTC(2026, 11, 20, 14, 5));
+
+beforeEach(() => {
+  captureLog();
+});
+
 describe('a screen read', () => {
-  it.each<[string, ScreenRead, boolean, string[]]>([
-    ['ends fetched', async () => fetched(null), false, []],
-    ['reads the store itself', async () => undefined, false, []],
-    ['ends with a failed outcome', async () => fetchFailed('permission-denied: x'), true, []],
+  it.each<[string, ReadResult<string[]>, boolean, Date | null, string | null]>([
+    ['fresh', delivered(['a']), false, null, null],
+    ['from a saved copy', delivered(['a'], SAVED), false, SAVED, null],
+    ['failed offline', failedWith({ kind: 'offline', reason: 'x' }), true, null, 'offline'],
     [
-      'throws what the store already logged',
-      async () => {
-        throw new LoggedReadError('Content file: HTTP 503');
-      },
+      'answered but unreadable',
+      failedWith({ kind: 'unreadable', reason: 'x', error: new Error('x') }),
       true,
-      [],
+      null,
+      'unreadable',
     ],
-    [
-      'throws',
-      async () => {
-        throw new Error('Bad state: field "title" does not exist');
-      },
-      true,
-      ['Bad state: field "title" does not exist'],
-    ],
-  ])('that %s: failed %s, logging %j', async (_, read, failed, logged) => {
-    const lines = captureLog();
-    const state = new ReadingState();
-    state.mounted = true;
-    const redraws = jest.fn();
-    state.binding.subscribe(redraws);
-    state.read(read);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(state.readFailed).toBe(failed);
-    expect(redraws).toHaveBeenCalledTimes(failed ? 1 : 0);
-    expect(lines).toEqual(logged);
+  ])(
+    '%s: its records, copy mark and problem, in one drawing',
+    async (_, result, failed, savedAt, problem) => {
+      const { state, redraws } = mounted();
+      state.read(async () => result);
+      await turn();
+      expect([state.readFailed, state.savedAt, state.readProblem]).toEqual([
+        failed,
+        savedAt,
+        problem,
+      ]);
+      expect(state.shown).toEqual(result.ok ? [result.records] : []);
+      expect(redraws).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('clears the offline mark when a read after a copy fails, and offers another try', async () => {
+    const { state } = mounted();
+    const results = [delivered(['copy'], SAVED), failedWith({ kind: 'server', reason: 'x' })];
+    state.read(async () => results.shift()!);
+    await turn();
+    state.retryRead();
+    await turn();
+    expect([state.readFailed, state.savedAt]).toEqual([true, null]);
+    expect(state.shown).toEqual([['copy']]);
+  });
+
+  it('reads again when the fresh answer lands after its copy was shown, and shows it instead', async () => {
+    const { state } = mounted();
+    let land!: (landed: boolean) => void;
+    const fresher = new Promise<boolean>((resolve) => (land = resolve));
+    const results = [delivered(['old'], SAVED, fresher), delivered(['new', 'one more'])];
+    state.read(async () => results.shift()!);
+    await turn();
+    expect(state.savedAt).toEqual(SAVED);
+    land(true);
+    await turn();
+    expect(state.shown).toEqual([['old'], ['new', 'one more']]);
+    expect(state.savedAt).toBeNull();
+  });
+
+  it('ignores an older read that ends after a newer one', async () => {
+    const { state } = mounted();
+    let finishOld!: (result: ReadResult<string[]>) => void;
+    state.read(() => new Promise((resolve) => (finishOld = resolve)));
+    state.read(async () => delivered(['newer']));
+    await turn();
+    finishOld(delivered(['older'], SAVED));
+    await turn();
+    expect(state.shown).toEqual([['newer']]);
+    expect(state.savedAt).toBeNull();
+  });
+
+  it('marks a copy however late in the read the store is asked', async () => {
+    const test = createTestStore(
+      exportWith([contentPaths.paperSemesters('cse'), { sem1: {}, sem2: {} }]),
+    );
+    const copies = savedCopiesOn(new MemoryCopyStorage(), { now: () => SAVED.getTime() });
+    const store = withSavedCopies(test.store, async () => copies, {
+      now: () => SAVED.getTime(),
+      afterDrawing: (task) => task(),
+    });
+    await readPaperSemesters('cse', store);
+    await turn();
+    await copies.shelf.whenWritten();
+    test.failPath('papers/cse/semesters');
+
+    const { state } = mounted();
+    state.read(async () => {
+      await Promise.resolve();
+      await turn();
+      const result = await readPaperSemesters('cse', store);
+      return result.ok ? delivered([...result.records], result.savedAt) : result;
+    });
+    await turn();
+    await turn();
+    expect(state.shown).toEqual([['sem1', 'sem2']]);
+    expect(state.savedAt).toEqual(SAVED);
   });
 });

@@ -1,11 +1,9 @@
 import { ChangeNotifier } from '../foundation/ChangeNotifier';
 import { describeError, log } from '../foundation/log';
-import { observeReads } from '../platform/store/readObserver';
-import { LoggedReadError } from '../platform/store/types';
-import type { FetchOutcome } from './fetchOutcome';
+import type { ReadProblemKind, ReadResult } from '../foundation/readResult';
 
-/** A screen's read: it ends with its outcome, or (reading the store itself) throws on failure. */
-export type ScreenRead = () => Promise<FetchOutcome | void>;
+/** A screen's read: it ends with its records or its problem, never by throwing. */
+export type ScreenRead<T> = () => Promise<ReadResult<T>>;
 
 /** A piece of behaviour a state owns (an ad slot, say), told of the state's life after the state. */
 export interface OwnedPart {
@@ -51,55 +49,51 @@ export abstract class State<Deps = unknown> {
 
   /** Set when the screen's latest read failed; "Try again" clears it and reads once more. */
   readFailed = false;
+  /** Why the latest read failed; null while it has not. */
+  readProblem: ReadProblemKind | null = null;
   /**
    * When the saved copy the screen shows was saved (the oldest, if its read took several); null
-   * while what it shows is fresh.
+   * while what it shows is fresh, and after a failed read.
    */
   savedAt: Date | null = null;
-  private currentRead: ScreenRead | null = null;
+  private again: (() => void) | null = null;
   private currentRun: object | null = null;
 
   /**
-   * Starts the screen's read, not awaited; a failure offers another try. A failed outcome is
-   * already in the log; a thrown failure is logged here unless the store logged it.
+   * Starts the screen's read, not awaited. Each delivery (a saved copy, then the fresh answer) is
+   * handed to `show` in the drawing that also shows where it came from; `show` replaces what the
+   * screen shows. A failure offers another try.
    */
-  protected startRead(read: ScreenRead): void {
-    this.currentRead = read;
+  protected startRead<T>(read: ScreenRead<T>, show: (records: T) => void = () => undefined): void {
     const run = {};
     this.currentRun = run;
-    const copies: Date[] = [];
-    const current = () => this.currentRun === run;
-    const shownBefore = this.savedAt;
-    // Set before the read hands its result over, so the content and its notice come in one drawing.
-    const started = observeReads(
-      {
-        servedCopy: (savedAt) => {
-          if (!current()) return;
-          copies.push(savedAt);
-          this.savedAt = new Date(Math.min(...copies.map(Number)));
-        },
-        fresh: () => {
-          if (current() && copies.length === 0) this.savedAt = null;
-        },
-        lateFresh: () => {
-          if (current() && this.mounted) this.startRead(read);
-        },
-      },
-      read,
-    );
-    const failed = () =>
+    this.again = () => this.startRead(read, show);
+    const current = () => this.currentRun === run && this.mounted;
+    const failed = (kind: ReadProblemKind) =>
       this.setState(() => {
         this.readFailed = true;
+        this.readProblem = kind;
+        // Nothing on the page is offered as a copy once its read has failed.
+        this.savedAt = null;
       });
-    started.then(
-      (outcome) => {
-        if (outcome && !outcome.ok) return failed();
-        // A screen that had nothing new to draw still shows whether its content is a copy.
-        if (current() && this.savedAt !== shownBefore) this.setState();
+    read().then(
+      (result) => {
+        if (!current()) return;
+        if (!result.ok) return failed(result.problem.kind);
+        this.setState(() => {
+          this.readFailed = false;
+          this.readProblem = null;
+          this.savedAt = result.savedAt;
+          show(result.records);
+        });
+        // The fresh answer landed after its copy was shown: read again to show it.
+        void result.fresher?.then((landed) => {
+          if (landed && current()) this.startRead(read, show);
+        });
       },
       (error: unknown) => {
-        if (!(error instanceof LoggedReadError)) log(describeError(error));
-        failed();
+        log(describeError(error));
+        if (current()) failed('server');
       },
     );
   }
@@ -113,12 +107,13 @@ export abstract class State<Deps = unknown> {
 
   /** "Try again" after a failed read or over a saved copy; one identity for the life of the state. */
   readonly retryRead = (): void => {
-    const read = this.currentRead;
-    if (!read || !this.mounted || !(this.readFailed || this.savedAt)) return;
+    const again = this.again;
+    if (!again || !this.mounted || !(this.readFailed || this.savedAt)) return;
     this.setState(() => {
       this.readFailed = false;
+      this.readProblem = null;
     });
-    this.startRead(read);
+    again();
   };
 
   /** @internal used by the binding hook. */

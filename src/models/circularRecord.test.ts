@@ -1,13 +1,6 @@
 import { createEmbeddedStore } from '../platform/store/embedded';
-import { withSavedCopies } from '../platform/store/savedCopyStore';
 import { exportOf, timestamp } from '../testing/fixtures';
-import {
-  CIRCULAR_ORDER_FIELD,
-  prepareCircularLists,
-  readCircular,
-  readCircularLists,
-  readCirculars,
-} from './circularRecord';
+import { CIRCULAR_ORDER_FIELD, readCircular, readCircularLists } from './circularRecord';
 
 const content = exportOf({
   circular: {
@@ -18,7 +11,7 @@ const content = exportOf({
 });
 
 describe('the circulars of a read', () => {
-  it('are the records of its documents as three lists, made once per read result', async () => {
+  it('are the records of its documents as three lists, newest first', async () => {
     const circular = createEmbeddedStore(Promise.resolve(content)).collection('circular');
     const docs = await circular.getOrderedDescending(CIRCULAR_ORDER_FIELD);
     const lists = readCircularLists(docs);
@@ -30,9 +23,6 @@ describe('the circulars of a read', () => {
     });
     expect(lists.titles).toEqual(['Fees', '7', 'Exams']);
     expect(lists.messages).toEqual(['Due', 'null', 'Hall A']);
-    expect(readCircularLists(await circular.getOrderedDescending(CIRCULAR_ORDER_FIELD))).toBe(
-      lists,
-    );
 
     // A new circular makes a new read result, and new lists.
     await circular.add({ title: 'New', Message: 'm', Date: new Date('2026-12-20T09:00:00Z') });
@@ -52,31 +42,5 @@ describe('the circulars of a read', () => {
       .getOrderedDescending(CIRCULAR_ORDER_FIELD);
     expect(() => readCircularLists(docs)).toThrow('field "Message" does not exist');
     expect(() => readCircular(docs[0])).toThrow('field "Message" does not exist');
-  });
-});
-
-describe('the circulars got ready while the app is idle', () => {
-  afterEach(() => {
-    jest.restoreAllMocks();
-    jest.useRealTimers();
-  });
-
-  it('leave the read that shows them no field to read, and make no saved copy themselves', async () => {
-    jest.useFakeTimers();
-    const loadCopies = jest.fn(() => new Promise<never>(() => undefined));
-    // The store as the app has it: the embedded one beneath the saved copies.
-    const store = withSavedCopies(createEmbeddedStore(Promise.resolve(content)), loadCopies, {
-      afterDrawing: () => undefined,
-    });
-    prepareCircularLists(store);
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    jest.runAllTimers();
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    expect(loadCopies).not.toHaveBeenCalled();
-
-    const docs = await readCirculars(store);
-    const fieldReads = jest.spyOn(Object.getPrototypeOf(docs[0]) as (typeof docs)[0], 'get');
-    expect(readCircularLists(docs).titles).toEqual(['Fees', '7', 'Exams']);
-    expect(fieldReads).not.toHaveBeenCalled();
   });
 });

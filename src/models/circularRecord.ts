@@ -1,24 +1,8 @@
-import { collectionAt, contentPaths } from '../content/paths';
-import type { DocumentSnapshot, DocumentStore, StoreTimestamp } from '../platform/store/types';
+import type { StoreTimestamp } from '../platform/store/types';
 import { type RecordDocument, requireTimestamp, textForm } from './fields';
 
 /** The field the circulars are read in order of, newest first; a circular without it is not read. */
 export const CIRCULAR_ORDER_FIELD = 'Date';
-
-const circulars = (store: DocumentStore) => collectionAt(store, contentPaths.circular());
-
-/** The circulars, newest first: the one read the circulars screen makes. */
-export function readCirculars(store: DocumentStore): Promise<DocumentSnapshot[]> {
-  return circulars(store).getOrderedDescending(CIRCULAR_ORDER_FIELD);
-}
-
-/**
- * Gets that read and its lists ready while the app is idle, where the store can without a
- * request, so a long list of circulars costs the tap that shows it no work per circular.
- */
-export function prepareCircularLists(store: DocumentStore): void {
-  circulars(store).prepareOrderedDescending?.(CIRCULAR_ORDER_FIELD, readCircularLists);
-}
 
 export interface CircularRecord {
   readonly title: string;
@@ -45,31 +29,22 @@ export interface CircularLists {
   readonly dates: readonly StoreTimestamp[];
 }
 
-// A store that hands out the same read result again gets the same lists back, so showing the
-// circulars again builds nothing.
-const listsOfRead = new WeakMap<readonly RecordDocument[], CircularLists>();
-
 /**
  * Every circular of a read, in one pass and without a record per circular: a long list is read
  * while the user waits for it. Fails as `readCircular` does on the first circular that would.
  */
 export function readCircularLists(docs: readonly RecordDocument[]): CircularLists {
-  let lists = listsOfRead.get(docs);
-  if (!lists) {
-    const titles: string[] = [];
-    const messages: string[] = [];
-    const dates: StoreTimestamp[] = [];
-    for (const doc of docs) {
-      titles.push(titleOf(doc));
-      messages.push(messageOf(doc));
-      dates.push(dateOf(doc));
-    }
-    lists = Object.freeze({
-      titles: Object.freeze(titles),
-      messages: Object.freeze(messages),
-      dates: Object.freeze(dates),
-    });
-    listsOfRead.set(docs, lists);
+  const titles: string[] = [];
+  const messages: string[] = [];
+  const dates: StoreTimestamp[] = [];
+  for (const doc of docs) {
+    titles.push(titleOf(doc));
+    messages.push(messageOf(doc));
+    dates.push(dateOf(doc));
   }
-  return lists;
+  return Object.freeze({
+    titles: Object.freeze(titles),
+    messages: Object.freeze(messages),
+    dates: Object.freeze(dates),
+  });
 }

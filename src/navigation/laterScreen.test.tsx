@@ -47,7 +47,9 @@ describe('a screen whose code comes later', () => {
       // The first try is the prefetch made with the table, the second the drawing's own.
       const load = flakyLoad(2);
       await draw(place, load);
-      expect(screen.getByText('No connection, or this could not be loaded.')).toBeTruthy();
+      expect(
+        screen.getByText('No connection: this part of the app could not be loaded.'),
+      ).toBeTruthy();
       expect(screen.queryByText('the screen itself')).toBeNull();
       expect(screen.queryAllByTestId('back-button')).toHaveLength(place === 'stack' ? 1 : 0);
 

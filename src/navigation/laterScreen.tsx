@@ -103,7 +103,7 @@ function LoadFailure({ place, onRetry }: { place: ScreenPlace; onRetry: () => vo
   return (
     <PageBackground>
       {place === 'stack' ? <StackBar /> : null}
-      <ReadFailureNotice onRetry={onRetry} />
+      <ReadFailureNotice onRetry={onRetry} problem="code-load" />
     </PageBackground>
   );
 }

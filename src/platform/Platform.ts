@@ -7,8 +7,8 @@ import type { Messaging } from './messaging/types';
 import type { LocalNotifications } from './notifications/types';
 import type { FeedbackOutbox } from './outbox/types';
 import type { SavedCopies } from './savedCopies/copies';
+import { withSavedCopies } from './savedCopies/savedCopyStore';
 import type { StorageAccess } from './storage/types';
-import { withSavedCopies } from './store/savedCopyStore';
 import type { DocumentStore } from './store/types';
 import type { EmbeddedWebView } from './webview/types';
 

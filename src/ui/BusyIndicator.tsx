@@ -21,7 +21,7 @@ export function BusyIndicator({ color = busyYellow, read }: Props) {
         accessibilityLabel="Loading"
         accessibilityLiveRegion="polite"
       />
-      {onRetry ? <ReadFailureNotice onRetry={onRetry} /> : null}
+      {onRetry ? <ReadFailureNotice onRetry={onRetry} problem={read?.readProblem} /> : null}
     </View>
   );
 }

@@ -88,6 +88,27 @@ describe('a failed read', () => {
   });
 });
 
+describe('the failure notice', () => {
+  it.each([
+    ['a request that never reached the store', 'offline', 'No connection.'],
+    ['a refusal by the store', 'refused', 'The server could not give this content.'],
+    ['an answer that cannot be read', 'unreadable', 'This content arrived but could not be read.'],
+  ] as const)('after %s says so, with "Try again"', async (_, how, text) => {
+    const path = pathText(contentPaths.semesters('btech', 'cse'));
+    const app = await renderApp({
+      content:
+        how === 'unreadable'
+          ? exportWith([contentPaths.semesters('btech', 'cse'), { s1: { name: 'no title' } }])
+          : content,
+    });
+    if (how !== 'unreadable') app.store.failPath(path, how);
+    await open('/semester-screen', { streamId: 'btech', branchId: 'cse', branchName: 'CSE' });
+    const notice = screen.getByTestId('read-failed');
+    expect(within(notice).getByText(text)).toBeTruthy();
+    expect(within(notice).getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+});
+
 describe('an empty list', () => {
   it.each([
     ['a stream without branches', '/stream-screen', { id: 'empty', stream: 'Empty' }],

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { circularDateText } from '../Screens/circularDate';
 import { bodyTextColor } from '../values/Constant';
+import { circularDateText } from './circularDate';
 import { useWhenOnline } from './onlineSignal';
 import type { ReadOutcome } from './ReadFailureNotice';
 

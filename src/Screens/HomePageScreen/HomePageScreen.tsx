@@ -3,10 +3,11 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 
 import type { DataProvider } from '../../DataProvider/DataProvider';
 import { useDataProvider } from '../../DataProvider/DataProviderContext';
-import type { FetchOutcome } from '../../framework/fetchOutcome';
+import type { ReadResult } from '../../foundation/readResult';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { UrlLauncher } from '../../helpers/Url_Launcher';
+import type { HomeCategory } from '../../models/HomeCategory';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { TabPage } from '../../ui/frames/TabPage';
 import { settings } from '../../values/settings';
@@ -25,7 +26,7 @@ export class _HomePageScreenState extends State<Deps> {
     this.startRead(() => this.getCategories());
   }
 
-  getCategories(): Promise<FetchOutcome> {
+  getCategories(): Promise<ReadResult<readonly HomeCategory[]>> {
     return this.deps.holder.getHomeData();
   }
 }

@@ -1,13 +1,13 @@
 import { useAdState } from '../../ads/AdStateContext';
 import { BottomBannerSlot } from '../../ads/banner/BottomBannerSlot';
+import type { BannerAd } from '../../ads/banner/mixedEntries';
 import type { AdStateDeps } from '../../ads/slotOwner';
-import { contentPaths, documentAt } from '../../content/paths';
+import { readPapers } from '../../content/reads/papers';
+import type { ReadResult } from '../../foundation/readResult';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
-import { paperEntries, readSemesterPapers } from '../../models/documentLists';
+import { paperEntries, type readSemesterPapers } from '../../models/documentLists';
 import { type AppRoute, type AppScreenProps, argText, argTexts } from '../../navigation/routes';
-import type { BannerAd } from '../../platform/ads/types';
-import { documentStore } from '../../platform/Platform';
 import { DocumentListPage } from '../../ui/frames/DocumentListPage';
 import { PaperPdfCard } from './cards/PaperPdfCard';
 
@@ -28,21 +28,22 @@ export class _PapersPdfScreenState extends State<Deps> {
   override initState(): void {
     this.afterSetUp(() => {
       const keys = argTexts(this.deps.route.params, 'branchId', 'semId');
-      this.startRead(() => this.getPapersSem(...keys));
+      this.startRead(
+        () => this.getPapersSem(...keys),
+        ({ pdfUrlList, paperNameList }) => {
+          this.pdfUrlList = pdfUrlList;
+          this.paperNameList = paperNameList;
+          this.isLoading = false;
+        },
+      );
     });
   }
 
-  async getPapersSem(branchId: string, semId: string): Promise<void> {
-    const doc = await documentAt(
-      documentStore(),
-      contentPaths.paperSemester(branchId, semId),
-    ).get();
-    const { pdfUrlList, paperNameList } = readSemesterPapers(doc);
-    this.setState(() => {
-      this.pdfUrlList = pdfUrlList;
-      this.paperNameList = paperNameList;
-      this.isLoading = false;
-    });
+  getPapersSem(
+    branchId: string,
+    semId: string,
+  ): Promise<ReadResult<ReturnType<typeof readSemesterPapers>>> {
+    return readPapers(branchId, semId);
   }
 }
 

@@ -1,11 +1,11 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { collectionAt, contentPaths } from '../../content/paths';
+import { readPaperBranches } from '../../content/reads/paperBranches';
 import { listText, log } from '../../foundation/log';
+import type { ReadResult } from '../../foundation/readResult';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { launchInBrowser } from '../../helpers/Url_Launcher';
-import { documentStore } from '../../platform/Platform';
 import { BusyIndicator } from '../../ui/BusyIndicator';
 import { TabPage } from '../../ui/frames/TabPage';
 import { windowing } from '../../ui/windowing';
@@ -18,16 +18,17 @@ export class _PapersScreenState extends State<null> {
   exitChosen = false;
 
   override initState(): void {
-    this.startRead(() => this.getPapers());
+    this.startRead(
+      () => this.getPapers(),
+      (branchIds) => {
+        this.branchIdList = [...branchIds];
+        this.isLoading = false;
+      },
+    );
   }
 
-  async getPapers(): Promise<void> {
-    const docs = await collectionAt(documentStore(), contentPaths.papers()).get();
-    if (!this.mounted) return;
-    this.setState(() => {
-      for (const doc of docs) this.branchIdList.push(doc.id);
-      this.isLoading = false;
-    });
+  getPapers(): Promise<ReadResult<readonly string[]>> {
+    return readPaperBranches();
   }
 
   _launchInBrowser(): Promise<void> {

@@ -1,15 +1,15 @@
 import { useAdState } from '../../ads/AdStateContext';
 import { ListBannerSlot } from '../../ads/banner/ListBannerSlot';
-import { drawBelow, type MixedEntry } from '../../ads/banner/mixedEntries';
+import type { MixedEntry } from '../../ads/banner/mixedEntries';
+import type { BannerAd } from '../../ads/banner/mixedEntries';
 import { MixedEntryList } from '../../ads/banner/MixedEntryList';
 import type { AdStateDeps } from '../../ads/slotOwner';
-import { collectionAt, contentPaths } from '../../content/paths';
+import { readPaperSemesters } from '../../content/reads/paperSemesters';
 import { listText, log } from '../../foundation/log';
+import type { ReadResult } from '../../foundation/readResult';
 import { State } from '../../framework/State';
 import { useScreenState } from '../../framework/useScreenState';
 import { type AppRoute, type AppScreenProps, argText } from '../../navigation/routes';
-import type { BannerAd } from '../../platform/ads/types';
-import { documentStore } from '../../platform/Platform';
 import { DrillDownPage } from '../../ui/frames/DrillDownPage';
 import { PaperSemCard } from './cards/PaperSemCard';
 
@@ -30,19 +30,23 @@ export class _PapersSemScreenState extends State<Deps> {
   override initState(): void {
     this.afterSetUp(() => {
       const branchId = argText(this.deps.route.params, 'arg');
-      this.startRead(() => this.getPapersSem(branchId));
+      this.startRead(
+        () => this.getPapersSem(branchId),
+        (semesters) => this.show(semesters),
+      );
     });
   }
 
-  async getPapersSem(branchId: string): Promise<void> {
-    const docs = await collectionAt(documentStore(), contentPaths.paperSemesters(branchId)).get();
-    if (!this.mounted) return;
-    this._Semesters = docs.map((doc) => doc.id);
-    // After the first r + 1 semesters.
-    const r = drawBelow(6);
+  getPapersSem(branchId: string): Promise<ReadResult<readonly string[]>> {
+    return readPaperSemesters(branchId);
+  }
+
+  show(semesters: readonly string[]): void {
+    this._Semesters = [...semesters];
+    // After the first r + 1 semesters, r drawn from 0 to 5.
     this.bannerSlot.insert({
       entries: this._Semesters,
-      position: r + 1,
+      positions: 6,
       show: (mixed) => {
         this._paperSemAdList = mixed;
         this.isLoading = false;

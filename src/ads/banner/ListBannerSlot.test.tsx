@@ -9,7 +9,7 @@ import { AdState } from '../ads_state';
 import { AdStateContext, useAdState } from '../AdStateContext';
 import type { AdStateDeps } from '../slotOwner';
 import { ListBannerSlot } from './ListBannerSlot';
-import type { MixedEntry } from './mixedEntries';
+import { bannerRandom, type MixedEntry } from './mixedEntries';
 
 interface Deps extends AdStateDeps {
   generation: number;
@@ -20,12 +20,14 @@ class ProbeState extends State<Deps> {
   mixed: MixedEntry[] = [];
   ids: string[] = [];
 
+  /** Shows `entries`; the banner's place, drawn once per screen, is `position` when first drawn. */
   fill(entries: string[], position: number): void {
+    jest.spyOn(bannerRandom, 'next').mockReturnValue((position - 1) / 6 + 0.01);
     this.ids = entries.map((entry) => `id-${entry}`);
     this.bannerSlot.insert({
       entries,
       ids: this.ids,
-      position,
+      positions: 6,
       show: (mixed, ids) => {
         this.mixed = mixed;
         this.ids = ids;
@@ -112,6 +114,23 @@ describe('ListBannerSlot', () => {
     expect(screen.getByText('a b AD c')).toBeTruthy();
     expect(probe.ids).toEqual(['id-a', 'id-b', 'ad Index', 'id-c']);
     expect(ads.banners.map((b) => b.loads)).toEqual([1, 0]);
+  });
+
+  it('puts the banner it took into every later list at its first place, loaded once', async () => {
+    const { ads } = await setUp(true);
+    await act(async () => probe.fill(['a', 'b', 'c'], 2));
+    const [banner] = ads.banners;
+    // The fresh answer after a saved copy: one entry more, one changed; a new draw is not used.
+    await act(async () => probe.fill(['a', 'B', 'c', 'd'], 5));
+    expect(screen.getByText('a B AD c d')).toBeTruthy();
+    expect(probe.mixed[2]).toBe(banner);
+    expect(probe.ids).toEqual(['id-a', 'id-B', 'ad Index', 'id-c', 'id-d']);
+    // Emptied and filled again, the list still carries the one banner.
+    await act(async () => probe.fill([], 1));
+    expect(probe.mixed).toEqual([]);
+    await act(async () => probe.fill(['x', 'y', 'z'], 1));
+    expect(screen.getByText('x y AD z')).toBeTruthy();
+    expect(ads.banners.map((b) => b.loads)).toEqual([1]);
   });
 
   it('makes no banner for a screen that went away before the network was ready', async () => {

@@ -2,17 +2,17 @@ import type { OwnedPart } from '../../framework/State';
 import type { BannerAd } from '../../platform/ads/types';
 import type { AdStateDeps, SlotOwner } from '../slotOwner';
 import { whenAdsReady } from '../whenAdsReady';
-import { type MixedEntry, withBanner, withMarker } from './mixedEntries';
+import { drawPosition, type MixedEntry, withBanner, withMarker } from './mixedEntries';
 import { newBanner } from './newBanner';
 
-/** What a list screen hands over once its read has filled its own lists. */
+/** What a list screen hands over each time its read has filled its own lists. */
 export interface SlotRequest {
   /** The entry texts, in read order. */
   entries: readonly string[];
   /** The database key of every entry, where the screen keeps them apart from the texts. */
   ids?: readonly string[];
-  /** The banner's drawn index. */
-  position: number;
+  /** How many places the banner's index is drawn from (1 to `positions`). */
+  positions: number;
   /** Takes the lists to draw, inside the redraw that shows them. */
   show(mixed: MixedEntry[], ids: string[]): void;
 }
@@ -25,6 +25,8 @@ export class ListBannerSlot implements OwnedPart {
   bannerAd: BannerAd | null = null;
   private insertedBanner: BannerAd | null = null;
   private request: SlotRequest | null = null;
+  // Drawn once per screen: every list the screen shows has the banner at the same place.
+  private position: number | null = null;
 
   constructor(private readonly owner: SlotOwner<AdStateDeps>) {}
 
@@ -40,13 +42,14 @@ export class ListBannerSlot implements OwnedPart {
 
   /**
    * Shows the screen's entries with the banner at the drawn position; when the banner does not
-   * exist yet, shows the entries alone and places the banner when it comes. Once per screen,
-   * unless the list shown was empty (a read tried again after a failure).
+   * exist yet, shows the entries alone and places the banner when it comes. Each request replaces
+   * the lists shown before (a saved copy, then the fresh answer): the banner the list took moves
+   * into the new lists, ids and texts alike, and is not loaded again.
    */
   insert(request: SlotRequest): void {
-    if (this.request && this.request.entries.length > 0) return;
     this.request = request;
-    const banner = this.bannerAd;
+    this.position ??= drawPosition(request.positions);
+    const banner = this.insertedBanner ?? this.bannerAd;
     this.owner.setState(() => {
       if (banner) this.place(banner, request);
       else request.show([...request.entries], [...(request.ids ?? [])]);
@@ -70,11 +73,14 @@ export class ListBannerSlot implements OwnedPart {
       request.show([], []);
       return;
     }
-    this.insertedBanner = banner;
-    banner.load();
+    if (this.insertedBanner !== banner) {
+      this.insertedBanner = banner;
+      banner.load();
+    }
+    const position = this.position ?? drawPosition(request.positions);
     request.show(
-      withBanner(request.entries, banner, request.position),
-      request.ids ? withMarker(request.ids, request.position) : [],
+      withBanner(request.entries, banner, position),
+      request.ids ? withMarker(request.ids, position) : [],
     );
   }
 }

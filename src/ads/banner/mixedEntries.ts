@@ -1,5 +1,8 @@
 import type { BannerAd } from '../../platform/ads/types';
 
+// Screens name the banner they own through the ads layer, not the platform's.
+export type { BannerAd };
+
 /** One row of a list that carries a banner: an entry's text, or the screen's banner. */
 export type MixedEntry = string | BannerAd;
 

@@ -1,5 +1,13 @@
-import { type DBSchema, type IDBPTransaction, openDB, type StoreNames } from 'idb';
+import {
+  type DBSchema,
+  deleteDB,
+  type IDBPDatabase,
+  type IDBPTransaction,
+  openDB,
+  type StoreNames,
+} from 'idb';
 
+import { describeError, log } from '../../foundation/log';
 import { retryable } from '../../foundation/retryable';
 import type { CopyEntry, CopyMeta, CopyStorage } from './types';
 
@@ -19,23 +27,62 @@ async function within<T>(tx: CopyTransaction, work: Promise<T>): Promise<T> {
 }
 
 /**
+ * The database's format, one step per version: step i takes a database of version i to i + 1
+ * (the first makes the stores). Its version is IndexedDB's own.
+ */
+export const UPGRADES: ReadonlyArray<(database: IDBPDatabase<CopySchema>) => void> = [
+  (database) => {
+    database.createObjectStore('meta', { keyPath: 'key' });
+    database.createObjectStore('bodies');
+  },
+];
+
+// Another tab holding the database open would keep its deletion waiting for good.
+const DELETE_WAIT_MS = 3_000;
+
+function deleteWithin(name: string): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, DELETE_WAIT_MS);
+    deleteDB(name).then(
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+    );
+  });
+}
+
+/**
  * Saved copies in IndexedDB: what eviction needs apart from the content, so listing them reads no
  * content; both written in one transaction.
  */
 export function indexedDbCopyStorage(name = 'saved-copies'): CopyStorage {
-  // A database that failed to open (storage refused, private mode), or that the browser closed
-  // (its site data cleared), is opened again by the next use.
-  const db = retryable(() =>
-    openDB<CopySchema>(name, 1, {
-      upgrade(database, _from, _to, upgrading) {
-        database.createObjectStore('meta', { keyPath: 'key' });
-        database.createObjectStore('bodies');
+  const open = () =>
+    openDB<CopySchema>(name, UPGRADES.length, {
+      upgrade(database, from, _to, upgrading) {
+        for (const step of UPGRADES.slice(from)) step(database);
         // Its failure fails the opening, which the caller sees; this end would go unseen.
         upgrading.done.catch(() => undefined);
       },
       terminated: () => db.forget(),
-    }),
-  );
+    });
+  // A database that cannot be opened (a newer app's version, a damaged one) holds nothing worth
+  // keeping: deleted and made afresh, once per opening, and logged. One that failed again (storage
+  // refused, private mode), or that the browser closed (its site data cleared), is opened again by
+  // the next use.
+  const db = retryable(async () => {
+    try {
+      return await open();
+    } catch (error) {
+      log(`Saved copies' database could not be opened (${describeError(error)}): made afresh`);
+      await deleteWithin(name);
+      return open();
+    }
+  });
   return {
     async get(key) {
       const tx = (await db()).transaction(['meta', 'bodies']);

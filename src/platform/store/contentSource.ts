@@ -1,4 +1,5 @@
 import { describeError } from '../../foundation/log';
+import { StoreReadError } from './types';
 
 /** How long the content file may take, body included, before the load counts as failed. */
 export const CONTENT_FILE_TIMEOUT_MS = 60_000;
@@ -40,7 +41,8 @@ export async function loadContentFile(url: string): Promise<unknown> {
   gaveUp.catch(() => undefined);
   const timer = setTimeout(() => abort.abort(), CONTENT_FILE_TIMEOUT_MS);
   const unreachable = (error: unknown) =>
-    new Error(
+    new StoreReadError(
+      abort.signal.aborted ? 'timeout' : 'offline',
       `Content file ${url} could not be reached: ${
         abort.signal.aborted
           ? `no answer within ${CONTENT_FILE_TIMEOUT_MS / 1000} s`
@@ -61,14 +63,18 @@ export async function loadContentFile(url: string): Promise<unknown> {
       throw unreachable(error);
     }
     const { response, body } = answer;
-    if (!response.ok) throw new Error(`Content file ${url}: HTTP ${response.status}`);
+    if (!response.ok) {
+      throw new StoreReadError('server', `Content file ${url}: HTTP ${response.status}`);
+    }
     try {
       return await Promise.race([body ?? response.json(), gaveUp]);
     } catch (error) {
       if (abort.signal.aborted) throw unreachable(error);
-      throw new Error(`Content file ${url} is not valid JSON: ${describeError(error)}`, {
-        cause: error,
-      });
+      throw new StoreReadError(
+        'unreadable',
+        `Content file ${url} is not valid JSON: ${describeError(error)}`,
+        { cause: error },
+      );
     }
   } finally {
     clearTimeout(timer);

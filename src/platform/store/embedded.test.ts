@@ -1,5 +1,4 @@
 import { exportOf } from '../../testing/fixtures';
-import { captureLog } from '../../testing/harness';
 import { createEmbeddedStore } from './embedded';
 import { StoreTimestamp } from './types';
 
@@ -68,72 +67,5 @@ describe('embedded store hands out frozen documents', () => {
       'IT',
     ]);
     expect((await papers.doc('IT').get()).get('title')).toBe('Information Technology');
-  });
-});
-
-describe('embedded store gets an ordered read ready while idle', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  const settled = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  };
-  // The content's arrival, then the frame after it and the idle moments the preparation waits for.
-  async function idleAfterLoad() {
-    await settled();
-    jest.runAllTimers();
-    await settled();
-  }
-
-  it('hands over, after the content has loaded and the page is idle, what the read then answers; a change is read afresh', async () => {
-    let arrive!: (json: unknown) => void;
-    const store = createEmbeddedStore(new Promise((resolve) => (arrive = resolve)));
-    const circular = store.collection('circular');
-    const use = jest.fn();
-    circular.prepareOrderedDescending!('Date', use);
-    jest.runAllTimers();
-    expect(use).not.toHaveBeenCalled();
-
-    arrive(exportOf({ circular: { a: { Date: 1 }, b: { Date: 3 }, c: { Date: 2 }, d: {} } }));
-    await settled();
-    expect(use).not.toHaveBeenCalled();
-    await idleAfterLoad();
-    expect(use).toHaveBeenCalledTimes(1);
-    const prepared = use.mock.calls[0][0] as Array<{ id: string }>;
-    expect(prepared.map((d) => d.id)).toEqual(['b', 'c', 'a']);
-    expect(await circular.getOrderedDescending('Date')).toBe(prepared);
-
-    const key = await circular.add({ Date: 4 });
-    expect((await circular.getOrderedDescending('Date')).map((d) => d.id)).toEqual([
-      key,
-      'b',
-      'c',
-      'a',
-    ]);
-  });
-
-  it.each([
-    ['the content does not load', () => Promise.reject(new Error('offline'))],
-    ['the collection does not exist', () => Promise.resolve(exportOf({ papers: { CSE: {} } }))],
-  ])('hands nothing over, and asks for the content no more, when %s', async (_, content) => {
-    captureLog();
-    const load = jest.fn(content);
-    const store = createEmbeddedStore(load);
-    await idleAfterLoad();
-    const use = jest.fn();
-    store.collection('circular').prepareOrderedDescending!('Date', use);
-    await idleAfterLoad();
-    expect(use).not.toHaveBeenCalled();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('leaves a failure of what it hands over to the read', async () => {
-    const store = createEmbeddedStore(Promise.resolve(exportOf({ circular: { a: { Date: 1 } } })));
-    const circular = store.collection('circular');
-    circular.prepareOrderedDescending!('Date', () => {
-      throw new Error('bad circular');
-    });
-    await idleAfterLoad();
-    expect((await circular.getOrderedDescending('Date')).map((d) => d.id)).toEqual(['a']);
   });
 });

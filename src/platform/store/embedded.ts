@@ -1,6 +1,4 @@
 import { describeError, log } from '../../foundation/log';
-import { whenIdle } from '../../foundation/whenIdle';
-import { afterNextPaint } from './afterPaint';
 import { decodeExport, type StoredCollection, type StoredDocument } from './exportFormat';
 import { descendingOrder, insertionPoint, sortedKeys } from './ordering';
 import { makeSnapshot } from './snapshot';
@@ -10,22 +8,29 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type FieldMap,
-  LoggedReadError,
   MissingFieldError,
+  StoreFailureKind,
+  StoreReadError,
   StoreTimestamp,
 } from './types';
 
 type Tree = Map<string, StoredCollection>;
 
 /** A read that failed because the content did not load; the reason is already in the log. */
-export class ContentNotLoaded extends LoggedReadError {
-  constructor(reason: string, options?: ErrorOptions) {
-    super(reason, options);
+export class ContentNotLoaded extends StoreReadError {
+  constructor(kind: StoreFailureKind, reason: string, options?: ErrorOptions) {
+    super(kind, reason, { ...options, logged: true });
     this.name = 'ContentNotLoaded';
   }
 }
 
-const ignore = () => undefined;
+function decoded(json: unknown): Tree {
+  try {
+    return decodeExport(json);
+  } catch (error) {
+    throw new StoreReadError('unreadable', describeError(error), { cause: error });
+  }
+}
 
 const KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -111,13 +116,15 @@ export function createEmbeddedStore(
   let lastReason: string | null = null;
   function startLoad(): Promise<Tree> {
     const attempt = load()
-      .then((json) => orderAll(decodeExport(json)))
+      .then((json) => orderAll(decoded(json)))
       .catch((error: unknown) => {
         if (pending === attempt && typeof content === 'function') pending = null;
         const reason = describeError(error);
         if (reason !== lastReason) log(reason);
         lastReason = reason;
-        throw new ContentNotLoaded(reason, { cause: error });
+        // A load that fails without saying why is taken for one that never reached the file.
+        const kind = error instanceof StoreReadError ? error.kind : 'offline';
+        throw new ContentNotLoaded(kind, reason, { cause: error });
       });
     pending = attempt;
     return attempt;
@@ -264,28 +271,12 @@ export function createEmbeddedStore(
         const collection = await resolve(segments, false);
         return collection ? listingOf(path, collection) : [];
       },
-      async getOrderedDescending(field) {
+      async getOrderedDescending(field, page) {
         const collection = await resolve(segments, false);
-        return collection ? orderedBy(path, collection, field) : [];
-      },
-      prepareOrderedDescending(field, ready) {
-        // After the frame that the content's first reads bring, so their rows are not held up.
-        const prepare = (tree: Tree) => {
-          const collection = walk(tree, segments, false);
-          if (!collection) return;
-          const docs = orderedBy(path, collection, field);
-          if (ready) {
-            whenIdle(() => {
-              try {
-                ready(docs);
-              } catch {
-                // The read that shows these documents meets the same failure and reports it.
-              }
-            });
-          }
-        };
-        // Waits for the content without asking for it: a load that failed is a read's to try again.
-        pending?.then((tree) => afterNextPaint(() => prepare(tree)), ignore);
+        const ordered = collection ? orderedBy(path, collection, field) : [];
+        if (!page) return ordered;
+        const start = page.after ? ordered.findIndex((doc) => doc.id === page.after!.id) + 1 : 0;
+        return ordered.slice(start, start + page.size);
       },
       async add(fields) {
         const stored: FieldMap = {};

@@ -1,5 +1,6 @@
 // The Android app's Firestore: the SDK's React Native build of its REST client (not the Node build
 // jest would pick), over a real connection.
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
@@ -8,7 +9,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { describeOnEmulator, useEmulator, useRealFetch } from '../../testing/emulator';
 import { exportOf, timestamp } from '../../testing/fixtures';
 import { createFirestoreStore, REQUEST_TIMEOUT_MS, StoreTimeout } from './firestore';
-import { type DocumentStore, StoreTimestamp } from './types';
+import { type DocumentStore, StoreReadError, StoreTimestamp } from './types';
 
 jest.mock('firebase/firestore/lite', () =>
   jest.requireActual(
@@ -44,6 +45,16 @@ describeOnEmulator('Firestore on React Native against the emulator', () => {
     expect(ordered.map((d) => [d.id, d.get('date')])).toEqual([
       ['new', at(NEW)],
       ['old', at(OLD)],
+    ]);
+
+    // In pages, each after the last document of the one before.
+    const first = await circular.getOrderedDescending('date', { size: 1, after: null });
+    const second = await circular.getOrderedDescending('date', { size: 1, after: first[0] });
+    const past = await circular.getOrderedDescending('date', { size: 1, after: second[0] });
+    expect([first, second, past].map((page) => page.map((d) => d.id))).toEqual([
+      ['new'],
+      ['old'],
+      [],
     ]);
 
     const feedback = emulator.store.collection('feedback');
@@ -93,6 +104,34 @@ describe('Firestore on React Native without a working connection', () => {
     const port = await listen(server);
     await new Promise((done) => server.close(done));
     await expect(operation(storeAt(port))).rejects.toThrow(/Request failed/);
+  });
+
+  it.each([
+    ['no answer at all', null, '', 'offline'],
+    [
+      'a refusal',
+      403,
+      '{"error":{"code":403,"message":"denied","status":"PERMISSION_DENIED"}}',
+      'server',
+    ],
+    ['a page that is not the service (a captive portal)', 200, '<html>Log in</html>', 'unreadable'],
+  ] as const)('tells a read that got %s by its kind', async (_, status, body, kind) => {
+    const server = createHttpServer((request, response) => {
+      response.writeHead(status ?? 200, { 'content-type': 'application/json' });
+      response.end(body);
+    });
+    const port = await listen(server as unknown as Server);
+    if (status === null) await new Promise((done) => server.close(done));
+    try {
+      const failure: unknown = await storeAt(port)
+        .collection('streams')
+        .get()
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(StoreReadError);
+      expect((failure as StoreReadError).kind).toBe(kind);
+    } finally {
+      if (status !== null) await new Promise((done) => server.close(done));
+    }
   });
 
   it.each(operations)(

@@ -6,15 +6,18 @@ import {
   connectFirestoreEmulator,
   doc as docOf,
   type DocumentData,
+  documentId,
   type DocumentReference,
   type Firestore,
   getDoc,
   getDocs,
   getFirestore,
+  limit,
   orderBy,
   type Query,
   query,
   setDoc,
+  startAfter,
   Timestamp,
 } from 'firebase/firestore/lite';
 
@@ -24,6 +27,7 @@ import {
   type DocumentRef,
   type DocumentStore,
   type FieldMap,
+  StoreReadError,
   StoreTimestamp,
 } from './types';
 
@@ -33,12 +37,38 @@ import {
  */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
-export class StoreTimeout extends Error {
+export class StoreTimeout extends StoreReadError {
   readonly code = 'deadline-exceeded';
   constructor(path: string) {
-    super(`${path}: no answer within ${REQUEST_TIMEOUT_MS / 1000} s`);
+    super('timeout', `${path}: no answer within ${REQUEST_TIMEOUT_MS / 1000} s`);
     this.name = 'StoreTimeout';
   }
+}
+
+// The SDK fails a request that never got an HTTP answer with "unknown" and "Request failed with
+// error: …" (the fetch's own failure); an HTTP error maps to another code. An answer that is not
+// the service's JSON (a captive portal's page) fails with "unknown" too, saying why otherwise.
+function classified(error: unknown): unknown {
+  if (error instanceof StoreReadError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  const kind =
+    code === 'unknown'
+      ? message.startsWith('Request failed with error:')
+        ? 'offline'
+        : 'unreadable'
+      : typeof code === 'string'
+        ? 'server'
+        : 'unreadable';
+  // The code stays on the error: a write's retry decides by it.
+  return Object.assign(new StoreReadError(kind, message, { cause: error }), { code });
+}
+
+/** A read of the service, within its time limit, failing with the store's kinds of failure. */
+function readWithin<T>(path: string, request: Promise<T>): Promise<T> {
+  return withinTime(path, request).catch((error: unknown) => {
+    throw classified(error);
+  });
 }
 
 function withinTime<T>(path: string, request: Promise<T>): Promise<T> {
@@ -79,7 +109,7 @@ function toFields(data: DocumentData | undefined): FieldMap {
 // Every read goes to the service (this SDK keeps no cache), so no connection fails it at once
 // instead of answering from an empty cache.
 async function readAll(ref: CollectionReference, q: Query = ref) {
-  const result = await withinTime(ref.path, getDocs(q));
+  const result = await readWithin(ref.path, getDocs(q));
   return result.docs.map((d) => makeSnapshot(d.ref.path, d.id, toFields(d.data())));
 }
 
@@ -88,7 +118,22 @@ function wrapCollection(ref: CollectionReference): CollectionRef {
     path: ref.path,
     doc: (key) => wrapDocument(docOf(ref, key)),
     get: () => readAll(ref),
-    getOrderedDescending: (field) => readAll(ref, query(ref, orderBy(field, 'desc'))),
+    getOrderedDescending: (field, page) =>
+      readAll(
+        ref,
+        page
+          ? query(
+              ref,
+              // Ties by key, as the service orders them anyway, so a page's cursor is exact.
+              orderBy(field, 'desc'),
+              orderBy(documentId(), 'desc'),
+              ...(page.after
+                ? [startAfter(toFirestore(page.after.get(field)), page.after.id)]
+                : []),
+              limit(page.size),
+            )
+          : query(ref, orderBy(field, 'desc')),
+      ),
     async add(fields) {
       return (await withinTime(ref.path, addDoc(ref, toFirestore(fields) as DocumentData))).id;
     },
@@ -105,7 +150,7 @@ function wrapDocument(ref: DocumentReference): DocumentRef {
     id: ref.id,
     collection: (name) => wrapCollection(collectionOf(ref, name)),
     async get() {
-      const snapshot = await withinTime(ref.path, getDoc(ref));
+      const snapshot = await readWithin(ref.path, getDoc(ref));
       return makeSnapshot(ref.path, ref.id, toFields(snapshot.data()));
     },
   };

@@ -1,6 +1,7 @@
+import { describeError } from '../../foundation/log';
 import { retryable } from '../../foundation/retryable';
 import { autoId } from './autoId';
-import type { CollectionRef, DocumentRef, DocumentStore } from './types';
+import { type CollectionRef, type DocumentRef, type DocumentStore, StoreReadError } from './types';
 
 type Level = DocumentStore | DocumentRef;
 
@@ -23,7 +24,7 @@ function lazyCollection(store: Loader, segments: string[]): CollectionRef {
     path: segments.join('/'),
     doc: (key) => lazyDocument(store, [...segments, key]),
     get: async () => (await open()).get(),
-    getOrderedDescending: async (field) => (await open()).getOrderedDescending(field),
+    getOrderedDescending: async (field, page) => (await open()).getOrderedDescending(field, page),
     add: async (fields) => (await open()).add(fields),
     // Made before the real store has loaded, so a write can be keyed while its code is on the way.
     newKey: autoId,
@@ -49,7 +50,12 @@ function lazyDocument(store: Loader, segments: string[]): DocumentRef {
  * (a screen's "Try again") loads it again.
  */
 export function lazyStore(load: Loader): DocumentStore {
-  const store: Loader = retryable(load);
+  // A failed load is the store's code not arriving, whatever the loader said.
+  const store: Loader = retryable(() =>
+    load().catch((error: unknown) => {
+      throw new StoreReadError('code-load', describeError(error), { cause: error });
+    }),
+  );
   // Started at once so the code is there by the first read; a failure waits for that read.
   store().catch(() => undefined);
   return { collection: (name) => lazyCollection(store, [name]) };

@@ -29,11 +29,23 @@ export function timestampInRange({ seconds, nanoseconds }: StoreTimestamp): bool
 
 export type FieldMap = Record<string, unknown>;
 
-/** A read failure whose reason the store has already put in the log; readers log it no more. */
-export class LoggedReadError extends Error {
-  constructor(message: string, options?: ErrorOptions) {
+/** How a store read failed, as far as the store can tell. */
+export type StoreFailureKind = 'offline' | 'timeout' | 'server' | 'unreadable' | 'code-load';
+
+/**
+ * A read failure the store has classified; `logged` when the store has already put its reason in
+ * the log, so the reader logs it no more.
+ */
+export class StoreReadError extends Error {
+  readonly logged: boolean;
+  constructor(
+    readonly kind: StoreFailureKind,
+    message: string,
+    options?: ErrorOptions & { logged?: boolean },
+  ) {
     super(message, options);
-    this.name = 'LoggedReadError';
+    this.name = 'StoreReadError';
+    this.logged = options?.logged ?? false;
   }
 }
 
@@ -53,6 +65,12 @@ export interface DocumentSnapshot {
   data(): FieldMap;
 }
 
+/** One page of an ordered read: its size, and the last document of the page before it. */
+export interface PageRequest {
+  readonly size: number;
+  readonly after: DocumentSnapshot | null;
+}
+
 export interface DocumentRef {
   readonly id: string;
   collection(name: string): CollectionRef;
@@ -64,18 +82,11 @@ export interface CollectionRef {
   doc(key: string): DocumentRef;
   /** Every document, ascending by key. */
   get(): Promise<DocumentSnapshot[]>;
-  /** Documents having `field`, greatest value first; those without it are left out. */
-  getOrderedDescending(field: string): Promise<DocumentSnapshot[]>;
   /**
-   * Gets `getOrderedDescending(field)` ready ahead of a likely read, where that costs no request:
-   * a store holding its content does the work once the page is idle, then, idle again, hands
-   * `ready` what that read will answer. Nothing is read or kept on its behalf; a failure of `ready`
-   * is left to the read itself to meet. Stores that would have to ask a server leave it out.
+   * Documents having `field`, greatest value first (ties by key, greatest first); those without it
+   * are left out. With `page`, at most `page.size` of them, from the one after `page.after`.
    */
-  prepareOrderedDescending?(
-    field: string,
-    ready?: (docs: readonly DocumentSnapshot[]) => void,
-  ): void;
+  getOrderedDescending(field: string, page?: PageRequest): Promise<DocumentSnapshot[]>;
   /** Stores a new document under a generated key, resolving with that key. */
   add(fields: FieldMap): Promise<string>;
   /** A key for a new document, made here without asking the service. */

@@ -1,11 +1,18 @@
 import { createEmbeddedStore } from '../store/embedded';
-import type { CollectionRef, DocumentRef, DocumentStore } from '../store/types';
+import {
+  type CollectionRef,
+  type DocumentRef,
+  type DocumentStore,
+  StoreReadError,
+} from '../store/types';
 
 export interface StoreRecord {
   op: 'get' | 'getOrderedDescending' | 'getDoc' | 'add' | 'set';
   path: string;
   /** The document key a `set` writes. */
   key?: string;
+  /** The size of a page asked for, and the key it starts after. */
+  page?: { size: number; after: string | null };
   fields?: Record<string, unknown>;
 }
 
@@ -26,6 +33,11 @@ function refused(path: string): Error {
   return Object.assign(new Error(`permission-denied: ${path}`), { code: 'permission-denied' });
 }
 
+// A request that never got to the store, as the store adapters report it.
+function unreachable(path: string): Error {
+  return new StoreReadError('offline', `${path}: Request failed with error: Failed to fetch`);
+}
+
 /**
  * The embedded store over an in-memory export, recording each operation; reads of `failing`
  * paths fail and `held` keeps operations pending (a slow or absent connection).
@@ -35,14 +47,16 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
   const records: StoreRecord[] = [];
   const waiting: Array<() => void> = [];
   let held = options.held ?? false;
-  const failing = new Set(options.failing ?? []);
+  // Each failing path with how it fails: refused by the store, or never reaching it.
+  const failing = new Map((options.failing ?? []).map((path) => [path, refused] as const));
   const createOnly = new Set(options.createOnly ?? []);
   let answersToLose = 0;
 
   async function gate<T>(record: StoreRecord, run: () => Promise<T>): Promise<T> {
     records.push(record);
     if (held) await new Promise<void>((resolve) => waiting.push(resolve));
-    if (failing.has(record.path)) throw refused(record.path);
+    const failure = failing.get(record.path);
+    if (failure) throw failure(record.path);
     return run();
   }
 
@@ -51,8 +65,15 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
       path: ref.path,
       doc: (key) => wrapDocument(ref.doc(key), `${ref.path}/${key}`),
       get: () => gate({ op: 'get', path: ref.path }, () => ref.get()),
-      getOrderedDescending: (field) =>
-        gate({ op: 'getOrderedDescending', path: ref.path }, () => ref.getOrderedDescending(field)),
+      getOrderedDescending: (field, page) =>
+        gate(
+          {
+            op: 'getOrderedDescending',
+            path: ref.path,
+            ...(page && { page: { size: page.size, after: page.after?.id ?? null } }),
+          },
+          () => ref.getOrderedDescending(field, page),
+        ),
       add: (fields) => gate({ op: 'add', path: ref.path, fields }, () => ref.add(fields)),
       newKey: () => ref.newKey(),
       set: (key, fields) =>
@@ -83,7 +104,8 @@ export function createTestStore(content: object, options: TestStoreOptions = {})
   return {
     store,
     records,
-    failPath: (path: string) => failing.add(path),
+    failPath: (path: string, how: 'refused' | 'offline' = 'refused') =>
+      failing.set(path, how === 'refused' ? refused : unreachable),
     /** Lets reads of `path` succeed again (the connection came back). */
     healPath: (path: string) => failing.delete(path),
     /** Lets every held operation go on, and stops holding new ones. */

@@ -29,7 +29,7 @@ export function DrillDownPage({ title, busy = false, read, children }: Props) {
           <BusyIndicator read={read} />
         ) : (
           <>
-            {retry ? <ReadFailureNotice onRetry={retry} /> : null}
+            {retry ? <ReadFailureNotice onRetry={retry} problem={read?.readProblem} /> : null}
             {children}
           </>
         )}

@@ -2,16 +2,15 @@ import 'fake-indexeddb/auto';
 
 import { exportOf, timestamp } from '../../testing/fixtures';
 import { captureLog } from '../../testing/harness';
-import { savedCopiesOn } from '../savedCopies/copies';
-import { sqliteCopyStorage } from '../savedCopies/index.native';
-import { indexedDbCopyStorage } from '../savedCopies/index.web';
-import type { CopyStorage } from '../savedCopies/types';
+import { COPY_FORMAT_VERSION } from '../store/copyCodec';
+import { StoreTimestamp } from '../store/types';
 import { MemoryCopyStorage } from '../testing/memoryCopyStorage';
 import { createTestStore } from '../testing/recordingStore';
-import { COPY_FORMAT_VERSION } from './copyCodec';
-import { observeReads, type ReadObserver } from './readObserver';
-import { savedCopyMark, withSavedCopies } from './savedCopyStore';
-import { StoreTimestamp } from './types';
+import { savedCopiesOn } from './copies';
+import { sqliteCopyStorage } from './index.native';
+import { indexedDbCopyStorage } from './index.web';
+import { readOrigin, savedCopyMark, withSavedCopies } from './savedCopyStore';
+import type { CopyStorage } from './types';
 
 jest.mock('expo-sqlite', () => require('../testing/expoSqlite'));
 
@@ -204,25 +203,37 @@ describe.each(STORAGES)('saved copies in %s', (_, makeStorage) => {
     await afterDrawing();
 
     server.hold();
-    const heard: string[] = [];
-    const observer: ReadObserver = {
-      servedCopy: (savedAt) => heard.push(`copy ${savedAt.toISOString()}`),
-      fresh: () => heard.push('fresh'),
-      lateFresh: () => heard.push('late'),
-    };
-    const copy = await observeReads(observer, () => papers.get());
-    expect(savedCopyMark(copy)).toEqual(new Date(SAVED_AT));
-    expect(heard).toEqual([`copy ${new Date(SAVED_AT).toISOString()}`]);
+    const copy = await papers.get();
+    const origin = readOrigin(copy);
+    expect(origin?.savedAt).toEqual(new Date(SAVED_AT));
 
     server.release();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(heard.at(-1)).toBe('late');
+    expect(await origin?.fresher).toBe(true);
     // The read that follows gets the answer that just landed, without asking again.
     const asked = server.records.length;
-    const fresh = await observeReads(observer, () => papers.get());
+    const fresh = await papers.get();
     expect(savedCopyMark(fresh)).toBeNull();
     expect(server.records).toHaveLength(asked);
-    expect(heard.at(-1)).toBe('fresh');
+  });
+
+  it('drops a copy whose records were refused, and never keeps a refused fresh answer', async () => {
+    const lines = captureLog();
+    const { server, store, afterDrawing, storage } = setUp(makeStorage());
+    const papers = store.collection('papers');
+    await papers.get();
+    await afterDrawing();
+
+    server.failPath('papers');
+    const copy = await papers.get();
+    readOrigin(copy)?.refuse('a record cannot be read');
+    await afterDrawing();
+    expect(await storage.list()).toEqual([]);
+    expect(lines).toContain('Saved copy of list:papers dropped: a record cannot be read');
+
+    server.healPath('papers');
+    readOrigin(await papers.get())?.refuse('a record cannot be read');
+    await afterDrawing();
+    expect(await storage.list()).toEqual([]);
   });
 });
 

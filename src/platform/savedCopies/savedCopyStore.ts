@@ -1,10 +1,15 @@
 import { describeError, log } from '../../foundation/log';
 import { retryable } from '../../foundation/retryable';
 import { whenIdle } from '../../foundation/whenIdle';
-import type { SavedCopies } from '../savedCopies/copies';
-import { afterNextPaint } from './afterPaint';
-import { currentReadObserver, type ReadObserver } from './readObserver';
-import type { CollectionRef, DocumentRef, DocumentSnapshot, DocumentStore } from './types';
+import { afterNextPaint } from '../store/afterPaint';
+import type {
+  CollectionRef,
+  DocumentRef,
+  DocumentSnapshot,
+  DocumentStore,
+  PageRequest,
+} from '../store/types';
+import type { SavedCopies } from './copies';
 
 export interface SavedCopyOptions {
   /** How long a read waits for the server before its saved copy is shown. */
@@ -34,11 +39,32 @@ function passThrough(target: object, name: string | symbol): unknown {
     : value;
 }
 
-const marks = new WeakMap<object, Date>();
+/** Where a read result came from, told with the result itself. */
+export interface ReadOrigin {
+  /** When the copy it came from was saved; null for a fresh result. */
+  readonly savedAt: Date | null;
+  /**
+   * For a copy shown while the fresh answer is still on its way: resolves true once that answer
+   * has landed (the next read of the same kind gets it), false when it failed.
+   */
+  readonly fresher: Promise<boolean> | null;
+  /**
+   * The result's records could not be read: a copy is dropped (and logged), a fresh result is not
+   * kept as one.
+   */
+  refuse(reason: string): void;
+}
+
+const origins = new WeakMap<object, ReadOrigin>();
+
+/** Where `result` came from; null for a result of a store without saved copies. */
+export function readOrigin(result: object): ReadOrigin | null {
+  return origins.get(result) ?? null;
+}
 
 /** When the copy this read result came from was saved; null for a fresh result. */
 export function savedCopyMark(result: object): Date | null {
-  return marks.get(result) ?? null;
+  return readOrigin(result)?.savedAt ?? null;
 }
 
 interface Codec<T extends object> {
@@ -78,8 +104,8 @@ function within<T>(read: Promise<T>, ms: number): Promise<Outcome<T>> {
 
 /**
  * `inner` with a saved copy of every successful read: a read asks `inner` first and, when that
- * fails or takes longer than the fresh wait, answers from the copy, marked (`savedCopyMark`) and
- * told to the read's observer. Writes and everything else go to `inner` untouched. The copies'
+ * fails or takes longer than the fresh wait, answers from the copy; each result says where it came
+ * from (`readOrigin`). Writes and everything else go to `inner` untouched. The copies'
  * code is needed only after drawing or once a read failed, so `loadCopies` may bring it later.
  */
 export function withSavedCopies(
@@ -99,7 +125,7 @@ export function withSavedCopies(
   // Started without a connection, the first reads will most likely be answered from the copies.
   if (seemsOffline()) copies().catch(() => undefined);
 
-  function keep<T extends object>(key: string, codec: CodecOf<T>, value: T): void {
+  function keep<T extends object>(key: string, codec: CodecOf<T>, value: T): T {
     const savedAt = now();
     const ticket = Symbol(key);
     latestCopy.set(key, ticket);
@@ -115,6 +141,15 @@ export function withSavedCopies(
           log(`Saved copy of ${key} not written: ${describeError(error)}`),
         );
     });
+    origins.set(value, {
+      savedAt: null,
+      fresher: null,
+      refuse: () => {
+        // Not written yet: it never will be. An older copy, readable, stays.
+        if (latestCopy.get(key) === ticket) latestCopy.delete(key);
+      },
+    });
+    return value;
   }
 
   async function copyOf<T extends object>(key: string, path: string, codec: CodecOf<T>) {
@@ -129,8 +164,11 @@ export function withSavedCopies(
     if (!copy) return null;
     try {
       const value = codec(loaded.codecs).decode(path, copy.body);
-      marks.set(value, copy.savedAt);
-      return { value, savedAt: copy.savedAt };
+      return {
+        value,
+        savedAt: copy.savedAt,
+        drop: (reason: string) => loaded.shelf.drop(key, reason),
+      };
     } catch (error) {
       loaded.shelf.drop(key, `cannot be read (${describeError(error)})`);
       return null;
@@ -148,41 +186,40 @@ export function withSavedCopies(
     path: string,
     codec: CodecOf<T>,
     ask: () => Promise<T>,
-    observer: ReadObserver | null,
   ): Promise<T> {
     const late = takeLate<T>(key);
-    if (late) {
-      observer?.fresh();
-      return late;
-    }
+    if (late) return late;
     const fresh = ask();
     // Without a connection the read will most likely fail: the copies' code loads meanwhile.
     if (seemsOffline()) copies().catch(() => undefined);
     const outcome = await within(fresh, freshWaitMs);
-    if (outcome.kind === 'fresh') {
-      keep(key, codec, outcome.value);
-      observer?.fresh();
-      return outcome.value;
-    }
+    if (outcome.kind === 'fresh') return keep(key, codec, outcome.value);
     const copy = await copyOf(key, path, codec);
     if (!copy) {
       if (outcome.kind === 'failed') throw outcome.error;
-      const value = await fresh;
-      keep(key, codec, value);
-      observer?.fresh();
-      return value;
+      return keep(key, codec, await fresh);
     }
-    if (outcome.kind === 'slow') {
-      fresh.then(
-        (value) => {
-          keep(key, codec, value);
-          lateAnswers.set(key, { value, at: now() });
-          observer?.lateFresh();
-        },
-        () => undefined,
-      );
-    }
-    observer?.servedCopy(copy.savedAt);
+    let refused = false;
+    const fresher =
+      outcome.kind === 'slow'
+        ? fresh.then(
+            (value) => {
+              keep(key, codec, value);
+              lateAnswers.set(key, { value, at: now() });
+              return true;
+            },
+            () => false,
+          )
+        : null;
+    origins.set(copy.value, {
+      savedAt: copy.savedAt,
+      fresher,
+      refuse: (reason) => {
+        if (refused) return;
+        refused = true;
+        copy.drop(reason);
+      },
+    });
     return copy.value;
   }
 
@@ -193,22 +230,17 @@ export function withSavedCopies(
           case 'doc':
             return (key: string) => document(target.doc(key), target.path);
           case 'get':
-            return () =>
-              read(
-                `list:${target.path}`,
-                target.path,
-                LIST,
-                () => target.get(),
-                currentReadObserver(),
-              );
+            return () => read(`list:${target.path}`, target.path, LIST, () => target.get());
           case 'getOrderedDescending':
-            return (field: string) =>
+            return (field: string, page?: PageRequest) =>
               read(
-                `ordered:${field}:${target.path}`,
+                // Each page its own copy, found again by the same cursor.
+                `ordered:${field}:${target.path}${
+                  page ? `:page:${page.size}:${page.after?.id ?? ''}` : ''
+                }`,
                 target.path,
                 LIST,
-                () => target.getOrderedDescending(field),
-                currentReadObserver(),
+                () => target.getOrderedDescending(field, page),
               );
           default:
             return passThrough(target, name);
@@ -225,13 +257,7 @@ export function withSavedCopies(
             return (child: string) => collection(target.collection(child));
           case 'get':
             return () =>
-              read(
-                `doc:${parentPath}/${target.id}`,
-                parentPath,
-                ONE,
-                () => target.get(),
-                currentReadObserver(),
-              );
+              read(`doc:${parentPath}/${target.id}`, parentPath, ONE, () => target.get());
           default:
             return passThrough(target, name);
         }

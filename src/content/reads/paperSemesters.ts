@@ -1,0 +1,13 @@
+import type { ReadResult } from '../../foundation/readResult';
+import { contentPaths } from '../paths';
+import { contentStore, readCollection } from './read';
+
+/** The keys of one branch's semesters that have papers, in key order. */
+export function readPaperSemesters(
+  branchId: string,
+  store = contentStore(),
+): Promise<ReadResult<readonly string[]>> {
+  return readCollection(store, 'paperSemesters', contentPaths.paperSemesters(branchId), (docs) =>
+    docs.map((doc) => doc.id),
+  );
+}

@@ -1,0 +1,18 @@
+import type { ReadResult } from '../../foundation/readResult';
+import { readSemesterPapers } from '../../models/documentLists';
+import { contentPaths } from '../paths';
+import { contentStore, readDocument } from './read';
+
+/** One paper semester's papers: its two parallel arrays of links and names, as stored. */
+export function readPapers(
+  branchId: string,
+  semId: string,
+  store = contentStore(),
+): Promise<ReadResult<ReturnType<typeof readSemesterPapers>>> {
+  return readDocument(
+    store,
+    'papers',
+    contentPaths.paperSemester(branchId, semId),
+    readSemesterPapers,
+  );
+}

@@ -1,0 +1,9 @@
+import type { ReadResult } from '../../foundation/readResult';
+import { readStream, type StreamModel } from '../../models/StreamModel';
+import { contentPaths } from '../paths';
+import { contentStore, readCollection } from './read';
+
+/** The study streams, in key order. */
+export function readStreams(store = contentStore()): Promise<ReadResult<readonly StreamModel[]>> {
+  return readCollection(store, 'streams', contentPaths.streams(), (docs) => docs.map(readStream));
+}
