@@ -1,0 +1,55 @@
+// After `expo export --platform web` of a build on Cloud Firestore (EXPO_PUBLIC_FIREBASE_CONFIG
+// set): index.html no longer asks for the embedded store's content file, which such a build never
+// reads, and instead asks for the store's code chunk while the main script loads and opens the
+// connection to the Firestore host, so the first query leaves as soon as the app asks for it
+// rather than after a chunk's round trip. A build without that setting is left as it is.
+//   node scripts/firestoreStart.mjs dist
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const CHUNKS = '_expo/static/js/web';
+const STORE_CHUNK = /^cloudStore-[0-9a-f]+\.js$/;
+// The content-file request of public/index.html, with the comment above it.
+const CONTENT_FILE_SCRIPT =
+  /[ \t]*(<!--(?:(?!-->)[\s\S])*-->\s*)?<script id="content-file-prefetch">[\s\S]*?<\/script>\n?/;
+const PRODUCTION_HOST = 'https://firestore.googleapis.com';
+
+/** The origin the Firestore SDK will talk to, by the same settings the bundle was built with. */
+export function firestoreOrigin(env) {
+  const emulator = env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
+  return emulator ? `http://${emulator}` : PRODUCTION_HOST;
+}
+
+/**
+ * The index.html of a Firestore build: `html` without the content-file request, with the store's
+ * chunk (`chunk`, its address) preloaded and the store's origin preconnected.
+ */
+export function firestoreIndex(html, chunk, origin) {
+  if (!CONTENT_FILE_SCRIPT.test(html)) throw new Error('index.html: no content-file request');
+  const hints =
+    `<link rel="preload" as="script" href="${chunk}">` +
+    `<link rel="preconnect" href="${origin}" crossorigin>`;
+  return html.replace(CONTENT_FILE_SCRIPT, '').replace('</head>', `${hints}</head>`);
+}
+
+/** Rewrites `root`/index.html for a Firestore build; returns whether the build was one. */
+export function firestoreStart(root, env = process.env) {
+  if (!env.EXPO_PUBLIC_FIREBASE_CONFIG) return false;
+  const chunks = readdirSync(join(root, CHUNKS)).filter((name) => STORE_CHUNK.test(name));
+  if (chunks.length !== 1)
+    throw new Error(`${root}: expected one store chunk in ${CHUNKS}, found ${chunks.length}`);
+  const file = join(root, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  writeFileSync(file, firestoreIndex(html, `/${CHUNKS}/${chunks[0]}`, firestoreOrigin(env)));
+  return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = process.argv[2];
+  if (!root) {
+    console.error('usage: node scripts/firestoreStart.mjs <web build folder>');
+    process.exit(2);
+  }
+  if (firestoreStart(root)) console.log('index.html: the store chunk preloaded, no content file');
+}
