@@ -1,10 +1,12 @@
 // A fast scroll of the home grid with 10,000 tiles: an animation-frame loop in the page moves the
 // grid's scroll container at a steady speed and records the interval between frames, so a frame
-// the page could not make in time shows as a long interval. Each frame also checks that the tiles
-// belonging at the top, middle and bottom of the view are there, since a list that draws nothing
-// in time is fast too, and whether those tiles show their picture yet. Run on two content shapes:
-// a picture per tile (the goals) and one picture shared by every tile; each beside the platform's
-// ceiling, a plain page with the same tiles and pictures (bench/plainGrid.mjs) scrolled the same way.
+// the page could not make in time shows as a long interval. Each frame also hit-tests points of
+// the view (elementFromPoint) for the tiles that belong under them at the top, middle and bottom,
+// since a list that draws nothing in time is fast too, and whether those tiles show their picture
+// yet. Run on three content shapes: a picture per tile (the goals), heavy pictures (up to 1.4 MB
+// each; goal: no worse than the plain page) and one picture shared by every tile; each beside the
+// platform's ceiling, a plain page with the same tiles and pictures (bench/plainGrid.mjs, its
+// pictures decoded off the main thread as the app's are) scrolled the same way.
 import { LABELS, rowText } from './content.mjs';
 import {
   median,
@@ -49,12 +51,28 @@ export function scrollInPage({ speed, duration, label }) {
       columnGap: columns > 1 ? tileNamed(2).getBoundingClientRect().left - first.right : 0,
       inset: { horizontal: first.left - gridBox.left, vertical: top },
     };
-    const tileAt = (y) => tileNamed(Math.floor((y - top) / rowLength) * columns + 1);
-    // A frame shows blank space when a tile that belongs at the top, middle or bottom of the view
-    // is not there yet; it shows a tile waiting for its picture when one of those tiles holds a
-    // picture not yet loaded.
+    // What is under points of the view: the middle of every column's tile at the top, middle and
+    // bottom of the view, asked of the page as a hit test. A frame shows blank space when a point
+    // is not over the tile that belongs there; it shows a tile waiting for its picture when one
+    // of those tiles holds a picture not yet loaded.
     const viewHeight = grid.clientHeight;
-    const probes = (scrollTop) => [0.05, 0.5, 0.95].map((f) => tileAt(scrollTop + f * viewHeight));
+    const xs = Array.from(
+      { length: columns },
+      (_, c) => first.left + c * (first.width + geometry.columnGap) + first.width / 2,
+    );
+    const probes = (scrollTop) =>
+      [0.05, 0.5, 0.95].flatMap((f) => {
+        const point = scrollTop + f * viewHeight;
+        const row = Math.floor((point - top) / rowLength);
+        const rowTop = top + row * rowLength;
+        // A point in the gap below a row is moved up onto the row's tiles.
+        const y = gridBox.top + Math.min(point, rowTop + first.height - 1) - scrollTop;
+        return xs.map((x, c) => ({
+          at: document.elementFromPoint(x, y),
+          name: `${label} ${String(row * columns + c + 1).padStart(5, '0')}`,
+        }));
+      });
+    const tileOf = ({ at, name }) => at?.closest(`[aria-label="${name}"]`) ?? null;
     const waiting = (tile) => {
       const img = tile.querySelector('img');
       return !img || !img.complete || img.naturalWidth === 0;
@@ -75,7 +93,7 @@ export function scrollInPage({ speed, duration, label }) {
       const position = (speed * (now - start)) / 1000;
       grid.scrollTop = position;
       // What the page holds now is what this frame paints at this position.
-      const tiles = probes(position);
+      const tiles = probes(position).map(tileOf);
       if (tiles.some((tile) => !tile)) blankFrames++;
       else if (tiles.some(waiting)) waitingFrames++;
       requestAnimationFrame(step);
@@ -147,7 +165,7 @@ function figures(results) {
 }
 
 // The app and the plain page take turns, so both meet the same moments of the machine's load.
-async function scrollShape(browser, url, runs, shape) {
+async function scrollShape(browser, url, runs, shape, againstPlain = false) {
   const warmUp = await appScroll(browser, url);
   const ceiling = await servePlainGrid(await homeTiles(url), warmUp.geometry, DRAW_DISTANCE);
   try {
@@ -185,6 +203,12 @@ async function scrollShape(browser, url, runs, shape) {
     line('  frames with a picture still loading', percent(c.waiting));
     line('  frame time', c.frameTime);
     line('  main-thread work a frame', c.work);
+    if (againstPlain) {
+      const met = a.long <= c.long && a.blank <= c.blank;
+      console.log(
+        `  goal with heavy pictures: frames over ${LONG_FRAME_MS} ms and blank frames no worse than the plain page's: ${verdict(met)}`,
+      );
+    }
     if (c.long > LONG_SHARE_GOAL || c.blank > BLANK_SHARE_GOAL)
       console.log('  the plain page misses the goal too: in this run no page could meet it');
   } finally {
@@ -192,8 +216,12 @@ async function scrollShape(browser, url, runs, shape) {
   }
 }
 
-/** `urls.each`: content with a picture per tile; `urls.shared`: one picture for all. */
+/**
+ * `urls.each`: content with a picture per tile; `urls.heavy`: the same with heavy pictures;
+ * `urls.shared`: one picture for all.
+ */
 export async function scrollBench(browser, urls, runs) {
   await scrollShape(browser, urls.each, runs, 'a picture per tile');
+  await scrollShape(browser, urls.heavy, runs, 'heavy pictures (2 KB to 1.4 MB)', true);
   await scrollShape(browser, urls.shared, runs, 'one picture shared by every tile');
 }
