@@ -104,7 +104,7 @@ export async function startupBench(
   if (beforeUrl) {
     const ratio = of('before') / of('bare');
     console.log(
-      `  ${`${typical} entries, index.html without the store chunk's preload (as before)`} ${ms(of('before'))}   ${ratio.toFixed(2)}× the bare app (reference)`,
+      `  ${`${typical} entries, index.html as before (content file asked for, store chunk loaded on first use)`} ${ms(of('before'))}   ${ratio.toFixed(2)}× the bare app (reference)`,
     );
     console.log(`  ${''.padEnd(18)} ${arrivals(of, 'before')}`);
   }

@@ -9,18 +9,22 @@ import { firestoreStart } from './firestoreStart.mjs';
 const TEMPLATE = readFileSync('public/index.html', 'utf8');
 const CONFIG = JSON.stringify({ projectId: 'p', apiKey: 'k', appId: 'a' });
 
+// The template as the export and the split leave it: the main script in parts at the body's end.
+const PART = (n) => `<script src="/_expo/static/js/web/index-abc-${n}.js" defer></script>`;
+const EXPORTED = TEMPLATE.replace('</body>', `${PART(1)}${PART(2)}${PART(3)}</body>`);
+
 function build(chunks) {
   const root = mkdtempSync(join(tmpdir(), 'firestore-start-'));
   mkdirSync(join(root, '_expo/static/js/web'), { recursive: true });
   for (const name of chunks) writeFileSync(join(root, '_expo/static/js/web', name), '');
-  writeFileSync(join(root, 'index.html'), TEMPLATE);
+  writeFileSync(join(root, 'index.html'), EXPORTED);
   return root;
 }
 const html = (root) => readFileSync(join(root, 'index.html'), 'utf8');
 const CHUNK = 'cloudStore-0123abcd.js';
 
 describe('index.html of a Firestore build', () => {
-  it('asks for the store chunk and the Firestore host instead of the content file', () => {
+  it('runs the store chunk ahead and opens the Firestore host instead of the content file', () => {
     for (const [env, origin] of [
       [{ EXPO_PUBLIC_FIREBASE_CONFIG: CONFIG }, 'https://firestore.googleapis.com'],
       [
@@ -32,10 +36,9 @@ describe('index.html of a Firestore build', () => {
       assert.equal(firestoreStart(root, env), true);
       const page = html(root);
       assert.doesNotMatch(page, /content\.json|__contentFile|content-file-prefetch/);
-      assert.match(
-        page,
-        new RegExp(`<link rel="preload" as="script" href="/_expo/static/js/web/${CHUNK}">`),
-      );
+      // Defined before the last part starts the app, after the parts that define the loader.
+      const chunk = `<script src="/_expo/static/js/web/${CHUNK}" defer></script>`;
+      assert.ok(page.includes(`${PART(1)}${PART(2)}${chunk}${PART(3)}</body>`));
       assert.ok(page.includes(`<link rel="preconnect" href="${origin}" crossorigin></head>`));
       // The rest of the page is the template's.
       assert.match(page, /<style id="expo-reset">/);
@@ -46,7 +49,7 @@ describe('index.html of a Firestore build', () => {
   it('leaves a build on the embedded store as it is', () => {
     const root = build([CHUNK]);
     assert.equal(firestoreStart(root, {}), false);
-    assert.equal(html(root), TEMPLATE);
+    assert.equal(html(root), EXPORTED);
   });
 
   it('fails the build when the store chunk cannot be told apart', () => {
@@ -56,7 +59,7 @@ describe('index.html of a Firestore build', () => {
         () => firestoreStart(root, { EXPO_PUBLIC_FIREBASE_CONFIG: CONFIG }),
         /expected one store chunk/,
       );
-      assert.equal(html(root), TEMPLATE);
+      assert.equal(html(root), EXPORTED);
     }
   });
 });
