@@ -5,11 +5,12 @@
 // separated, of: lists, startup, scroll, network, offline, size, android, download, export, and
 // firestore (the same lists, start-ups and saved copies on the Cloud Firestore build, against the
 // emulator behind a compressing proxy), e.g. BENCH_ONLY=lists,scroll.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launch } from '../e2e/support.mjs';
+import { withoutContentFile } from '../scripts/firestoreStart.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { androidBundleBench } from './androidBundle.mjs';
 import { buildBareApp } from './bareApp.mjs';
@@ -85,7 +86,10 @@ async function firestoreBench(bare) {
     await listsBench(browser, groups, FIRESTORE_RUNS, store);
     await startupBench(browser, { 10: url('00010'), 10000: url('10000') }, bare, RUNS, {
       store,
-      beforeUrl: path.beforeUrl,
+      before: {
+        url: path.beforeUrl,
+        label: 'index.html as before (the content file asked for, the store chunk at first use)',
+      },
     });
     await offlineBench(browser, { 10: url('00010'), 10000: url('10000') }, FIRESTORE_RUNS, store);
     await throttledBench(browser, url('00010'), FIRESTORE_RUNS, `${store}, 10 entries`);
@@ -106,7 +110,18 @@ try {
   const bareUrl = async () => (bare ??= await urlFor(null, { buildRoot: buildBareApp(dir) }));
   if (only('startup')) {
     const urls = { 10: await urlFor(10), 50000: await urlFor(50_000) };
-    await startupBench(browser, urls, await bareUrl(), RUNS);
+    // The same start-up without the content file asked for by index.html: that request's figure.
+    const html = join(dir, 'index-without-content-file.html');
+    writeFileSync(html, withoutContentFile(readFileSync(join(root, 'index.html'), 'utf8')));
+    const content = writeBenchContent(dir, 10, pictures.url, 'content-10-plain.json');
+    const server = await serve({
+      root,
+      overrides: { '/': html, '/index.html': html, '/demo/content.json': content },
+    });
+    servers.push(server);
+    const label = 'index.html without its content-file request';
+    const before = { url: `http://127.0.0.1:${server.address().port}/`, label };
+    await startupBench(browser, urls, await bareUrl(), RUNS, { before });
   }
   if (only('firestore')) await firestoreBench(await bareUrl());
   if (only('scroll')) {

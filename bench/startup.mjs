@@ -66,14 +66,14 @@ export async function startupBench(
   urls,
   bareUrl,
   runs,
-  { store = 'embedded demo store', beforeUrl = null } = {},
+  { store = 'embedded demo store', before = null } = {},
 ) {
   const sizes = Object.keys(urls).map(Number);
   const home = { text: rowText(LABELS.home) };
   const starts = [
     ...sizes.map((n) => ({ name: n, url: urls[n], watched: home })),
     { name: 'bare', url: bareUrl, watched: { text: BARE_TEXT } },
-    ...(beforeUrl ? [{ name: 'before', url: beforeUrl, watched: home }] : []),
+    ...(before ? [{ name: 'before', url: before.url, watched: home }] : []),
   ];
   const results = new Map(starts.map((start) => [start.name, []]));
   for (let round = 0; round <= runs; round++) {
@@ -101,10 +101,10 @@ export async function startupBench(
     );
     console.log(`  ${''.padEnd(18)} ${arrivals(of, n)}`);
   }
-  if (beforeUrl) {
+  if (before) {
     const ratio = of('before') / of('bare');
     console.log(
-      `  ${`${typical} entries, index.html as before (content file asked for, store chunk loaded on first use)`} ${ms(of('before'))}   ${ratio.toFixed(2)}× the bare app (reference)`,
+      `  ${typical} entries, ${before.label}: ${ms(of('before'))}   ${ratio.toFixed(2)}× the bare app (reference, in turns with the above)`,
     );
     console.log(`  ${''.padEnd(18)} ${arrivals(of, 'before')}`);
   }

@@ -32,15 +32,21 @@ export function firestoreOrigin(env) {
  * preconnected.
  */
 export function firestoreIndex(html, chunk, origin) {
-  if (!CONTENT_FILE_SCRIPT.test(html)) throw new Error('index.html: no content-file request');
   const parts = [...html.matchAll(MAIN_PART)];
   if (parts.length === 0) throw new Error('index.html: no main script');
   const last = parts.at(-1);
   const withChunk =
     html.slice(0, last.index) + `<script src="${chunk}" defer></script>` + html.slice(last.index);
-  return withChunk
-    .replace(CONTENT_FILE_SCRIPT, '')
-    .replace('</head>', `<link rel="preconnect" href="${origin}" crossorigin></head>`);
+  return withoutContentFile(withChunk).replace(
+    '</head>',
+    `<link rel="preconnect" href="${origin}" crossorigin></head>`,
+  );
+}
+
+/** `html` without the embedded store's content-file request. */
+export function withoutContentFile(html) {
+  if (!CONTENT_FILE_SCRIPT.test(html)) throw new Error('index.html: no content-file request');
+  return html.replace(CONTENT_FILE_SCRIPT, '');
 }
 
 /** Rewrites `root`/index.html for a Firestore build; returns whether the build was one. */
