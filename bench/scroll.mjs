@@ -39,7 +39,12 @@ export function scrollInPage({ speed, duration, label }) {
     const first = tileNamed(1).getBoundingClientRect();
     let columns = 1;
     while (tileNamed(columns + 1).getBoundingClientRect().top === first.top) columns++;
-    const rowLength = tileNamed(columns + 1).getBoundingClientRect().top - first.top;
+    // The rows' pitch over as many rows as are drawn: tiles sit on whole pixels, so one row's
+    // step is rounded, and a rounded step would drift off the tiles a few hundred rows down.
+    let rows = 1;
+    while (rows < 40 && tileNamed(1 + columns * (rows + 1))) rows++;
+    const rowLength =
+      (tileNamed(1 + columns * rows).getBoundingClientRect().top - first.top) / rows;
     const top = first.top - gridBox.top + grid.scrollTop;
     const geometry = {
       top: gridBox.top,
@@ -62,11 +67,10 @@ export function scrollInPage({ speed, duration, label }) {
     );
     const probes = (scrollTop) =>
       [0.05, 0.5, 0.95].flatMap((f) => {
-        const point = scrollTop + f * viewHeight;
-        const row = Math.floor((point - top) / rowLength);
-        const rowTop = top + row * rowLength;
-        // A point in the gap below a row is moved up onto the row's tiles.
-        const y = gridBox.top + Math.min(point, rowTop + first.height - 1) - scrollTop;
+        const row = Math.floor((scrollTop + f * viewHeight - top) / rowLength);
+        // The middle of the row's tiles, kept within the view where the row is cut by its edge.
+        const middle = top + row * rowLength + first.height / 2 - scrollTop;
+        const y = gridBox.top + Math.min(viewHeight - 1, Math.max(1, middle));
         return xs.map((x, c) => ({
           at: document.elementFromPoint(x, y),
           name: `${label} ${String(row * columns + c + 1).padStart(5, '0')}`,
@@ -82,20 +86,36 @@ export function scrollInPage({ speed, duration, label }) {
     let waitingFrames = 0;
     let start = null;
     let last = null;
+    let position = 0;
+    // The view is checked once the frame's layout is done, after every animation-frame callback
+    // (the page's own too) and before the paint: a resize observer's callbacks run at that step.
+    // A 1 px box that changes size each frame makes it report every frame.
+    const marker = document.createElement('div');
+    marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;pointer-events:none';
+    document.body.appendChild(marker);
+    let checking = false;
+    const observer = new ResizeObserver(() => {
+      if (!checking) return;
+      // What the page holds now is what this frame paints at this position.
+      const tiles = probes(position).map(tileOf);
+      if (tiles.some((tile) => !tile)) blankFrames++;
+      else if (tiles.some(waiting)) waitingFrames++;
+    });
+    observer.observe(marker);
     const step = (now) => {
       if (start === null) start = now;
       else intervals.push(now - last);
       last = now;
       if (now - start >= duration) {
+        observer.disconnect();
+        marker.remove();
         resolve({ intervals, blankFrames, waitingFrames, distance: grid.scrollTop, geometry });
         return;
       }
-      const position = (speed * (now - start)) / 1000;
+      position = (speed * (now - start)) / 1000;
       grid.scrollTop = position;
-      // What the page holds now is what this frame paints at this position.
-      const tiles = probes(position).map(tileOf);
-      if (tiles.some((tile) => !tile)) blankFrames++;
-      else if (tiles.some(waiting)) waitingFrames++;
+      checking = true;
+      marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -222,6 +242,6 @@ async function scrollShape(browser, url, runs, shape, againstPlain = false) {
  */
 export async function scrollBench(browser, urls, runs) {
   await scrollShape(browser, urls.each, runs, 'a picture per tile');
-  await scrollShape(browser, urls.heavy, runs, 'heavy pictures (2 KB to 1.4 MB)', true);
+  await scrollShape(browser, urls.heavy, runs, 'heavy pictures (noise, 14 KB to 1.3 MB each)', true);
   await scrollShape(browser, urls.shared, runs, 'one picture shared by every tile');
 }
