@@ -242,6 +242,12 @@ async function scrollShape(browser, url, runs, shape, againstPlain = false) {
  */
 export async function scrollBench(browser, urls, runs) {
   await scrollShape(browser, urls.each, runs, 'a picture per tile');
-  await scrollShape(browser, urls.heavy, runs, 'heavy pictures (noise, 14 KB to 1.3 MB each)', true);
+  await scrollShape(
+    browser,
+    urls.heavy,
+    runs,
+    'heavy pictures (noise, 14 KB to 1.3 MB each)',
+    true,
+  );
   await scrollShape(browser, urls.shared, runs, 'one picture shared by every tile');
 }
