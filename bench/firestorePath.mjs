@@ -62,9 +62,9 @@ function copyFor(built, out, projectId) {
  * Starts the emulator and its proxy, seeds a project for each `{ name: counts }` of `sets` (see
  * benchContent), builds, and serves a copy of the build per project. Resolves to null when the
  * emulator is not installed, else `{ urls: { name: url }, beforeUrl, roundTrip(), close() }`;
- * `beforeUrl` serves the first project's build without the Firestore start in index.html.
+ * `beforeUrl` serves the `before` project's build without the Firestore step in index.html.
  */
-export async function startFirestorePath(dir, sets, picture) {
+export async function startFirestorePath(dir, sets, picture, { before: beforeSet }) {
   if (!emulatorInstalled()) return null;
   const emulator = await start();
   const proxy = await startGzipProxy(emulator.port);
@@ -92,16 +92,15 @@ export async function startFirestorePath(dir, sets, picture) {
     const urls = {};
     for (const name of Object.keys(sets))
       urls[name] = await served(built, join(dir, `dist-firestore-${name}`), project(name));
-    const first = Object.keys(sets)[0];
     const beforeUrl = await served(
       before,
-      join(dir, `dist-firestore-before-${first}`),
-      project(first),
+      join(dir, `dist-firestore-before-${beforeSet}`),
+      project(beforeSet),
     );
     return {
       urls,
       beforeUrl,
-      roundTrip: () => roundTrip(emulator.port, proxy.port, project(first)),
+      roundTrip: () => roundTrip(emulator.port, proxy.port, project(beforeSet)),
       close: async () => {
         for (const server of servers) server.close();
         proxy.close();

@@ -60,7 +60,7 @@ async function urlFor(n, { shared = false, heavy = false, buildRoot = root } = {
 }
 
 async function firestoreBench(bare) {
-  const path = await startFirestorePath(dir, FIRESTORE_SETS, pictures.url);
+  const path = await startFirestorePath(dir, FIRESTORE_SETS, pictures.url, { before: '00010' });
   if (!path) {
     console.log('\nCloud Firestore path: skipped, no Firestore emulator installed');
     return;
