@@ -47,13 +47,16 @@ export function androidBundleBench(dir) {
   const shippedJs = exportAndroid(join(dir, 'android-export-release'), ['--source-maps']);
   const shipped = bundleBytes(shippedJs) / MIB;
   const mib = (value) => `${value.toFixed(2)} MiB (${((value * MIB) / 1e6).toFixed(2)} MB)`;
+  const line = (label, text) => console.log(`  ${label.padEnd(48)} ${text}`);
   console.log('\nAndroid Hermes bundle');
-  console.log(`  expo export --platform android          ${mib(exported)}   (debug info inside)`);
-  console.log(
-    `  as a release ships it (-O -output-source-map) ${mib(shipped)}   goal ≤ ${GOAL_MIB.toFixed(1)} MiB: ${verdict(shipped <= GOAL_MIB)}`,
+  line('expo export --platform android', `${mib(exported)}   (debug info inside)`);
+  line(
+    'as a release ships it (-O -output-source-map)',
+    `${mib(shipped)}   goal ≤ ${GOAL_MIB.toFixed(1)} MiB: ${verdict(shipped <= GOAL_MIB)}`,
   );
-  console.log(
-    `  the debug info a release moves out      ${((exported - shipped) * 1024).toFixed(0)} KiB; deflated in the APK ${(deflatedBytes(shippedJs) / MIB).toFixed(2)} MiB (reference)`,
+  line(
+    'the debug info a release moves out',
+    `${((exported - shipped) * 1024).toFixed(0)} KiB; deflated in the APK ${(deflatedBytes(shippedJs) / MIB).toFixed(2)} MiB (reference)`,
   );
   const top = Number(process.env.BENCH_ANDROID_PACKAGES);
   if (top > 0) printPackageTable(shippedJs, top);
