@@ -1,16 +1,18 @@
-// The Android JavaScript bundle as a phone receives it: `expo export --platform android` (Hermes
-// bytecode) into a temporary folder, and its size against the goal.
-// BENCH_ANDROID_PACKAGES=N also prints the N packages whose code takes the most bytecode, from a
-// second export with source maps (Hermes then keeps its debug info in the map, so that bundle is
-// smaller; its share per package is what the table shows).
+// The Android JavaScript bundle: `expo export --platform android` (Hermes bytecode) into a
+// temporary folder, and the same bundle as a release build ships it. Gradle's release build runs
+// hermesc with "-O -output-source-map", which moves the debug info out of the bytecode into the
+// map; an export with --source-maps runs hermesc with the same flags, so its bytecode is the one a
+// phone receives. The goal is judged on that one, in MiB.
+// BENCH_ANDROID_PACKAGES=N also prints the N packages whose code takes the most bytecode.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { deflateRawSync } from 'node:zlib';
 
 import { verdict } from './pageTiming.mjs';
 
-const GOAL_MB = 3.5;
-const MB = 1024 * 1024;
+const GOAL_MIB = 3.0;
+const MIB = 1024 * 1024;
 const KB = 1024;
 
 function exportAndroid(out, extra = []) {
@@ -30,16 +32,34 @@ function exportAndroid(out, extra = []) {
   return join(out, '_expo/static/js/android');
 }
 
+const bundleBytes = (js) =>
+  readdirSync(js)
+    .filter((file) => file.endsWith('.hbc'))
+    .reduce((sum, file) => sum + statSync(join(js, file)).size, 0);
+// What the APK's zip makes of it, for reference: assets are deflated in the package.
+const deflatedBytes = (js) =>
+  readdirSync(js)
+    .filter((file) => file.endsWith('.hbc'))
+    .reduce((sum, file) => sum + deflateRawSync(readFileSync(join(js, file))).length, 0);
+
 export function androidBundleBench(dir) {
-  const js = exportAndroid(join(dir, 'android-export'));
-  const bundles = readdirSync(js).filter((file) => file.endsWith('.hbc'));
-  const size = bundles.reduce((sum, file) => sum + statSync(join(js, file)).size, 0) / MB;
-  console.log(
-    `\nAndroid Hermes bundle (expo export --platform android): ${size.toFixed(2)} MB (goal ≤ ${GOAL_MB.toFixed(1)} MB: ${verdict(size <= GOAL_MB)})`,
+  const exported = bundleBytes(exportAndroid(join(dir, 'android-export'))) / MIB;
+  const shippedJs = exportAndroid(join(dir, 'android-export-release'), ['--source-maps']);
+  const shipped = bundleBytes(shippedJs) / MIB;
+  const mib = (value) => `${value.toFixed(2)} MiB (${((value * MIB) / 1e6).toFixed(2)} MB)`;
+  const line = (label, text) => console.log(`  ${label.padEnd(48)} ${text}`);
+  console.log('\nAndroid Hermes bundle');
+  line('expo export --platform android', `${mib(exported)}   (debug info inside)`);
+  line(
+    'as a release ships it (-O -output-source-map)',
+    `${mib(shipped)}   goal ≤ ${GOAL_MIB.toFixed(1)} MiB: ${verdict(shipped <= GOAL_MIB)}`,
+  );
+  line(
+    'the debug info a release moves out',
+    `${((exported - shipped) * 1024).toFixed(0)} KiB; deflated in the APK ${(deflatedBytes(shippedJs) / MIB).toFixed(2)} MiB (reference)`,
   );
   const top = Number(process.env.BENCH_ANDROID_PACKAGES);
-  if (top > 0)
-    printPackageTable(exportAndroid(join(dir, 'android-export-maps'), ['--source-maps']), top);
+  if (top > 0) printPackageTable(shippedJs, top);
 }
 
 /** The bytecode of each package, from the Hermes source map of the bundle in `js`. */
@@ -62,7 +82,7 @@ function printPackageTable(js, top) {
   const mapped = [...bytes.values()].reduce((sum, n) => sum + n, 0);
   const rows = [...bytes].sort((a, b) => b[1] - a[1]);
   console.log(
-    `  bytecode by package (export with source maps: ${(total / MB).toFixed(2)} MB, of which ${(mapped / MB).toFixed(2)} MB function code; the rest is strings and tables):`,
+    `  bytecode by package (export with source maps: ${(total / MIB).toFixed(2)} MiB, of which ${(mapped / MIB).toFixed(2)} MiB function code; the rest is strings and tables):`,
   );
   for (const [name, n] of rows.slice(0, top)) {
     const share = ((100 * n) / mapped).toFixed(1);

@@ -1,5 +1,5 @@
-// Content files for the list benchmarks: `n` entries in each long list (home tiles, circulars, the
-// semesters of one branch). The keys are written in a shuffled order, so the store has to order
+// Content for the list benchmarks: a count for each long list (home tiles, circulars, one paper
+// semester's papers, and the drill-down's branches, semesters and subjects). The keys are written in a shuffled order, so the store has to order
 // them itself, and each list has its own label ("Tile 00042", "Circular 00042", "Semester 00042"),
 // so rows left on screen by one list can never be taken for another's. Nothing flatters the app:
 // every tile has a picture of its own (`picture(i)`, served by bench/pictures.mjs), circular dates
@@ -7,9 +7,20 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const LABELS = { home: 'Tile', circulars: 'Circular', semesters: 'Semester' };
+export const LABELS = {
+  home: 'Tile',
+  circulars: 'Circular',
+  papers: 'Paper',
+  branches: 'Branch',
+  semesters: 'Semester',
+  subjects: 'Subject',
+};
 export const BENCH_STREAM = 'Bench Stream';
 export const BENCH_BRANCH = 'Bench Branch';
+export const PAPER_BRANCH = 'Bench Papers';
+export const PAPER_SEMESTER = 'Bench Semester';
+// The semester whose subjects are listed, first in key order.
+export const FIRST_SEMESTER = 'Semester 00001';
 
 const pad = (i) => String(i).padStart(5, '0');
 
@@ -63,11 +74,20 @@ function message(i, random) {
   return `No. ${i}: ${words.join(' ')}.`;
 }
 
-/** `picture(i)` is the address of tile i's picture. */
-export function benchContent(n, picture) {
+/**
+ * `counts`: a number for every list, or `{ tiles, circulars, papers, branches, semesters,
+ * subjects }` (a list not named has one entry; the branches include the bench's own, the one whose
+ * semesters are listed). `picture(i)` is the address of tile i's picture.
+ */
+export function benchContent(counts, picture) {
+  const n =
+    typeof counts === 'number'
+      ? { tiles: counts, circulars: counts, papers: counts, semesters: counts }
+      : counts;
+  const count = (list) => n[list] ?? 1;
   const dates = generator(7);
   const texts = generator(11);
-  const webItems = collection(n, 1, {
+  const webItems = collection(count('tiles'), 1, {
     key: (i) => `w${pad(i)}`,
     fields: (i) => ({
       name: `${LABELS.home} ${pad(i)}`,
@@ -75,7 +95,7 @@ export function benchContent(n, picture) {
       link: `/demo/sites/library.html?tile=${i}`,
     }),
   });
-  const circular = collection(n, 2, {
+  const circular = collection(count('circulars'), 2, {
     key: (i) => `c${pad(i)}`,
     fields: (i) => ({
       title: `${LABELS.circulars} ${pad(i)}`,
@@ -83,32 +103,50 @@ export function benchContent(n, picture) {
       Date: timestamp(dates),
     }),
   });
-  const semesters = collection(n, 3, {
-    key: (i) => `s${pad(i)}`,
-    fields: (i) => ({ title: `${LABELS.semesters} ${pad(i)}` }),
+  const subjects = collection(count('subjects'), 4, {
+    key: (i) => `${LABELS.subjects} ${pad(i)}`,
+    fields: (i) => ({ unitName: [`Unit ${i}`], pdfUrl: [`/demo/pdfs/unit-${i}.pdf`] }),
   });
+  const semesters = collection(count('semesters'), 3, {
+    key: (i) => `s${pad(i)}`,
+    fields: (i) => ({
+      title: `${LABELS.semesters} ${pad(i)}`,
+      ...(i === 1 ? { __collections__: { subjects } } : {}),
+    }),
+  });
+  const subStreams = collection(count('branches') - 1, 5, {
+    key: (i) => `b${pad(i)}`,
+    fields: (i) => ({ branch: `${LABELS.branches} ${pad(i)}` }),
+  });
+  subStreams.b = { branch: BENCH_BRANCH, __collections__: { semesters } };
+  const papers = Array.from({ length: count('papers') }, (_, k) => k + 1);
   return {
     __collections__: {
       webItems,
       circular,
       streams: {
-        bench: {
-          id: 'bench',
-          title: BENCH_STREAM,
+        bench: { id: 'bench', title: BENCH_STREAM, __collections__: { subStreams } },
+      },
+      videoLeactures: {},
+      papers: {
+        [PAPER_BRANCH]: {
           __collections__: {
-            subStreams: { b: { branch: BENCH_BRANCH, __collections__: { semesters } } },
+            semesters: {
+              [PAPER_SEMESTER]: {
+                pdfUrl: papers.map((i) => `/demo/pdfs/paper-${i}.pdf`),
+                paperName: papers.map((i) => `${LABELS.papers} ${pad(i)}`),
+              },
+            },
           },
         },
       },
-      videoLeactures: {},
-      papers: {},
     },
   };
 }
 
-/** Writes the content file with `n` entries per list into `dir`; resolves to its path. */
-export function writeBenchContent(dir, n, picture, name = `content-${n}.json`) {
+/** Writes the content file with `counts` entries (see benchContent) into `dir`; returns its path. */
+export function writeBenchContent(dir, counts, picture, name = `content-${counts}.json`) {
   const file = join(dir, name);
-  writeFileSync(file, JSON.stringify(benchContent(n, picture)));
+  writeFileSync(file, JSON.stringify(benchContent(counts, picture)));
   return file;
 }

@@ -1,16 +1,19 @@
 // Benchmark of a 256 MB download in the web build, through the app's dialog and the web download
-// adapter, timed from the press on "Download PDF" to the dialog's closing, against the page's own
-// fetch-and-drop of the same address (the ceiling any page can reach), runs interleaved; `curl`
-// to /dev/null and to a file are printed beside it for reference. The browser has a profile on
-// disk, so the private file system writes go to disk as they would for a user. Prints medians,
-// each goal beside its figure with a verdict. Asserts nothing.
+// adapter, timed from the press on "Download PDF" to the dialog's closing, runs interleaved,
+// against the two fastest known ways of doing the same work measured in the same rounds: `curl`
+// writing the file (the goal: each round's app throughput against its curl to a file) and a page
+// worker's BYOB read into one reused buffer, writing nothing. The browser has a profile on disk,
+// so the private file system writes go to disk as they would for a user. Memory is the growth of
+// the browser's renderer processes (main thread and workers together, their resident memory from
+// /proc), besides the page's JS heap. Prints medians, each goal beside its figure with a verdict.
+// Asserts nothing.
 //   npm run build:web && node bench/download.mjs   (also run by `npm run bench`)
 // BENCH_DOWNLOAD_BASELINE=<folder> (here or through `npm run bench`): another build, e.g. an earlier
 // commit's export, timed the same way in turns with this one and printed beside it: a before and
 // after under the same load. BENCH_DOWNLOAD_RUNS=<n> takes more interleaved rounds than the 5 the
 // goal is judged on, to see how far a figure swings.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -66,19 +69,75 @@ function watchDialog() {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-// The browser's own ceiling: the same body read by fetch in the page and dropped.
-async function fetchOnlySeconds(page, url) {
+// The browser's ceiling: the same body read in a worker of the page, BYOB, into one 1 MB buffer
+// read into again and again, and dropped.
+async function workerReadSeconds(page, url) {
   return page.evaluate(async (address) => {
-    const start = performance.now();
-    const reader = (await fetch(address, { cache: 'no-store' })).body.getReader();
-    while (!(await reader.read()).done);
-    return (performance.now() - start) / 1000;
+    const code = `onmessage = async ({ data }) => {
+      const start = performance.now();
+      const reader = (await fetch(data, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
+      let buffer = new ArrayBuffer(1 << 20);
+      for (;;) {
+        const { done, value } = await reader.read(new Uint8Array(buffer));
+        if (done) break;
+        buffer = value.buffer;
+      }
+      postMessage((performance.now() - start) / 1000);
+    };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    const seconds = await new Promise((resolve, reject) => {
+      worker.onmessage = ({ data }) => resolve(data);
+      worker.onerror = (event) => reject(new Error(event.message));
+      worker.postMessage(new URL(address, location.href).href);
+    });
+    worker.terminate();
+    return seconds;
   }, url);
+}
+
+// The resident memory of the browser's renderer processes (the page's, with its workers'
+// threads), found under the browser process whose profile is `userDataDir`.
+function rendererMemory(userDataDir) {
+  const processes = [];
+  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      const ppid = Number(/^PPid:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]);
+      processes.push({ pid: Number(pid), ppid, cmdline });
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const root = processes.find(
+    (p) => p.cmdline.includes(`--user-data-dir=${userDataDir}`) && !p.cmdline.includes('--type='),
+  );
+  if (!root) return () => NaN;
+  const below = new Set([root.pid]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const p of processes)
+      if (below.has(p.ppid) && !below.has(p.pid)) {
+        below.add(p.pid);
+        grew = true;
+      }
+  }
+  const renderers = processes.filter(
+    (p) => below.has(p.pid) && p.cmdline.includes('--type=renderer'),
+  );
+  return () =>
+    renderers.reduce((sum, { pid }) => {
+      try {
+        const rss = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+        return sum + Number(rss[1]) * 1024;
+      } catch {
+        return sum;
+      }
+    }, 0);
 }
 
 // A timed run does nothing else while the file arrives; the heap is sampled (a debugger round trip
 // every 20 ms, which slows the page) in a run of its own.
-async function browserRun(context, appUrl, fault, { sampleHeap }) {
+async function browserRun(context, appUrl, fault, { sampleHeap, profile }) {
   const page = await context.newPage();
   await page.addInitScript(watchDialog);
   await page.goto(appUrl);
@@ -93,7 +152,7 @@ async function browserRun(context, appUrl, fault, { sampleHeap }) {
   await button.waitFor();
 
   // The ceiling first, on the same page, so that its garbage is gone before the heap is read.
-  const fetchOnly = await fetchOnlySeconds(page, fault.url('/huge.bin'));
+  const workerRead = await workerReadSeconds(page, fault.url('/huge.bin'));
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -102,11 +161,15 @@ async function browserRun(context, appUrl, fault, { sampleHeap }) {
       .value;
   await cdp.send('HeapProfiler.collectGarbage');
   const before = await heap();
+  const processMemory = rendererMemory(profile);
+  const processBefore = processMemory();
   let peak = before;
+  let processPeak = processBefore;
   let sampling = true;
   const sampler = (async () => {
     while (sampling && sampleHeap) {
       peak = Math.max(peak, await heap());
+      processPeak = Math.max(processPeak, processMemory());
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   })();
@@ -125,10 +188,11 @@ async function browserRun(context, appUrl, fault, { sampleHeap }) {
   await page.close();
   const requested = fault.requests[asked].at;
   return {
-    fetchOnly,
+    workerRead,
     pressToClose: (end - start) / 1000,
     requestToClose: (end - requested) / 1000,
     heapGrowth: peak - before,
+    processGrowth: processPeak - processBefore,
     redraws,
   };
 }
@@ -146,7 +210,8 @@ export async function downloadBench({
   const baseline = baselineRoot ? await serve({ root: baselineRoot, overrides }) : null;
   const baselineUrl = baseline && `http://127.0.0.1:${baseline.address().port}/?ads=off`;
   const baselineRuns = [];
-  const context = await launchPersistent(join(dir, 'profile'), { acceptDownloads: true });
+  const profile = join(dir, 'profile');
+  const context = await launchPersistent(profile, { acceptDownloads: true });
   const curlNull = [];
   const curlFile = [];
   const browser = [];
@@ -156,10 +221,13 @@ export async function downloadBench({
       curlNull.push(await curlSeconds(url, '/dev/null'));
       curlFile.push(await curlSeconds(url, join(dir, 'curl.bin')));
       rmSync(join(dir, 'curl.bin'), { force: true });
-      browser.push(await browserRun(context, appUrl, fault, { sampleHeap: false }));
-      heapRuns.push(await browserRun(context, appUrl, fault, { sampleHeap: true }));
+      const timed = await browserRun(context, appUrl, fault, { sampleHeap: false, profile });
+      browser.push({ ...timed, curlFile: curlFile.at(-1) });
+      heapRuns.push(await browserRun(context, appUrl, fault, { sampleHeap: true, profile }));
       if (baselineUrl)
-        baselineRuns.push(await browserRun(context, baselineUrl, fault, { sampleHeap: false }));
+        baselineRuns.push(
+          await browserRun(context, baselineUrl, fault, { sampleHeap: false, profile }),
+        );
     }
   } finally {
     await context.close();
@@ -170,11 +238,12 @@ export async function downloadBench({
   }
 
   const of = (key) => median(browser.map((r) => r[key]));
-  const ceiling = of('fetchOnly');
   const pressS = of('pressToClose');
-  // Each run's own ratio, so that a run's load on the machine meets its own ceiling.
-  const ratio = median(browser.map((r) => r.fetchOnly / r.pressToClose));
+  // Each round's own ratio, so that a round's load on the machine meets its own curl.
+  const ratios = browser.map((r) => r.curlFile / r.pressToClose);
+  const ratio = median(ratios);
   const heapMB = median(heapRuns.map((r) => r.heapGrowth)) / MB;
+  const processMB = median(heapRuns.map((r) => r.processGrowth)) / MB;
   const redraws = of('redraws');
   // About ten a second while the transfer runs, and a few around its start and end.
   const redrawCap = Math.ceil(pressS * 10) + 5;
@@ -182,33 +251,39 @@ export async function downloadBench({
   const verdict = (met) => (met ? 'met' : 'MISSED');
   const line = (label, seconds, note = '') =>
     console.log(
-      `  ${label.padEnd(40)} ${seconds.toFixed(2).padStart(6)} s ${rate(seconds).padStart(10)}${note}`,
+      `  ${label.padEnd(48)} ${seconds.toFixed(2).padStart(6)} s ${rate(seconds).padStart(10)}${note}`,
     );
   const goal = (label, figure, text, met) =>
     console.log(
-      `  ${label.padEnd(40)} ${figure.padStart(8)}   goal ${text.padEnd(24)} ${verdict(met)}`,
+      `  ${label.padEnd(48)} ${figure.padStart(8)}   goal ${text.padEnd(24)} ${verdict(met)}`,
     );
   console.log(
     `\ndownload of ${HUGE / MB} MB from a loopback server (median of ${RUNS}, interleaved)`,
   );
+  line('curl -o file (ceiling)', median(curlFile));
+  line('page worker: BYOB read, reused buffer (ceiling)', of('workerRead'));
   line('curl -o /dev/null', median(curlNull), '   (reference)');
-  line('curl to a file', median(curlFile), '   (reference)');
-  line('page: fetch read and dropped (ceiling)', ceiling);
   line('app: press to dialog closed', pressS);
   line('app: request to dialog closed', of('requestToClose'));
-  goal('throughput against the ceiling', `${ratio.toFixed(2)}x`, '≥ 0.90x', ratio >= 0.9);
-  const ratios = browser.map((r) => r.fetchOnly / r.pressToClose).sort((a, b) => a - b);
-  console.log(`  ${"each round's ratio".padEnd(40)} ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
+  goal('throughput against curl -o file', `${ratio.toFixed(2)}x`, '≥ 0.90x', ratio >= 0.9);
+  const sorted = [...ratios].sort((a, b) => a - b);
+  console.log(`  ${"each round's ratio".padEnd(48)} ${sorted.map((r) => r.toFixed(2)).join(' ')}`);
+  const byWorker = median(browser.map((r) => r.workerRead / r.pressToClose));
+  console.log(
+    `  ${'throughput against the worker read'.padEnd(48)} ${`${byWorker.toFixed(2)}x`.padStart(8)}   (reference, no goal: that read writes nothing)`,
+  );
   if (baselineRuns.length > 0) {
     const before = (key) => median(baselineRuns.map((r) => r[key]));
     line(`baseline: press to dialog closed`, before('pressToClose'));
-    line(`baseline: its own runs' ceiling`, before('fetchOnly'));
-    const baselineRatio = median(baselineRuns.map((r) => r.fetchOnly / r.pressToClose));
-    console.log(
-      `  ${'baseline: throughput against the ceiling'.padEnd(40)} ${`${baselineRatio.toFixed(2)}x`.padStart(8)}   (${baselineRoot})`,
-    );
+    console.log(`  ${'baseline build'.padEnd(48)} ${baselineRoot}`);
   }
-  goal('JS heap growth', `${heapMB.toFixed(1)} MB`, '≤ 16 MB', heapMB <= 16);
+  goal(
+    'renderer processes: memory growth',
+    `${processMB.toFixed(1)} MB`,
+    '≤ 64 MB for 256 MB',
+    processMB <= 64,
+  );
+  goal('JS heap growth (main thread)', `${heapMB.toFixed(1)} MB`, '≤ 16 MB', heapMB <= 16);
   goal('dialog redraws', String(redraws), `≤ ${redrawCap} (~10 a second)`, redraws <= redrawCap);
 }
 

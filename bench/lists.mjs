@@ -1,7 +1,16 @@
-// The long lists with 10 and 10,000 entries: time from the tap that asks for a list to the first
-// painted frame showing its rows, timed in the page; then, once the list has settled, the JS heap,
-// the DOM's nodes and the rows mounted. One warm-up round, then rounds that interleave the sizes.
-import { BENCH_BRANCH, BENCH_STREAM, LABELS, rowText } from './content.mjs';
+// The long lists at a few sizes: time from the tap that asks for a list to the presented frame
+// showing its rows (Element Timing), timed in the page; then, once the list has settled, the JS
+// heap, the DOM's nodes and the rows mounted. One warm-up round, then rounds that interleave the
+// sizes.
+import {
+  BENCH_BRANCH,
+  BENCH_STREAM,
+  FIRST_SEMESTER,
+  LABELS,
+  PAPER_BRANCH,
+  PAPER_SEMESTER,
+  rowText,
+} from './content.mjs';
 import {
   armTap,
   median,
@@ -16,31 +25,62 @@ import {
 const RATIO_GOAL = 1.5;
 const LATER_SCREENS_LOADED_MS = 2500;
 const tab = (page, name) => page.getByRole('tab', { name }).click();
+const open = async (page, text) => {
+  await page.getByText(text, { exact: true }).click();
+};
+const toBranches = async (page) => {
+  await tab(page, 'Study Material');
+  await page.getByText(BENCH_STREAM, { exact: true }).waitFor();
+};
+const toSemesters = async (page) => {
+  await toBranches(page);
+  await open(page, BENCH_STREAM);
+  await page.getByText(BENCH_BRANCH, { exact: true }).waitFor();
+};
 
-const LISTS = [
-  {
+/** Each list: how to get to the screen before it, and the tap that asks for it. */
+export const LISTS = {
+  home: {
     name: 'home grid',
     label: LABELS.home,
     // The app opens on Home; the grid is made afresh when its tab is chosen again.
     before: (page) => tab(page, 'Papers'),
     tap: (page) => tab(page, 'Home'),
   },
-  {
-    name: 'circulars',
-    label: LABELS.circulars,
-    tap: (page) => tab(page, 'Circular'),
+  circulars: { name: 'circulars', label: LABELS.circulars, tap: (page) => tab(page, 'Circular') },
+  papers: {
+    name: 'papers',
+    label: LABELS.papers,
+    before: async (page) => {
+      await tab(page, 'Papers');
+      await open(page, PAPER_BRANCH);
+      await page.getByText(PAPER_SEMESTER, { exact: true }).waitFor();
+    },
+    tap: (page) => open(page, PAPER_SEMESTER),
   },
-  {
+  branches: {
+    name: 'branches',
+    label: LABELS.branches,
+    before: toBranches,
+    tap: (page) => open(page, BENCH_STREAM),
+  },
+  semesters: {
     name: 'semesters',
     label: LABELS.semesters,
-    before: async (page) => {
-      await tab(page, 'Study Material');
-      await page.getByText(BENCH_STREAM, { exact: true }).click();
-      await page.getByText(BENCH_BRANCH, { exact: true }).waitFor();
-    },
-    tap: (page) => page.getByText(BENCH_BRANCH, { exact: true }).click(),
+    before: toSemesters,
+    tap: (page) => open(page, BENCH_BRANCH),
   },
-];
+  subjects: {
+    name: 'subjects',
+    label: LABELS.subjects,
+    before: async (page) => {
+      await toSemesters(page);
+      await open(page, BENCH_BRANCH);
+      await page.getByText(FIRST_SEMESTER, { exact: true }).waitFor();
+    },
+    tap: (page) => open(page, FIRST_SEMESTER),
+  },
+};
 
 async function oneRun(browser, url, list) {
   const { context, page } = await openBenchPage(browser);
@@ -58,11 +98,12 @@ async function oneRun(browser, url, list) {
     const text = rowText(list.label);
     await armTap(page, { text });
     await list.tap(page);
-    const { tapAt, noticedAt, paintedAt } = await painted(page);
+    const { tapAt, noticedAt, paintedAt, fallback } = await painted(page);
     await settle(page);
     return {
       ms: paintedAt - tapAt,
       inDom: noticedAt - tapAt,
+      fallback,
       ...(await memoryFigures(page, text)),
     };
   } finally {
@@ -70,51 +111,59 @@ async function oneRun(browser, url, list) {
   }
 }
 
-/** `urls` maps each size (10, 10,000) to a server holding that content. */
-export async function listsBench(browser, urls, runs) {
-  const sizes = Object.keys(urls).map(Number);
-  const results = new Map(LISTS.map((list) => [list.name, new Map(sizes.map((n) => [n, []]))]));
+const count = (n) => Number(n).toLocaleString('en-US');
+
+/**
+ * `groups`: `[{ lists: [LISTS.x, …], urls: { size: url } }]`, each list of a group timed on each of
+ * its servers; the goal compares the largest size with the smallest. `store` names the path.
+ */
+export async function listsBench(browser, groups, runs, store = 'embedded demo store') {
+  const results = groups.map(({ lists, urls }) =>
+    lists.map((list) => ({ list, sizes: Object.keys(urls).map(Number), byN: new Map() })),
+  );
   for (let round = 0; round <= runs; round++) {
     // Round 0 warms up; the others alternate which size goes first.
-    const order = round % 2 ? sizes : [...sizes].reverse();
-    for (const list of LISTS) {
-      for (const n of order) {
-        const result = await oneRun(browser, urls[n], list);
-        if (round > 0) results.get(list.name).get(n).push(result);
+    for (const [g, { urls }] of groups.entries()) {
+      for (const entry of results[g]) {
+        const order = round % 2 ? entry.sizes : [...entry.sizes].reverse();
+        for (const n of order) {
+          const result = await oneRun(browser, urls[n], entry.list);
+          if (round === 0) continue;
+          if (!entry.byN.has(n)) entry.byN.set(n, []);
+          entry.byN.get(n).push(result);
+        }
       }
     }
   }
 
-  const [small, large] = sizes;
-  const count = (n) => n.toLocaleString('en-US');
   console.log(
-    `\nTap to the first painted frame of rows, timed in the page (median of ${runs}, interleaved, after a warm-up)`,
+    `\nTap to the presented frame of rows (Element Timing), ${store} (median of ${runs}, interleaved, after a warm-up)`,
   );
-  console.log(
-    `  ${'list'.padEnd(11)} ${`${count(small)} entries`.padStart(12)} ${`${count(large)} entries`.padStart(16)}   ratio`,
-  );
-  for (const list of LISTS) {
-    const runsOf = results.get(list.name);
-    const of = (n, key = 'ms') => median(runsOf.get(n).map((r) => r[key]));
+  const memory = [];
+  for (const { list, sizes, byN } of results.flat()) {
+    const of = (n, key = 'ms') => median(byN.get(n).map((r) => r[key]));
+    const small = Math.min(...sizes);
+    const large = Math.max(...sizes);
     const ratio = of(large) / of(small);
+    const figures = sizes.map((n) => `${count(n)}: ${ms(of(n))}`).join('   ');
     console.log(
-      `  ${list.name.padEnd(11)} ${ms(of(small)).padStart(12)} ${ms(of(large)).padStart(16)}   ${ratio.toFixed(2)}× (goal ≤ ${RATIO_GOAL.toFixed(1)}×: ${verdict(ratio <= RATIO_GOAL)})`,
+      `  ${list.name.padEnd(11)} ${figures}   ${count(large)} vs ${count(small)} ${ratio.toFixed(2)}× (goal ≤ ${RATIO_GOAL.toFixed(1)}×: ${verdict(ratio <= RATIO_GOAL)})`,
     );
+    const inDom = sizes.map((n) => `${count(n)}: ${ms(of(n, 'inDom'))}`).join('   ');
+    const fallbacks = [...byN.values()].flat().filter((r) => r.fallback).length;
     console.log(
-      `    rows in the DOM ${ms(of(small, 'inDom')).padStart(8)} ${ms(of(large, 'inDom')).padStart(16)}`,
+      `    rows in the DOM  ${inDom}${fallbacks ? `   (${fallbacks} runs without an Element Timing entry: the frame after taken)` : ''}`,
     );
+    for (const n of sizes) memory.push({ list, n, runs: byN.get(n) });
   }
 
   console.log(`\nOnce the list has settled (median of ${runs}): JS heap, DOM nodes, rows mounted`);
-  for (const list of LISTS) {
-    for (const n of sizes) {
-      const runsOf = results.get(list.name).get(n);
-      const heap = median(runsOf.map((r) => r.heap)) / (1024 * 1024);
-      const nodes = median(runsOf.map((r) => r.nodes));
-      const rows = median(runsOf.map((r) => r.rows));
-      console.log(
-        `  ${list.name.padEnd(11)} ${count(n).padStart(6)} entries   ${heap.toFixed(1).padStart(5)} MB heap   ${String(nodes).padStart(6)} nodes   ${String(rows).padStart(4)} rows`,
-      );
-    }
+  for (const { list, n, runs: runsOf } of memory) {
+    const heap = median(runsOf.map((r) => r.heap)) / (1024 * 1024);
+    const nodes = median(runsOf.map((r) => r.nodes));
+    const rows = median(runsOf.map((r) => r.rows));
+    console.log(
+      `  ${list.name.padEnd(11)} ${count(n).padStart(6)} entries   ${heap.toFixed(1).padStart(5)} MB heap   ${String(nodes).padStart(6)} nodes   ${String(rows).padStart(4)} rows`,
+    );
   }
 }

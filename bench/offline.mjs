@@ -1,7 +1,7 @@
-// Saved copies: start-up to the first painted frame of the home grid's rows when the network is
-// down and the rows come from the saved copy, beside the same start-up online; and what saving a
-// read costs: when the copy of a 10-entry and a 10,000-entry home read is in IndexedDB, counted
-// from the painted frame (the write must come after it, so it adds nothing to the start-up).
+// Saved copies: start-up to the presented frame of the home grid's rows when the network is down
+// and the rows come from the saved copy, beside the same start-up online; and what saving a read
+// costs: when the copy of a 10-entry and a 10,000-entry home read is in IndexedDB, counted from
+// the presented frame (the write must come after it, so it adds nothing to the start-up).
 import { savedCopyKeys } from '../e2e/support.mjs';
 import { LABELS, rowText } from './content.mjs';
 import { median, ms, openBenchPage, painted, verdict } from './pageTiming.mjs';
@@ -92,9 +92,9 @@ async function measure(browser, url, runs) {
 }
 
 /** `urls` maps each size (10, 10,000) to a server holding that content. */
-export async function offlineBench(browser, urls, runs) {
+export async function offlineBench(browser, urls, runs, store = 'embedded demo store') {
   console.log(
-    `\nSaved copies: start-up to the home grid's painted rows online and with the network down (median of ${runs} after a warm-up), and when the home read's copy is in IndexedDB`,
+    `\nSaved copies, ${store}: start-up to the home grid's presented rows online and with the network down (median of ${runs} after a warm-up), and when the home read's copy is in IndexedDB`,
   );
   for (const [n, url] of Object.entries(urls)) {
     const r = await measure(browser, url, runs);
@@ -104,7 +104,7 @@ export async function offlineBench(browser, urls, runs) {
       `  ${label} online ${ms(r.online).padStart(8)}   offline from the copy ${ms(r.offline).padStart(8)}   (goal: within ${OFFLINE_SLACK_MS} ms of online: ${verdict(fast)})`,
     );
     console.log(
-      `  ${''.padEnd(16)} copy saved ${ms(r.saving)} after the painted frame, earliest ${ms(r.min)}   (goal: after the frame, so it adds nothing to it: ${verdict(r.min > 0)})`,
+      `  ${''.padEnd(16)} copy saved ${ms(r.saving)} after the presented frame, earliest ${ms(r.min)}   (goal: after the frame, so it adds nothing to it: ${verdict(r.min > 0)})`,
     );
   }
 }

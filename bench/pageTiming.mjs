@@ -1,9 +1,9 @@
-// Timing inside the page: a MutationObserver notices the first rows of a list, and two animation
-// frames later the frame that shows them has been painted. Times are the page's own clock
-// (performance.now(), whose zero is the navigation start), so nothing of the driver's round trips
-// is counted. Also the pieces every benchmark shares: a fresh phone-sized context with every
-// request off the loopback host aborted, waiting for the page to settle, heap and DOM figures, and
-// medians.
+// Timing inside the page: a MutationObserver notices the first rows of a list and marks their text
+// elements for Element Timing; the browser then reports when the frame showing them was presented
+// (the entry's renderTime). Times are the page's own clock (performance.now(), whose zero is the
+// navigation start), so nothing of the driver's round trips is counted. Also the pieces every
+// benchmark shares: a fresh phone-sized context with every request off the loopback host aborted,
+// waiting for the page to settle, heap and DOM figures, and medians.
 
 /**
  * Runs in the page at document start. `initial`, when given, is watched from the navigation start
@@ -50,25 +50,57 @@ function installProbe(initial) {
     });
   };
 
+  // Element Timing reports the first presentation of each element carrying the attribute; every
+  // watch has an identifier of its own, so an entry always belongs to one watch.
+  let watches = 0;
+  const markRows = (node, identifier) => {
+    const root = node.nodeType === 1 ? node : node.parentElement;
+    if (!root) return;
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if ([...el.childNodes].some((child) => child.nodeType === 3 && child.data.trim()))
+        el.setAttribute('elementtiming', identifier);
+    }
+  };
+  new PerformanceObserver((list) => {
+    const current = probe.current;
+    if (!current || current.presentedAt !== null) return;
+    const mine = list.getEntries().filter((entry) => entry.identifier === current.identifier);
+    if (mine.length === 0) return;
+    current.present(Math.min(...mine.map((entry) => entry.renderTime || entry.loadTime)));
+  }).observe({ type: 'element', buffered: true });
+
   function watch(rowPattern, fromTap) {
     let resolveDone;
-    const current = { test: matcher(rowPattern), tapAt: fromTap ? null : 0, noticedAt: null };
+    const current = {
+      test: matcher(rowPattern),
+      tapAt: fromTap ? null : 0,
+      noticedAt: null,
+      presentedAt: null,
+      identifier: `bench-${++watches}`,
+    };
     current.done = new Promise((resolve) => (resolveDone = resolve));
-    current.notice = () => {
-      const noticedAt = performance.now();
-      current.noticedAt = noticedAt;
-      // The first frame runs before the paint of these rows, the second after it.
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          const paintedAt = performance.now();
-          resolveDone({
-            tapAt: current.tapAt,
-            noticedAt,
-            paintedAt,
-            visible: visibleRow(rowPattern),
-          });
-        }),
-      );
+    current.present = (presentedAt, fallback = false) => {
+      if (current.presentedAt !== null) return;
+      current.presentedAt = presentedAt;
+      resolveDone({
+        tapAt: current.tapAt,
+        noticedAt: current.noticedAt,
+        paintedAt: presentedAt,
+        fallback,
+        visible: visibleRow(rowPattern),
+      });
+    };
+    current.notice = (node) => {
+      current.noticedAt = performance.now();
+      markRows(node, current.identifier);
+      // Text that replaced an element's old text is no first presentation of that element, so no
+      // entry comes: then the frame after the next (the one showing it has been drawn) is taken.
+      setTimeout(() => {
+        if (current.presentedAt === null)
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => current.present(performance.now(), true)),
+          );
+      }, 3000);
     };
     if (fromTap) {
       addEventListener('pointerdown', () => (current.tapAt = performance.now()), {
@@ -87,7 +119,7 @@ function installProbe(initial) {
       const nodes = record.type === 'characterData' ? [record.target] : record.addedNodes;
       for (const node of nodes) {
         if (current.test(node)) {
-          current.notice();
+          current.notice(node);
           return;
         }
       }
@@ -119,7 +151,11 @@ export function armTap(page, rowPattern) {
   return page.evaluate((watched) => window.__bench.watch(watched), rowPattern);
 }
 
-/** The current watch's times, once its rows have been painted; fails when they never are. */
+/**
+ * The current watch's times, once its rows have been presented (`paintedAt`: Element Timing's
+ * renderTime; `fallback` when the browser reported none and the frame after was taken instead);
+ * fails when they never are.
+ */
 export async function painted(page) {
   const result = await page.evaluate(
     (timeout) =>
@@ -136,7 +172,7 @@ export async function painted(page) {
 }
 
 /**
- * Waits until the page is done: the content file has arrived, the DOM has not changed and no long
+ * Waits until the page is done: the content file (or a Firestore answer) has arrived, the DOM has not changed and no long
  * task (the content's decoding, a batch of rows) has run for `quietMs`, and every picture in the
  * document is loaded and decoded. Fails when that takes longer than `maxMs`.
  */
@@ -145,10 +181,15 @@ export async function settle(page, quietMs = 400, maxMs = 30_000) {
     async ({ quiet, max }) => {
       const start = performance.now();
       const all = document.getElementsByTagName('*');
+      // The content file, or on Cloud Firestore a first answer.
       const contentArrived = () =>
         performance
           .getEntriesByType('resource')
-          .some((entry) => /\/demo\/content\.json$/.test(new URL(entry.name).pathname));
+          .some((entry) =>
+            /\/demo\/content\.json$|\/databases\/[^/]+\/documents/.test(
+              new URL(entry.name).pathname,
+            ),
+          );
       const picturesDone = () =>
         [...document.images].every((img) => img.complete) &&
         Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));

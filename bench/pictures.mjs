@@ -1,6 +1,7 @@
 // Tile pictures for the benchmarks: one PNG per tile, each of its own size (48 to 480 px a side)
 // and colours, made in memory and served from the loopback host, so a fast scroll has to fetch and
-// decode a new picture for every tile as a real grid does.
+// decode a new picture for every tile as a real grid does. And heavy ones, as a content owner's
+// photos are: 40 to 680 px a side of noise that does not compress, 5 KB to 1.4 MB a file.
 import { createServer } from 'node:http';
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -25,6 +26,19 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
+function png(width, height, rows, level) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, deflate, no filter choice, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** Picture `i`: an RGB PNG with a diagonal band, its size and colours drawn from `i`. */
 export function picturePng(i) {
   const random = seeded(i);
@@ -42,33 +56,49 @@ export function picturePng(i) {
       rows.set(colour, row + 1 + x * 3);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, deflate, no filter choice, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return png(width, height, rows, 6);
+}
+
+const HEAVY_MIN_SIDE = 40;
+const HEAVY_MAX_SIDE = 680;
+// Heavy pictures are made from this many bodies (each still at an address of its own, so the
+// browser fetches and decodes every one), which keeps the server's memory in bounds.
+const HEAVY_BODIES = 128;
+
+/** Heavy picture `i`: RGB noise, its size drawn from `i`. */
+export function heavyPng(i) {
+  const random = seeded(i + 1_000_003);
+  const side = () => HEAVY_MIN_SIDE + Math.floor(random() * (HEAVY_MAX_SIDE - HEAVY_MIN_SIDE + 1));
+  const width = side();
+  const height = side();
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  let state = (i * 2654435761) >>> 0;
+  for (let k = 0; k < rows.length; k++) {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    rows[k] = state >>> 24;
+  }
+  for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0; // no filter
+  return png(width, height, rows, 0);
 }
 
 /**
- * Serves `/p/<i>.png` on the loopback host; resolves to `{ url(i), close() }`. Pictures are made
- * on first request and kept, so the first run pays no more than the later ones for making them.
+ * Serves `/p/<i>.png` and the heavy `/h/<i>.png` on the loopback host; resolves to
+ * `{ url(i), heavyUrl(i), close() }`. Pictures are made on first request and kept, so the first
+ * run pays no more than the later ones for making them.
  */
 export async function servePictures() {
   const made = new Map();
   const server = createServer((request, response) => {
-    const match = /^\/p\/(\d{1,6})\.png$/.exec(request.url ?? '');
+    const match = /^\/([ph])\/(\d{1,6})\.png$/.exec(request.url ?? '');
     if (!match) {
       response.writeHead(404).end();
       return;
     }
-    const i = Number(match[1]);
-    if (!made.has(i)) made.set(i, picturePng(i));
-    const body = made.get(i);
+    const heavy = match[1] === 'h';
+    const i = heavy ? Number(match[2]) % HEAVY_BODIES : Number(match[2]);
+    const key = `${match[1]}${i}`;
+    if (!made.has(key)) made.set(key, heavy ? heavyPng(i) : picturePng(i));
+    const body = made.get(key);
     response.writeHead(200, {
       'content-type': 'image/png',
       'content-length': body.length,
@@ -81,5 +111,9 @@ export async function servePictures() {
     server.listen(0, '127.0.0.1', resolve);
   });
   const base = `http://127.0.0.1:${server.address().port}`;
-  return { url: (i) => `${base}/p/${i}.png`, close: () => server.close() };
+  return {
+    url: (i) => `${base}/p/${i}.png`,
+    heavyUrl: (i) => `${base}/h/${i}.png`,
+    close: () => server.close(),
+  };
 }

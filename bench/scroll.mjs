@@ -1,10 +1,12 @@
 // A fast scroll of the home grid with 10,000 tiles: an animation-frame loop in the page moves the
 // grid's scroll container at a steady speed and records the interval between frames, so a frame
-// the page could not make in time shows as a long interval. Each frame also checks that the tiles
-// belonging at the top, middle and bottom of the view are there, since a list that draws nothing
-// in time is fast too, and whether those tiles show their picture yet. Run on two content shapes:
-// a picture per tile (the goals) and one picture shared by every tile; each beside the platform's
-// ceiling, a plain page with the same tiles and pictures (bench/plainGrid.mjs) scrolled the same way.
+// the page could not make in time shows as a long interval. Each frame also hit-tests points of
+// the view (elementFromPoint) for the tiles that belong under them at the top, middle and bottom,
+// since a list that draws nothing in time is fast too, and whether those tiles show their picture
+// yet. Run on three content shapes: a picture per tile (the goals), heavy pictures (up to 1.4 MB
+// each; goal: no worse than the plain page) and one picture shared by every tile; each beside the
+// platform's ceiling, a plain page with the same tiles and pictures (bench/plainGrid.mjs, its
+// pictures decoded off the main thread as the app's are) scrolled the same way.
 import { LABELS, rowText } from './content.mjs';
 import {
   median,
@@ -37,7 +39,12 @@ export function scrollInPage({ speed, duration, label }) {
     const first = tileNamed(1).getBoundingClientRect();
     let columns = 1;
     while (tileNamed(columns + 1).getBoundingClientRect().top === first.top) columns++;
-    const rowLength = tileNamed(columns + 1).getBoundingClientRect().top - first.top;
+    // The rows' pitch over as many rows as are drawn: tiles sit on whole pixels, so one row's
+    // step is rounded, and a rounded step would drift off the tiles a few hundred rows down.
+    let rows = 1;
+    while (rows < 40 && tileNamed(1 + columns * (rows + 1))) rows++;
+    const rowLength =
+      (tileNamed(1 + columns * rows).getBoundingClientRect().top - first.top) / rows;
     const top = first.top - gridBox.top + grid.scrollTop;
     const geometry = {
       top: gridBox.top,
@@ -49,12 +56,27 @@ export function scrollInPage({ speed, duration, label }) {
       columnGap: columns > 1 ? tileNamed(2).getBoundingClientRect().left - first.right : 0,
       inset: { horizontal: first.left - gridBox.left, vertical: top },
     };
-    const tileAt = (y) => tileNamed(Math.floor((y - top) / rowLength) * columns + 1);
-    // A frame shows blank space when a tile that belongs at the top, middle or bottom of the view
-    // is not there yet; it shows a tile waiting for its picture when one of those tiles holds a
-    // picture not yet loaded.
+    // What is under points of the view: the middle of every column's tile at the top, middle and
+    // bottom of the view, asked of the page as a hit test. A frame shows blank space when a point
+    // is not over the tile that belongs there; it shows a tile waiting for its picture when one
+    // of those tiles holds a picture not yet loaded.
     const viewHeight = grid.clientHeight;
-    const probes = (scrollTop) => [0.05, 0.5, 0.95].map((f) => tileAt(scrollTop + f * viewHeight));
+    const xs = Array.from(
+      { length: columns },
+      (_, c) => first.left + c * (first.width + geometry.columnGap) + first.width / 2,
+    );
+    const probes = (scrollTop) =>
+      [0.05, 0.5, 0.95].flatMap((f) => {
+        const row = Math.floor((scrollTop + f * viewHeight - top) / rowLength);
+        // The middle of the row's tiles, kept within the view where the row is cut by its edge.
+        const middle = top + row * rowLength + first.height / 2 - scrollTop;
+        const y = gridBox.top + Math.min(viewHeight - 1, Math.max(1, middle));
+        return xs.map((x, c) => ({
+          at: document.elementFromPoint(x, y),
+          name: `${label} ${String(row * columns + c + 1).padStart(5, '0')}`,
+        }));
+      });
+    const tileOf = ({ at, name }) => at?.closest(`[aria-label="${name}"]`) ?? null;
     const waiting = (tile) => {
       const img = tile.querySelector('img');
       return !img || !img.complete || img.naturalWidth === 0;
@@ -64,20 +86,36 @@ export function scrollInPage({ speed, duration, label }) {
     let waitingFrames = 0;
     let start = null;
     let last = null;
+    let position = 0;
+    // The view is checked once the frame's layout is done, after every animation-frame callback
+    // (the page's own too) and before the paint: a resize observer's callbacks run at that step.
+    // A 1 px box that changes size each frame makes it report every frame.
+    const marker = document.createElement('div');
+    marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;pointer-events:none';
+    document.body.appendChild(marker);
+    let checking = false;
+    const observer = new ResizeObserver(() => {
+      if (!checking) return;
+      // What the page holds now is what this frame paints at this position.
+      const tiles = probes(position).map(tileOf);
+      if (tiles.some((tile) => !tile)) blankFrames++;
+      else if (tiles.some(waiting)) waitingFrames++;
+    });
+    observer.observe(marker);
     const step = (now) => {
       if (start === null) start = now;
       else intervals.push(now - last);
       last = now;
       if (now - start >= duration) {
+        observer.disconnect();
+        marker.remove();
         resolve({ intervals, blankFrames, waitingFrames, distance: grid.scrollTop, geometry });
         return;
       }
-      const position = (speed * (now - start)) / 1000;
+      position = (speed * (now - start)) / 1000;
       grid.scrollTop = position;
-      // What the page holds now is what this frame paints at this position.
-      const tiles = probes(position);
-      if (tiles.some((tile) => !tile)) blankFrames++;
-      else if (tiles.some(waiting)) waitingFrames++;
+      checking = true;
+      marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -147,7 +185,7 @@ function figures(results) {
 }
 
 // The app and the plain page take turns, so both meet the same moments of the machine's load.
-async function scrollShape(browser, url, runs, shape) {
+async function scrollShape(browser, url, runs, shape, againstPlain = false) {
   const warmUp = await appScroll(browser, url);
   const ceiling = await servePlainGrid(await homeTiles(url), warmUp.geometry, DRAW_DISTANCE);
   try {
@@ -185,6 +223,12 @@ async function scrollShape(browser, url, runs, shape) {
     line('  frames with a picture still loading', percent(c.waiting));
     line('  frame time', c.frameTime);
     line('  main-thread work a frame', c.work);
+    if (againstPlain) {
+      const met = a.long <= c.long && a.blank <= c.blank;
+      console.log(
+        `  goal with heavy pictures: frames over ${LONG_FRAME_MS} ms and blank frames no worse than the plain page's: ${verdict(met)}`,
+      );
+    }
     if (c.long > LONG_SHARE_GOAL || c.blank > BLANK_SHARE_GOAL)
       console.log('  the plain page misses the goal too: in this run no page could meet it');
   } finally {
@@ -192,8 +236,18 @@ async function scrollShape(browser, url, runs, shape) {
   }
 }
 
-/** `urls.each`: content with a picture per tile; `urls.shared`: one picture for all. */
+/**
+ * `urls.each`: content with a picture per tile; `urls.heavy`: the same with heavy pictures;
+ * `urls.shared`: one picture for all.
+ */
 export async function scrollBench(browser, urls, runs) {
   await scrollShape(browser, urls.each, runs, 'a picture per tile');
+  await scrollShape(
+    browser,
+    urls.heavy,
+    runs,
+    'heavy pictures (noise, 14 KB to 1.3 MB each)',
+    true,
+  );
   await scrollShape(browser, urls.shared, runs, 'one picture shared by every tile');
 }

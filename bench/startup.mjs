@@ -1,5 +1,5 @@
-// Start-up: from the navigation start to the first painted frame of the home grid's rows, timed in
-// the page; with 10 and 50,000 entries per list on the loopback network beside a bare Expo web app
+// Start-up: from the navigation start to the presented frame of the home grid's rows (Element
+// Timing), timed in the page; with 10 and 50,000 entries per list on the loopback network beside a bare Expo web app
 // built in the same run (its one text painted), and with the demo content on a throttled network
 // (CDP's emulation: 10 Mbit/s each way, 40 ms round trip). And the size of the JavaScript that
 // index.html loads before anything is drawn.
@@ -39,7 +39,17 @@ async function startUp(browser, url, watched, throttle = null) {
         performance
           .getEntriesByType('resource')
           .find((entry) => pattern.test(new URL(entry.name).pathname))?.responseEnd ?? NaN;
-      return { script: end(/\/index-[^/]*\.js$/), content: end(/\/demo\/content\.json$/) };
+      const first = (pattern) =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => pattern.test(new URL(entry.name).pathname));
+      const query = first(/\/databases\/[^/]+\/documents/);
+      return {
+        script: end(/\/index-[^/]*\.js$/),
+        content: end(/\/demo\/content\.json$/),
+        queryLeft: query?.startTime ?? NaN,
+        queryAnswered: query?.responseEnd ?? NaN,
+      };
     });
     return { ms: paintedAt, ...arrived };
   } finally {
@@ -51,11 +61,19 @@ async function startUp(browser, url, watched, throttle = null) {
  * `urls` maps each size (10, 50,000) to a server holding that content; `bareUrl` serves the bare
  * Expo app. All are started in interleaved rounds, so a change in the machine's load meets each.
  */
-export async function startupBench(browser, urls, bareUrl, runs) {
+export async function startupBench(
+  browser,
+  urls,
+  bareUrl,
+  runs,
+  { store = 'embedded demo store', before = null } = {},
+) {
   const sizes = Object.keys(urls).map(Number);
+  const home = { text: rowText(LABELS.home) };
   const starts = [
-    ...sizes.map((n) => ({ name: n, url: urls[n], watched: { text: rowText(LABELS.home) } })),
+    ...sizes.map((n) => ({ name: n, url: urls[n], watched: home })),
     { name: 'bare', url: bareUrl, watched: { text: BARE_TEXT } },
+    ...(before ? [{ name: 'before', url: before.url, watched: home }] : []),
   ];
   const results = new Map(starts.map((start) => [start.name, []]));
   for (let round = 0; round <= runs; round++) {
@@ -67,7 +85,7 @@ export async function startupBench(browser, urls, bareUrl, runs) {
   }
   const of = (name, key = 'ms') => median(results.get(name).map((r) => r[key]));
   console.log(
-    `\nStart-up, navigation start to the first painted frame of the home grid's rows (median of ${runs}, interleaved, after a warm-up)`,
+    `\nStart-up, navigation start to the presented frame of the home grid's rows (Element Timing), ${store} (median of ${runs}, interleaved, after a warm-up)`,
   );
   console.log(`  ${'bare Expo web app'.padEnd(18)} ${ms(of('bare')).padStart(8)}   (its one text)`);
   // The goal is for a university's worth of content; the huge file shows how start-up grows.
@@ -79,26 +97,49 @@ export async function startupBench(browser, urls, bareUrl, runs) {
         ? `goal ≤ ${BARE_RATIO_GOAL.toFixed(1)}×: ${verdict(ratio <= BARE_RATIO_GOAL)}`
         : 'reference, no goal';
     console.log(
-      `  ${`${n.toLocaleString('en-US')} entries`.padEnd(18)} ${ms(of(n)).padStart(8)}   ${ratio.toFixed(2)}× the bare app (${goal}); content file arrived at ${ms(of(n, 'content'))}`,
+      `  ${`${n.toLocaleString('en-US')} entries`.padEnd(18)} ${ms(of(n)).padStart(8)}   ${ratio.toFixed(2)}× the bare app (${goal})`,
     );
+    console.log(`  ${''.padEnd(18)} ${arrivals(of, n)}`);
+  }
+  if (before) {
+    const ratio = of('before') / of('bare');
+    console.log(
+      `  ${typical} entries, ${before.label}: ${ms(of('before'))}   ${ratio.toFixed(2)}× the bare app (reference, in turns with the above)`,
+    );
+    console.log(`  ${''.padEnd(18)} ${arrivals(of, 'before')}`);
   }
 }
 
-/** The demo content from `url`, on the throttled network, each run with an empty cache. */
-export async function throttledBench(browser, url, runs) {
+// Where the time went: when the content file arrived, and when the first Firestore query left and
+// was answered.
+function arrivals(of, name) {
+  const content = of(name, 'content');
+  const query = of(name, 'queryLeft');
+  return [
+    Number.isNaN(content) ? 'no content file' : `content file arrived at ${ms(content)}`,
+    ...(Number.isNaN(query)
+      ? []
+      : [
+          `first Firestore query left at ${ms(query)}, answered at ${ms(of(name, 'queryAnswered'))}`,
+        ]),
+  ].join('; ');
+}
+
+/** The content from `url`, on the throttled network, each run with an empty cache. */
+export async function throttledBench(browser, url, runs, what = 'demo content') {
   const watched = { selector: '[data-testid="category-item"]' };
   await startUp(browser, url, watched, THROTTLE);
   const results = [];
   for (let run = 0; run < runs; run++) results.push(await startUp(browser, url, watched, THROTTLE));
   const of = (key) => median(results.map((r) => r[key]));
   console.log(
-    `\nStart-up on a throttled network (10 Mbit/s down and up, 40 ms latency), demo content, empty cache (median of ${runs})`,
+    `\nStart-up on a throttled network (10 Mbit/s down and up, 40 ms latency), ${what}, empty cache (median of ${runs})`,
   );
   console.log(
-    `  to the first painted frame of the home grid  ${ms(of('ms')).padStart(8)} (goal ≤ ${(THROTTLED_GOAL_MS / 1000).toFixed(1)} s: ${verdict(of('ms') <= THROTTLED_GOAL_MS)})`,
+    `  to the presented frame of the home grid  ${ms(of('ms')).padStart(8)} (goal ≤ ${(THROTTLED_GOAL_MS / 1000).toFixed(1)} s: ${verdict(of('ms') <= THROTTLED_GOAL_MS)})`,
   );
   console.log(
-    `  of which: index script arrived at ${ms(of('script'))}, content file at ${ms(of('content'))}`,
+    `  of which: index script arrived at ${ms(of('script'))}; ${arrivals((_, key) => of(key), null)}`,
   );
 }
 

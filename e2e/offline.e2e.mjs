@@ -192,13 +192,20 @@ describe('the cloud store’s code', () => {
           .map((r) => r.name)
           .filter((name) => /\/_expo\/static\/js\/.*\.js$/.test(name)),
       );
-      const lazy = chunks.filter((url) => !entry.has(url));
       const firestore = [];
-      for (const url of lazy) {
+      for (const url of new Set(chunks)) {
         if ((await (await fetch(url)).text()).includes('firestore.googleapis.com'))
           firestore.push(url);
       }
-      assert.equal(firestore.length, 1, `one chunk carries the cloud store: ${lazy.join(', ')}`);
+      assert.equal(firestore.length, 1, `one chunk carries the cloud store: ${chunks.join(', ')}`);
+      // index.html runs it while the page loads, and the app's import finds it there: one
+      // request for it, and none for the embedded store's content file.
+      assert.ok(entry.has(firestore[0]), 'the store chunk is one of the page scripts');
+      assert.equal(chunks.filter((url) => url === firestore[0]).length, 1);
+      const requested = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname),
+      );
+      assert.ok(!requested.includes('/demo/content.json'), 'no content file asked for');
 
       // A new profile, so no saved copy stands in for the failed read.
       await context.close();
@@ -211,7 +218,8 @@ describe('the cloud store’s code', () => {
       await fresh.route('**/*', (route) =>
         new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
       );
-      // Every load of the chunk fails until the read has failed; then the network is back.
+      // Every load of the chunk (the page's script, then the app's import) fails until the read
+      // has failed; then the network is back.
       let cutOff = true;
       let requests = 0;
       await fresh.route(firestore[0], (route) => {

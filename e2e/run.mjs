@@ -11,6 +11,7 @@ import {
   seedEmulator,
   start,
 } from '../scripts/emulator.mjs';
+import { firestoreStart } from '../scripts/firestoreStart.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { writeServiceWorker } from '../scripts/serviceWorker.mjs';
 import { splitBuild } from '../scripts/splitScripts.mjs';
@@ -69,28 +70,27 @@ if (status === 0 && emulatorInstalled()) {
   try {
     await seedEmulator({ port: emulator.port, file: 'public/demo/content.json' });
     // --clear: the bundler caches inlined settings, and these differ from the demo build's.
+    const env = {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify({
+        projectId: PROJECT,
+        apiKey: 'demo-key',
+        appId: 'demo-app',
+      }),
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${emulator.port}`,
+    };
     const build = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-emulator', '--clear'],
-      {
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          EXPO_PUBLIC_FIREBASE_CONFIG: JSON.stringify({
-            projectId: PROJECT,
-            apiKey: 'demo-key',
-            appId: 'demo-app',
-          }),
-          EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${emulator.port}`,
-        },
-      },
+      { stdio: 'inherit', env },
     );
     if (build.status !== 0) status = build.status ?? 1;
     else {
       // The same steps as `npm run build:web`.
       splitBuild('dist-emulator');
+      firestoreStart('dist-emulator', env);
       await writeServiceWorker('dist-emulator');
       status = await withServer('dist-emulator', (url) =>
         runTests(['e2e/app.e2e.mjs', 'e2e/feedback.e2e.mjs', 'e2e/offline.e2e.mjs'], {

@@ -1,0 +1,71 @@
+// After `expo export --platform web` of a build on Cloud Firestore (EXPO_PUBLIC_FIREBASE_CONFIG
+// set): index.html no longer asks for the embedded store's content file, which such a build never
+// reads. Instead the store's code chunk is one of the page's deferred scripts, just before the
+// main script's last part (the one that starts the app): the browser fetches and compiles it while
+// the page loads, its modules are defined before the app starts, and the app's import of it finds
+// it loaded (Expo's loader records every chunk that ran), so the first query leaves without a
+// chunk's round trip. Should that script fail, the import loads it as it would have anyway. And
+// the connection to the Firestore host is opened ahead. A build without that setting is left as
+// it is.
+//   node scripts/firestoreStart.mjs dist
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const CHUNKS = '_expo/static/js/web';
+const STORE_CHUNK = /^cloudStore-[0-9a-f]+\.js$/;
+// The content-file request of public/index.html, with the comment above it.
+const CONTENT_FILE_SCRIPT =
+  /[ \t]*(<!--(?:(?!-->)[\s\S])*-->\s*)?<script id="content-file-prefetch">[\s\S]*?<\/script>\n?/;
+const PRODUCTION_HOST = 'https://firestore.googleapis.com';
+const MAIN_PART = /<script\b[^>]*\bsrc="\/_expo\/static\/js\/web\/index-[^"]*"[^>]*><\/script>/g;
+
+/** The origin the Firestore SDK will talk to, by the same settings the bundle was built with. */
+export function firestoreOrigin(env) {
+  const emulator = env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST;
+  return emulator ? `http://${emulator}` : PRODUCTION_HOST;
+}
+
+/**
+ * The index.html of a Firestore build: `html` without the content-file request, with the store's
+ * chunk (`chunk`, its address) run before the main script's last part and the store's origin
+ * preconnected.
+ */
+export function firestoreIndex(html, chunk, origin) {
+  const parts = [...html.matchAll(MAIN_PART)];
+  if (parts.length === 0) throw new Error('index.html: no main script');
+  const last = parts.at(-1);
+  const withChunk =
+    html.slice(0, last.index) + `<script src="${chunk}" defer></script>` + html.slice(last.index);
+  return withoutContentFile(withChunk).replace(
+    '</head>',
+    `<link rel="preconnect" href="${origin}" crossorigin></head>`,
+  );
+}
+
+/** `html` without the embedded store's content-file request. */
+export function withoutContentFile(html) {
+  if (!CONTENT_FILE_SCRIPT.test(html)) throw new Error('index.html: no content-file request');
+  return html.replace(CONTENT_FILE_SCRIPT, '');
+}
+
+/** Rewrites `root`/index.html for a Firestore build; returns whether the build was one. */
+export function firestoreStart(root, env = process.env) {
+  if (!env.EXPO_PUBLIC_FIREBASE_CONFIG) return false;
+  const chunks = readdirSync(join(root, CHUNKS)).filter((name) => STORE_CHUNK.test(name));
+  if (chunks.length !== 1)
+    throw new Error(`${root}: expected one store chunk in ${CHUNKS}, found ${chunks.length}`);
+  const file = join(root, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  writeFileSync(file, firestoreIndex(html, `/${CHUNKS}/${chunks[0]}`, firestoreOrigin(env)));
+  return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = process.argv[2];
+  if (!root) {
+    console.error('usage: node scripts/firestoreStart.mjs <web build folder>');
+    process.exit(2);
+  }
+  if (firestoreStart(root)) console.log('index.html: the store chunk runs ahead, no content file');
+}
