@@ -60,7 +60,8 @@ describe('robustness', () => {
     });
     await page.reload();
     await page.getByRole('button', { name: 'Try again' }).waitFor();
-    assert.equal(await page.getByTestId('busy-indicator').first().isVisible(), true);
+    // The busy indicator stays beside the notice (it may still be fading in as the notice comes).
+    await page.getByTestId('busy-indicator').first().waitFor({ state: 'visible' });
 
     // A press while still offline fails again and offers the same.
     await page.getByRole('button', { name: 'Try again' }).click();
