@@ -1,12 +1,13 @@
-import { contentPaths, pathText } from '../content/paths';
-import { savedCopiesOn } from '../platform/savedCopies/copies';
-import { withSavedCopies } from '../platform/savedCopies/savedCopyStore';
-import { createEmbeddedStore } from '../platform/store/embedded';
-import { StoreReadError } from '../platform/store/types';
-import { MemoryCopyStorage } from '../platform/testing/memoryCopyStorage';
-import { createTestStore } from '../platform/testing/recordingStore';
-import { exportWith } from '../testing/fixtures';
-import { captureLog } from '../testing/harness';
+import { contentPaths, pathText } from '@/content/paths';
+import { savedCopiesOn } from '@/platform/savedCopies/copies';
+import { withSavedCopies } from '@/platform/savedCopies/savedCopyStore';
+import { createEmbeddedStore } from '@/platform/store/embedded';
+import { StoreReadError } from '@/platform/store/types';
+import { MemoryCopyStorage } from '@/platform/testing/memoryCopyStorage';
+import { createTestStore } from '@/platform/testing/recordingStore';
+import { exportWith } from '@/testing/fixtures';
+import { captureLog } from '@/testing/harness';
+
 import { DataProvider } from './DataProvider';
 
 const content = exportWith(

@@ -1,15 +1,15 @@
-import { readBranches } from '../content/reads/branches';
-import { readChannels } from '../content/reads/channels';
-import { readHomeCategories } from '../content/reads/homeCategories';
-import { readStreams } from '../content/reads/streams';
-import { ChangeNotifier } from '../foundation/ChangeNotifier';
-import { log } from '../foundation/log';
-import type { ReadResult } from '../foundation/readResult';
-import type { BranchModel } from '../models/BranchModel';
-import type { HomeCategory } from '../models/HomeCategory';
-import type { LeactureChannelModel } from '../models/LeactureChannelModel';
-import type { StreamModel } from '../models/StreamModel';
-import type { DocumentStore } from '../platform/store/types';
+import { readBranches } from '@/content/reads/branches';
+import { readChannels } from '@/content/reads/channels';
+import { readHomeCategories } from '@/content/reads/homeCategories';
+import { readStreams } from '@/content/reads/streams';
+import { ChangeNotifier } from '@/foundation/ChangeNotifier';
+import { log } from '@/foundation/log';
+import type { ReadResult } from '@/foundation/readResult';
+import type { BranchModel } from '@/models/BranchModel';
+import type { HomeCategory } from '@/models/HomeCategory';
+import type { LeactureChannelModel } from '@/models/LeactureChannelModel';
+import type { StreamModel } from '@/models/StreamModel';
+import type { DocumentStore } from '@/platform/store/types';
 
 /** The shared holder of the content that several screens draw. */
 export class DataProvider extends ChangeNotifier {

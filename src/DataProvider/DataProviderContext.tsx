@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from 'react';
 
-import { contentStore } from '../content/reads/read';
+import { contentStore } from '@/content/reads/read';
+
 import { DataProvider } from './DataProvider';
 
 export type DataProviderLookup = () => DataProvider;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type ExportDocs, exportOf, timestamp } from '../testing/fixtures';
-import { captureLog, openTab, renderApp, type RenderAppOptions, settle } from '../testing/harness';
+import { type ExportDocs, exportOf, timestamp } from '@/testing/fixtures';
+import { captureLog, openTab, renderApp, type RenderAppOptions, settle } from '@/testing/harness';
 
 const CIRCULAR_TAB = 3;
 

@@ -1,21 +1,21 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
-import { type CircularPage, readCircularPage } from '../content/reads/circulars';
-import type { ReadProblemKind, ReadResult } from '../foundation/readResult';
-import { State } from '../framework/State';
-import { useScreenState } from '../framework/useScreenState';
-import { launchInBrowser } from '../helpers/Url_Launcher';
-import type { CircularLists } from '../models/circularRecord';
-import { runMessageSetup } from '../Services/messageSetup';
-import { BusyIndicator } from '../ui/BusyIndicator';
-import { circularDateText } from '../ui/circularDate';
-import { TabPage } from '../ui/frames/TabPage';
-import { ReadFailureNotice } from '../ui/ReadFailureNotice';
-import { WhiteCard } from '../ui/TextCard';
-import { windowing } from '../ui/windowing';
-import { bodyTextColor, violetToLightBlue } from '../values/Constant';
-import { settings } from '../values/settings';
+import { type CircularPage, readCircularPage } from '@/content/reads/circulars';
+import type { ReadProblemKind, ReadResult } from '@/foundation/readResult';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { launchInBrowser } from '@/helpers/Url_Launcher';
+import type { CircularLists } from '@/models/circularRecord';
+import { runMessageSetup } from '@/Services/messageSetup';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { circularDateText } from '@/ui/circularDate';
+import { TabPage } from '@/ui/frames/TabPage';
+import { ReadFailureNotice } from '@/ui/ReadFailureNotice';
+import { WhiteCard } from '@/ui/TextCard';
+import { windowing } from '@/ui/windowing';
+import { bodyTextColor, violetToLightBlue } from '@/values/Constant';
+import { settings } from '@/values/settings';
 
 export class _NotificationScreenState extends State<null> {
   titleList: readonly string[] = [];

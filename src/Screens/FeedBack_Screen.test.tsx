@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, ScrollView, TextInput } from 'react-native';
 
-import { RATE_TEXT } from '../helpers/Custom_alertBox';
-import { navigationRef } from '../navigation/navigationRef';
-import { captureLog, PORTRAIT_INSETS, renderApp, settle } from '../testing/harness';
-import { clearance } from '../testing/layout';
-import { inAppMessages } from '../ui/inAppMessage';
+import { RATE_TEXT } from '@/helpers/Custom_alertBox';
+import { navigationRef } from '@/navigation/navigationRef';
+import { captureLog, PORTRAIT_INSETS, renderApp, settle } from '@/testing/harness';
+import { clearance } from '@/testing/layout';
+import { inAppMessages } from '@/ui/inAppMessage';
+
 import { feedbackTiming } from './FeedBack_Screen';
 
 const REQUIRED = 'Please Entre Something';

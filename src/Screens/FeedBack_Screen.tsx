@@ -12,17 +12,17 @@ import {
   type TextInputProps,
 } from 'react-native-paper';
 
-import { collectionAt, contentPaths } from '../content/paths';
-import { type FeedbackOutcome, feedbackTiming, submitFeedback } from '../feedback/feedbackPost';
-import { unawaited } from '../foundation/log';
-import { State } from '../framework/State';
-import { useScreenState } from '../framework/useScreenState';
-import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
-import { useBackWhile } from '../navigation/useBackHandler';
-import { documentStore } from '../platform/Platform';
-import type { CollectionRef } from '../platform/store/types';
-import { InfoFrame } from '../ui/frames/InfoFrame';
-import { appTheme } from '../ui/theme';
+import { collectionAt, contentPaths } from '@/content/paths';
+import { type FeedbackOutcome, feedbackTiming, submitFeedback } from '@/feedback/feedbackPost';
+import { unawaited } from '@/foundation/log';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { type AppNavigation, useAppNavigation } from '@/navigation/useAppNavigation';
+import { useBackWhile } from '@/navigation/useBackHandler';
+import { documentStore } from '@/platform/Platform';
+import type { CollectionRef } from '@/platform/store/types';
+import { InfoFrame } from '@/ui/frames/InfoFrame';
+import { appTheme } from '@/ui/theme';
 
 type FieldName = 'name' | 'feedback';
 type Fields = Record<FieldName, string>;

@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { RATE_TEXT, RATE_TITLE } from '../helpers/Custom_alertBox';
-import { navigationRef } from '../navigation/navigationRef';
-import { exportOf } from '../testing/fixtures';
-import { captureLog, openTab, renderApp, settle, type TestApp } from '../testing/harness';
-import { settings } from '../values/settings';
+import { RATE_TEXT, RATE_TITLE } from '@/helpers/Custom_alertBox';
+import { navigationRef } from '@/navigation/navigationRef';
+import { exportOf } from '@/testing/fixtures';
+import { captureLog, openTab, renderApp, settle, type TestApp } from '@/testing/harness';
+import { settings } from '@/values/settings';
 
 const content = exportOf({
   webItems: { w1: { name: 'Library', imageUrl: '/l.png', link: '/demo/sites/library.html' } },

@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
 // The other tabs' code arrives after the first load in the browser.
 import { LATER_TABS } from '@/navigation/screenTable';
+import { purple } from '@/values/Constant';
 
-import { State } from '../framework/State';
-import { useScreenState } from '../framework/useScreenState';
-import { purple } from '../values/Constant';
 import { HomePageScreen } from './HomePageScreen/HomePageScreen';
 
 // The design names Material glyphs; these are the Ionicons of the same meaning (the web build

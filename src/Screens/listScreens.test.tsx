@@ -1,14 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { bannerRandom } from '../ads/banner/mixedEntries';
-import { collectionAt, contentPaths, pathText, type StorePath } from '../content/paths';
-import { navigationRef } from '../navigation/navigationRef';
-import type { RouteName } from '../navigation/routes';
-import { type DocumentStore, StoreTimestamp } from '../platform/store/types';
-import { exportWith, timestamp } from '../testing/fixtures';
-import { captureLog, probeParams, renderApp, settle, type TestApp } from '../testing/harness';
-import { BANNER_ROW, listRows } from '../testing/listRows';
+import { bannerRandom } from '@/ads/banner/mixedEntries';
+import { collectionAt, contentPaths, pathText, type StorePath } from '@/content/paths';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RouteName } from '@/navigation/routes';
+import { type DocumentStore, StoreTimestamp } from '@/platform/store/types';
+import { exportWith, timestamp } from '@/testing/fixtures';
+import { captureLog, probeParams, renderApp, settle, type TestApp } from '@/testing/harness';
+import { BANNER_ROW, listRows } from '@/testing/listRows';
 
 const SEMESTERS = contentPaths.semesters('btech', 'cse');
 const SUBJECTS = contentPaths.subjects('btech', 'cse', 's1');

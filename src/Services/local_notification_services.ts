@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 
-import { describeError, log } from '../foundation/log';
-import { navigationRef } from '../navigation/navigationRef';
-import type { PushMessage } from '../platform/messaging/types';
-import type { LocalNotifications } from '../platform/notifications/types';
-import { platform } from '../platform/Platform';
+import { describeError, log } from '@/foundation/log';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { PushMessage } from '@/platform/messaging/types';
+import type { LocalNotifications } from '@/platform/notifications/types';
+import { platform } from '@/platform/Platform';
 
 export const PUSH_CHANNEL = {
   id: 'zerudirazuro',

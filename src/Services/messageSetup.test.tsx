@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { contentPaths } from '../content/paths';
-import { navigationRef } from '../navigation/navigationRef';
-import type { PushMessage } from '../platform/messaging/types';
-import { exportWith } from '../testing/fixtures';
-import { captureLog, openTab, renderApp, settle } from '../testing/harness';
+import { contentPaths } from '@/content/paths';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { PushMessage } from '@/platform/messaging/types';
+import { exportWith } from '@/testing/fixtures';
+import { captureLog, openTab, renderApp, settle } from '@/testing/harness';
 
 const HOME_TAB = 0;
 const CIRCULAR_TAB = 3;

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { describeError, log, unawaited } from '../foundation/log';
-import { openModal } from '../foundation/modalHost';
-import { textForm } from '../models/fields';
-import type { Messaging, PushMessage } from '../platform/messaging/types';
-import type { LocalNotifications } from '../platform/notifications/types';
-import { platform } from '../platform/Platform';
+import { describeError, log, unawaited } from '@/foundation/log';
+import { openModal } from '@/foundation/modalHost';
+import { textForm } from '@/models/fields';
+import type { Messaging, PushMessage } from '@/platform/messaging/types';
+import type { LocalNotifications } from '@/platform/notifications/types';
+import { platform } from '@/platform/Platform';
+
 import { LocalNotificationService } from './local_notification_services';
 
 // One set of subscriptions per run, whatever the number of visits: each message is posted once.

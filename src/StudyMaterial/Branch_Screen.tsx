@@ -1,17 +1,18 @@
-import { useAdState } from '../ads/AdStateContext';
-import { ListBannerSlot } from '../ads/banner/ListBannerSlot';
-import type { MixedEntry } from '../ads/banner/mixedEntries';
-import type { BannerAd } from '../ads/banner/mixedEntries';
-import { MixedEntryList } from '../ads/banner/MixedEntryList';
-import type { AdStateDeps } from '../ads/slotOwner';
-import type { DataProvider } from '../DataProvider/DataProvider';
-import { useDataProvider } from '../DataProvider/DataProviderContext';
-import type { ReadResult } from '../foundation/readResult';
-import { State } from '../framework/State';
-import { useScreenState } from '../framework/useScreenState';
-import type { BranchModel } from '../models/BranchModel';
-import { type AppRoute, type AppScreenProps, argText } from '../navigation/routes';
-import { DrillDownPage } from '../ui/frames/DrillDownPage';
+import { useAdState } from '@/ads/AdStateContext';
+import { ListBannerSlot } from '@/ads/banner/ListBannerSlot';
+import type { MixedEntry } from '@/ads/banner/mixedEntries';
+import type { BannerAd } from '@/ads/banner/mixedEntries';
+import { MixedEntryList } from '@/ads/banner/MixedEntryList';
+import type { AdStateDeps } from '@/ads/slotOwner';
+import type { DataProvider } from '@/DataProvider/DataProvider';
+import { useDataProvider } from '@/DataProvider/DataProviderContext';
+import type { ReadResult } from '@/foundation/readResult';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import type { BranchModel } from '@/models/BranchModel';
+import { type AppRoute, type AppScreenProps, argText } from '@/navigation/routes';
+import { DrillDownPage } from '@/ui/frames/DrillDownPage';
+
 import { BranchCard } from './cards/BranchCard';
 
 interface Deps extends AdStateDeps {

@@ -1,16 +1,17 @@
-import { useAdState } from '../ads/AdStateContext';
-import { ListBannerSlot } from '../ads/banner/ListBannerSlot';
-import type { MixedEntry } from '../ads/banner/mixedEntries';
-import type { BannerAd } from '../ads/banner/mixedEntries';
-import { MixedEntryList } from '../ads/banner/MixedEntryList';
-import type { AdStateDeps } from '../ads/slotOwner';
-import { readSemesters, type SemesterEntry } from '../content/reads/semesters';
-import { listText, log } from '../foundation/log';
-import type { ReadResult } from '../foundation/readResult';
-import { State } from '../framework/State';
-import { useScreenState } from '../framework/useScreenState';
-import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
-import { DrillDownPage } from '../ui/frames/DrillDownPage';
+import { useAdState } from '@/ads/AdStateContext';
+import { ListBannerSlot } from '@/ads/banner/ListBannerSlot';
+import type { MixedEntry } from '@/ads/banner/mixedEntries';
+import type { BannerAd } from '@/ads/banner/mixedEntries';
+import { MixedEntryList } from '@/ads/banner/MixedEntryList';
+import type { AdStateDeps } from '@/ads/slotOwner';
+import { readSemesters, type SemesterEntry } from '@/content/reads/semesters';
+import { listText, log } from '@/foundation/log';
+import type { ReadResult } from '@/foundation/readResult';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { type AppRoute, type AppScreenProps, argText, argTexts } from '@/navigation/routes';
+import { DrillDownPage } from '@/ui/frames/DrillDownPage';
+
 import { SemesterCard } from './cards/SemesterCard';
 
 interface Deps extends AdStateDeps {

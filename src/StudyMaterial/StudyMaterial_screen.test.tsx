@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../navigation/navigationRef';
-import type { DocumentStore } from '../platform/store/types';
-import { exportOf } from '../testing/fixtures';
-import { captureLog, openTab, renderApp, type RenderAppOptions, settle } from '../testing/harness';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { DocumentStore } from '@/platform/store/types';
+import { exportOf } from '@/testing/fixtures';
+import { captureLog, openTab, renderApp, type RenderAppOptions, settle } from '@/testing/harness';
 
 // Listed out of key order: the screen must show the database's order (ascending by key), and the
 // stream's "id" field, not its key, travels on.

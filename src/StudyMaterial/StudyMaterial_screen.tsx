@@ -1,19 +1,20 @@
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import type { DataProvider } from '../DataProvider/DataProvider';
-import { useDataProvider } from '../DataProvider/DataProviderContext';
-import { allDelivered, type ReadResult } from '../foundation/readResult';
-import { State } from '../framework/State';
-import { useScreenState } from '../framework/useScreenState';
-import { UrlLauncher } from '../helpers/Url_Launcher';
-import type { LeactureChannelModel } from '../models/LeactureChannelModel';
-import type { StreamModel } from '../models/StreamModel';
-import { BusyIndicator } from '../ui/BusyIndicator';
-import { TabPage } from '../ui/frames/TabPage';
-import { windowing } from '../ui/windowing';
-import { bodyTextColor } from '../values/Constant';
-import { settings } from '../values/settings';
+import type { DataProvider } from '@/DataProvider/DataProvider';
+import { useDataProvider } from '@/DataProvider/DataProviderContext';
+import { allDelivered, type ReadResult } from '@/foundation/readResult';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { UrlLauncher } from '@/helpers/Url_Launcher';
+import type { LeactureChannelModel } from '@/models/LeactureChannelModel';
+import type { StreamModel } from '@/models/StreamModel';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { TabPage } from '@/ui/frames/TabPage';
+import { windowing } from '@/ui/windowing';
+import { bodyTextColor } from '@/values/Constant';
+import { settings } from '@/values/settings';
+
 import { StreamCard } from './cards/StreamCard';
 import { VideoTile } from './cards/VideoTile';
 

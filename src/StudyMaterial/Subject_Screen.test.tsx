@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { bannerRandom } from '../ads/banner/mixedEntries';
-import { contentPaths, pathText } from '../content/paths';
-import { navigationRef } from '../navigation/navigationRef';
-import { exportWith } from '../testing/fixtures';
-import { captureLog, probeParams, renderApp } from '../testing/harness';
-import { BANNER_ROW, listRows } from '../testing/listRows';
+import { bannerRandom } from '@/ads/banner/mixedEntries';
+import { contentPaths, pathText } from '@/content/paths';
+import { navigationRef } from '@/navigation/navigationRef';
+import { exportWith } from '@/testing/fixtures';
+import { captureLog, probeParams, renderApp } from '@/testing/harness';
+import { BANNER_ROW, listRows } from '@/testing/listRows';
 
 const PATH = pathText(contentPaths.subjects('btech', 'cse', 's3'));
 const PARAMS = { streamId: 'btech', branchId: 'cse', semesterId: 's3', title: 'Third Semester' };

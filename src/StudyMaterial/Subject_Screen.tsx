@@ -1,15 +1,16 @@
-import { useAdState } from '../ads/AdStateContext';
-import { ListBannerSlot } from '../ads/banner/ListBannerSlot';
-import type { MixedEntry } from '../ads/banner/mixedEntries';
-import type { BannerAd } from '../ads/banner/mixedEntries';
-import { MixedEntryList } from '../ads/banner/MixedEntryList';
-import type { AdStateDeps } from '../ads/slotOwner';
-import { readSubjects } from '../content/reads/subjects';
-import type { ReadResult } from '../foundation/readResult';
-import { State } from '../framework/State';
-import { useScreenState } from '../framework/useScreenState';
-import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
-import { DrillDownPage } from '../ui/frames/DrillDownPage';
+import { useAdState } from '@/ads/AdStateContext';
+import { ListBannerSlot } from '@/ads/banner/ListBannerSlot';
+import type { MixedEntry } from '@/ads/banner/mixedEntries';
+import type { BannerAd } from '@/ads/banner/mixedEntries';
+import { MixedEntryList } from '@/ads/banner/MixedEntryList';
+import type { AdStateDeps } from '@/ads/slotOwner';
+import { readSubjects } from '@/content/reads/subjects';
+import type { ReadResult } from '@/foundation/readResult';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { type AppRoute, type AppScreenProps, argText, argTexts } from '@/navigation/routes';
+import { DrillDownPage } from '@/ui/frames/DrillDownPage';
+
 import { SubjectCard } from './cards/SubjectCard';
 
 interface Deps extends AdStateDeps {

@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { contentPaths, pathText } from '../content/paths';
-import { navigationRef } from '../navigation/navigationRef';
-import type { AppStackParamList } from '../navigation/routes';
-import type { ScriptedTransfer } from '../platform/testing/fakeServices';
-import { exportWith } from '../testing/fixtures';
-import { captureLog, renderApp, settle } from '../testing/harness';
+import { contentPaths, pathText } from '@/content/paths';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { AppStackParamList } from '@/navigation/routes';
+import type { ScriptedTransfer } from '@/platform/testing/fakeServices';
+import { exportWith } from '@/testing/fixtures';
+import { captureLog, renderApp, settle } from '@/testing/harness';
 
 const PARAMS = {
   streamId: 'btech',

@@ -1,14 +1,15 @@
-import { useAdState } from '../ads/AdStateContext';
-import { BottomBannerSlot } from '../ads/banner/BottomBannerSlot';
-import type { BannerAd } from '../ads/banner/mixedEntries';
-import type { AdStateDeps } from '../ads/slotOwner';
-import { readUnits } from '../content/reads/units';
-import type { ReadResult } from '../foundation/readResult';
-import { State } from '../framework/State';
-import { useScreenState } from '../framework/useScreenState';
-import { type readSubjectUnits, unitEntries } from '../models/documentLists';
-import { type AppRoute, type AppScreenProps, argText, argTexts } from '../navigation/routes';
-import { DocumentListPage } from '../ui/frames/DocumentListPage';
+import { useAdState } from '@/ads/AdStateContext';
+import { BottomBannerSlot } from '@/ads/banner/BottomBannerSlot';
+import type { BannerAd } from '@/ads/banner/mixedEntries';
+import type { AdStateDeps } from '@/ads/slotOwner';
+import { readUnits } from '@/content/reads/units';
+import type { ReadResult } from '@/foundation/readResult';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { type readSubjectUnits, unitEntries } from '@/models/documentLists';
+import { type AppRoute, type AppScreenProps, argText, argTexts } from '@/navigation/routes';
+import { DocumentListPage } from '@/ui/frames/DocumentListPage';
+
 import { PdfCard } from './cards/PdfCard';
 
 interface Deps extends AdStateDeps {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RATE_TEXT } from '../helpers/Custom_alertBox';
-import { navigationRef } from '../navigation/navigationRef';
-import { exportOf } from '../testing/fixtures';
-import { captureLog, renderApp } from '../testing/harness';
+import { RATE_TEXT } from '@/helpers/Custom_alertBox';
+import { navigationRef } from '@/navigation/navigationRef';
+import { exportOf } from '@/testing/fixtures';
+import { captureLog, renderApp } from '@/testing/harness';
 
 const LINK = 'https://library.example.org/catalogue?q=networks';
 

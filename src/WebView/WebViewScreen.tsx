@@ -8,20 +8,20 @@ import {
   View,
 } from 'react-native';
 
-import { useAdState } from '../ads/AdStateContext';
-import { InterstitialSlot } from '../ads/interstitial/InterstitialSlot';
-import { isSitePath, isWebAddress } from '../foundation/links';
-import { log } from '../foundation/log';
-import { State } from '../framework/State';
-import { useScreenState } from '../framework/useScreenState';
-import { type AppScreenProps, argText } from '../navigation/routes';
-import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
-import { useBackHandler } from '../navigation/useBackHandler';
-import type { AdNetwork, InterstitialAd } from '../platform/ads/types';
-import { platform } from '../platform/Platform';
-import { BusyIndicator } from '../ui/BusyIndicator';
-import { TitleBar } from '../ui/TitleBar';
-import { bodyTextColor, lightAmber } from '../values/Constant';
+import { useAdState } from '@/ads/AdStateContext';
+import { InterstitialSlot } from '@/ads/interstitial/InterstitialSlot';
+import { isSitePath, isWebAddress } from '@/foundation/links';
+import { log } from '@/foundation/log';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { type AppScreenProps, argText } from '@/navigation/routes';
+import { type AppNavigation, useAppNavigation } from '@/navigation/useAppNavigation';
+import { useBackHandler } from '@/navigation/useBackHandler';
+import type { AdNetwork, InterstitialAd } from '@/platform/ads/types';
+import { platform } from '@/platform/Platform';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { TitleBar } from '@/ui/TitleBar';
+import { bodyTextColor, lightAmber } from '@/values/Constant';
 
 interface Deps {
   navigation: AppNavigation;

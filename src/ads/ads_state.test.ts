@@ -1,5 +1,6 @@
-import { FakeAdNetwork, FakeBanner } from '../platform/testing/fakeAds';
-import { captureLog } from '../testing/harness';
+import { FakeAdNetwork, FakeBanner } from '@/platform/testing/fakeAds';
+import { captureLog } from '@/testing/harness';
+
 import { AdState } from './ads_state';
 
 describe('AdState banner listener', () => {

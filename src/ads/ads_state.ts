@@ -1,5 +1,5 @@
-import { log } from '../foundation/log';
-import type { AdNetwork, BannerAd, BannerListener } from '../platform/ads/types';
+import { log } from '@/foundation/log';
+import type { AdNetwork, BannerAd, BannerListener } from '@/platform/ads/types';
 
 /** Tells every screen when the ad network is ready and gives every banner the same listener. */
 export class AdState {

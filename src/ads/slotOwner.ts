@@ -1,4 +1,5 @@
-import type { AdNetwork } from '../platform/ads/types';
+import type { AdNetwork } from '@/platform/ads/types';
+
 import type { AdState } from './ads_state';
 
 /** What an ad slot sees of the state that owns it. */

@@ -1,4 +1,5 @@
-import { unawaited } from '../foundation/log';
+import { unawaited } from '@/foundation/log';
+
 import type { AdState } from './ads_state';
 
 /** Runs `task` once the ad network's start-up has completed, unless its owner has gone by then. */

@@ -1,4 +1,4 @@
-import type { CollectionRef, DocumentRef, DocumentStore } from '../platform/store/types';
+import type { CollectionRef, DocumentRef, DocumentStore } from '@/platform/store/types';
 
 /** A path in the document store, one segment per collection name or document key. */
 export type StorePath = readonly string[];

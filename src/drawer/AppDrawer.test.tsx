@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { exportOf } from '../testing/fixtures';
-import { renderApp, settle, type TestApp } from '../testing/harness';
+import { exportOf } from '@/testing/fixtures';
+import { renderApp, settle, type TestApp } from '@/testing/harness';
 
 const content = exportOf({ webItems: {} });
 const SIX = ['Home', 'Our Apps', 'Rate US', 'FeedBack', 'About Us', 'Contact Us'];

@@ -5,14 +5,14 @@ import { useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAdState } from '../ads/AdStateContext';
-import { unawaited } from '../foundation/log';
-import { State } from '../framework/State';
-import { useScreenState } from '../framework/useScreenState';
-import { launchInBrowser } from '../helpers/Url_Launcher';
-import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
-import type { PrivacyOptions } from '../platform/ads/types';
-import { settings } from '../values/settings';
+import { useAdState } from '@/ads/AdStateContext';
+import { unawaited } from '@/foundation/log';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { launchInBrowser } from '@/helpers/Url_Launcher';
+import { type AppNavigation, useAppNavigation } from '@/navigation/useAppNavigation';
+import type { PrivacyOptions } from '@/platform/ads/types';
+import { settings } from '@/values/settings';
 
 class _AppDrawerState extends State<{ navigation: AppNavigation }> {
   _launchInBrowser(url: string): Promise<void> {

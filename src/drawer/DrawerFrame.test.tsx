@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { RATE_TEXT } from '../helpers/Custom_alertBox';
-import { exportOf } from '../testing/fixtures';
-import { renderApp } from '../testing/harness';
-import { drawerLayouts } from '../testing/nativeDrawerLayout';
+import { RATE_TEXT } from '@/helpers/Custom_alertBox';
+import { exportOf } from '@/testing/fixtures';
+import { renderApp } from '@/testing/harness';
+import { drawerLayouts } from '@/testing/nativeDrawerLayout';
 
 const content = exportOf({ webItems: {} });
 

@@ -1,7 +1,8 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useBackWhile } from '../navigation/useBackHandler';
+import { useBackWhile } from '@/navigation/useBackHandler';
+
 import { AppDrawer } from './AppDrawer';
 import { type DrawerState, NativeDrawerLayout } from './nativeDrawerLayout';
 

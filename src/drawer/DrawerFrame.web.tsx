@@ -2,7 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useBackWhile } from '../navigation/useBackHandler';
+import { useBackWhile } from '@/navigation/useBackHandler';
+
 import { AppDrawer } from './AppDrawer';
 
 /**

@@ -1,14 +1,15 @@
 import { act } from '@testing-library/react-native';
 
-import { sqliteOutbox } from '../platform/outbox/index.native';
-import type { PendingFeedback } from '../platform/outbox/types';
-import { createTestPlatform } from '../platform/testing/testPlatform';
-import { captureLog, settle } from '../testing/harness';
-import { inAppMessages, type QueuedMessage } from '../ui/inAppMessage';
+import { sqliteOutbox } from '@/platform/outbox/index.native';
+import type { PendingFeedback } from '@/platform/outbox/types';
+import { createTestPlatform } from '@/platform/testing/testPlatform';
+import { captureLog, settle } from '@/testing/harness';
+import { inAppMessages, type QueuedMessage } from '@/ui/inAppMessage';
+
 import { feedbackTiming, REFUSED_TITLE, SENT_MESSAGE, startFeedbackOutbox } from './feedbackPost';
 
 // The phone's storage: expo-sqlite over Node's SQLite.
-jest.mock('expo-sqlite', () => require('../platform/testing/expoSqlite'));
+jest.mock('expo-sqlite', () => require('@/platform/testing/expoSqlite'));
 
 const usualTiming = { ...feedbackTiming };
 beforeEach(() => Object.assign(feedbackTiming, { retryDelaysMs: [5] }));

@@ -1,10 +1,10 @@
-import { collectionAt, contentPaths } from '../content/paths';
-import { deliverOnce, NotSent } from '../foundation/deliverOnce';
-import { describeError, log, unawaited } from '../foundation/log';
-import type { PendingFeedback } from '../platform/outbox/types';
-import { documentStore, platform } from '../platform/Platform';
-import { savedCopyMark } from '../platform/savedCopies/savedCopyStore';
-import { showInAppMessage } from '../ui/inAppMessage';
+import { collectionAt, contentPaths } from '@/content/paths';
+import { deliverOnce, NotSent } from '@/foundation/deliverOnce';
+import { describeError, log, unawaited } from '@/foundation/log';
+import type { PendingFeedback } from '@/platform/outbox/types';
+import { documentStore, platform } from '@/platform/Platform';
+import { savedCopyMark } from '@/platform/savedCopies/savedCopyStore';
+import { showInAppMessage } from '@/ui/inAppMessage';
 
 /** How long a write may go unconfirmed before the form says so, and the waits between tries. */
 export const feedbackTiming = {

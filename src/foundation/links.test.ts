@@ -1,6 +1,7 @@
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
-import { awkwardLinks } from '../testing/awkwardLinks';
+import { awkwardLinks } from '@/testing/awkwardLinks';
+
 import { downloadAddress, isLaunchable, isSitePath, isWebAddress, webAddress } from './links';
 
 // Node's parser, and the one Expo installs on the phone.

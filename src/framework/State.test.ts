@@ -1,12 +1,13 @@
-import { contentPaths } from '../content/paths';
-import { readPaperSemesters } from '../content/reads/paperSemesters';
-import { delivered, failedWith, type ReadResult } from '../foundation/readResult';
-import { savedCopiesOn } from '../platform/savedCopies/copies';
-import { withSavedCopies } from '../platform/savedCopies/savedCopyStore';
-import { MemoryCopyStorage } from '../platform/testing/memoryCopyStorage';
-import { createTestStore } from '../platform/testing/recordingStore';
-import { exportWith } from '../testing/fixtures';
-import { captureLog } from '../testing/harness';
+import { contentPaths } from '@/content/paths';
+import { readPaperSemesters } from '@/content/reads/paperSemesters';
+import { delivered, failedWith, type ReadResult } from '@/foundation/readResult';
+import { savedCopiesOn } from '@/platform/savedCopies/copies';
+import { withSavedCopies } from '@/platform/savedCopies/savedCopyStore';
+import { MemoryCopyStorage } from '@/platform/testing/memoryCopyStorage';
+import { createTestStore } from '@/platform/testing/recordingStore';
+import { exportWith } from '@/testing/fixtures';
+import { captureLog } from '@/testing/harness';
+
 import { type ScreenRead, State } from './State';
 
 class ReadingState extends State {

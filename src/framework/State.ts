@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../foundation/ChangeNotifier';
-import { describeError, log } from '../foundation/log';
-import type { ReadProblemKind, ReadResult } from '../foundation/readResult';
+import { ChangeNotifier } from '@/foundation/ChangeNotifier';
+import { describeError, log } from '@/foundation/log';
+import type { ReadProblemKind, ReadResult } from '@/foundation/readResult';
 
 /** A screen's read: it ends with its records or its problem, never by throwing. */
 export type ScreenRead<T> = () => Promise<ReadResult<T>>;

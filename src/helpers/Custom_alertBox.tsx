@@ -2,12 +2,12 @@ import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Dialog, Portal, Text } from 'react-native-paper';
 
-import { unawaited } from '../foundation/log';
-import { useBackHandler, useBackWhile } from '../navigation/useBackHandler';
-import { platform } from '../platform/Platform';
-import { AlertBackdrop } from '../ui/alertBackdrop';
-import { AfterFirstFrame } from '../ui/frames/AfterFirstFrame';
-import { columnWidth } from '../ui/frames/contentColumn';
+import { unawaited } from '@/foundation/log';
+import { useBackHandler, useBackWhile } from '@/navigation/useBackHandler';
+import { platform } from '@/platform/Platform';
+import { AlertBackdrop } from '@/ui/alertBackdrop';
+import { AfterFirstFrame } from '@/ui/frames/AfterFirstFrame';
+import { columnWidth } from '@/ui/frames/contentColumn';
 
 /** What a tab screen's state gives the rate-us prompt. */
 export interface RatePromptOwner {

@@ -1,6 +1,7 @@
-import { unawaited } from '../foundation/log';
-import { createTestPlatform } from '../platform/testing/testPlatform';
-import { captureLog } from '../testing/harness';
+import { unawaited } from '@/foundation/log';
+import { createTestPlatform } from '@/platform/testing/testPlatform';
+import { captureLog } from '@/testing/harness';
+
 import { UrlLauncher } from './Url_Launcher';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

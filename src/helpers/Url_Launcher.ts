@@ -1,5 +1,5 @@
-import { isLaunchable } from '../foundation/links';
-import { platform } from '../platform/Platform';
+import { isLaunchable } from '@/foundation/links';
+import { platform } from '@/platform/Platform';
 
 /** Hands links to outside apps: the browser, the app store, the e-mail app. */
 export class UrlLauncher {

@@ -1,4 +1,5 @@
-import type { FieldMap } from '../platform/store/types';
+import type { FieldMap } from '@/platform/store/types';
+
 import { optionalText, type RecordDocument, recordPath, requireText } from './fields';
 
 export class LeactureChannelModel {

@@ -1,5 +1,6 @@
-import { createEmbeddedStore } from '../platform/store/embedded';
-import { exportOf, timestamp } from '../testing/fixtures';
+import { createEmbeddedStore } from '@/platform/store/embedded';
+import { exportOf, timestamp } from '@/testing/fixtures';
+
 import { CIRCULAR_ORDER_FIELD, readCircular, readCircularLists } from './circularRecord';
 
 const content = exportOf({

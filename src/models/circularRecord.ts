@@ -1,4 +1,5 @@
-import type { StoreTimestamp } from '../platform/store/types';
+import type { StoreTimestamp } from '@/platform/store/types';
+
 import { type RecordDocument, requireTimestamp, textForm } from './fields';
 
 /** The field the circulars are read in order of, newest first; a circular without it is not read. */

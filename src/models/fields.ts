@@ -3,7 +3,7 @@ import {
   type FieldMap,
   StoreTimestamp,
   timestampInRange,
-} from '../platform/store/types';
+} from '@/platform/store/types';
 
 /** What a record reader is given: one read document. */
 export type RecordDocument = Pick<DocumentSnapshot, 'id' | 'get' | 'data'>;

@@ -1,5 +1,6 @@
-import { makeSnapshot } from '../platform/store/snapshot';
-import { StoreTimestamp } from '../platform/store/types';
+import { makeSnapshot } from '@/platform/store/snapshot';
+import { StoreTimestamp } from '@/platform/store/types';
+
 import { readCircular } from './circularRecord';
 import { readSemesterPapers, readSubjectUnits } from './documentLists';
 import { RecordError } from './fields';

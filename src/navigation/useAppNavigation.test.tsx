@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { exportOf } from '../testing/fixtures';
-import { renderApp } from '../testing/harness';
+import { exportOf } from '@/testing/fixtures';
+import { renderApp } from '@/testing/harness';
+
 import { navigationRef } from './navigationRef';
 
 const content = exportOf({

@@ -1,8 +1,8 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { BackHandlerFn } from '../platform/chrome/types';
-import { platform } from '../platform/Platform';
+import type { BackHandlerFn } from '@/platform/chrome/types';
+import { platform } from '@/platform/Platform';
 
 /** Answers the system back button while the calling screen is on top. */
 export function useBackHandler(handler: BackHandlerFn): void {

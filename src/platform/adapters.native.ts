@@ -1,6 +1,7 @@
 import { Image } from 'react-native';
 
-import { DEMO_CONTENT_URL, settings } from '../values/settings';
+import { DEMO_CONTENT_URL, settings } from '@/values/settings';
+
 import { createAndroidAds } from './ads/index.native';
 import { androidChrome } from './chrome/index.native';
 import { androidCloud } from './cloud/index.native';

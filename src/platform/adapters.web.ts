@@ -1,4 +1,5 @@
-import { settings } from '../values/settings';
+import { settings } from '@/values/settings';
+
 import { createWebAds } from './ads/index.web';
 import { webChrome } from './chrome/index.web';
 import { webCloud } from './cloud/index.web';

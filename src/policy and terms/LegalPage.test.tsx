@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog, renderApp, settle } from '../testing/harness';
-import { settings } from '../values/settings';
+import { captureLog, renderApp, settle } from '@/testing/harness';
+import { settings } from '@/values/settings';
+
 import { contactMailLink } from './LegalPage';
 
 const MAILTO = `mailto:${settings.contactEmail}`;

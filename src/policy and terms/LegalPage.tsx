@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ImageRowCard } from '../ui/frames/ImageRowCard';
-import { InfoFrame } from '../ui/frames/InfoFrame';
-import { lightPrimary } from '../ui/theme';
-import { settings } from '../values/settings';
+import { ImageRowCard } from '@/ui/frames/ImageRowCard';
+import { InfoFrame } from '@/ui/frames/InfoFrame';
+import { lightPrimary } from '@/ui/theme';
+import { settings } from '@/values/settings';
 
 /**
  * A new message to the maker: only the address, no subject or body. The address is escaped so

@@ -1,7 +1,8 @@
-import { unawaited } from '../foundation/log';
-import { State } from '../framework/State';
-import { useScreenState } from '../framework/useScreenState';
-import { launchInBrowser } from '../helpers/Url_Launcher';
+import { unawaited } from '@/foundation/log';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { launchInBrowser } from '@/helpers/Url_Launcher';
+
 import { contactMailLink, LegalPage } from './LegalPage';
 import { termsConditionText } from './termsText';
 

@@ -6,9 +6,10 @@ import { join, resolve } from 'node:path';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import nodeFetch from 'node-fetch';
 
+import { createFirestoreStore } from '@/platform/store/firestore';
+import type { DocumentStore } from '@/platform/store/types';
+
 import location from '../../scripts/emulatorLocation.cjs';
-import { createFirestoreStore } from '../platform/store/firestore';
-import type { DocumentStore } from '../platform/store/types';
 
 export const EMULATOR_JAR: string = location.EMULATOR_JAR;
 export const PROJECT_ID: string = location.EMULATOR_PROJECT;

@@ -1,4 +1,4 @@
-import type { StorePath } from '../content/paths';
+import type { StorePath } from '@/content/paths';
 
 /** The documents of one collection in the export format, by key. */
 export type ExportDocs = Record<string, Record<string, unknown>>;

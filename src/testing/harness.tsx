@@ -3,14 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { AdState } from '@/ads/ads_state';
+import { AdStateContext } from '@/ads/AdStateContext';
+import { MyApp } from '@/MyApp';
+import type { RouteEntry, RouteName } from '@/navigation/routes';
 import type { ScreenTable } from '@/navigation/screenTable';
-
-import { AdState } from '../ads/ads_state';
-import { AdStateContext } from '../ads/AdStateContext';
-import { MyApp } from '../MyApp';
-import type { RouteEntry, RouteName } from '../navigation/routes';
-import type { TestStoreOptions } from '../platform/testing/recordingStore';
-import { createTestPlatform } from '../platform/testing/testPlatform';
+import type { TestStoreOptions } from '@/platform/testing/recordingStore';
+import { createTestPlatform } from '@/platform/testing/testPlatform';
 
 export interface RenderAppOptions {
   content?: object;

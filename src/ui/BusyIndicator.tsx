@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { busyYellow } from '../values/Constant';
+import { busyYellow } from '@/values/Constant';
+
 import { ReadFailureNotice, type ReadOutcome, retryOf } from './ReadFailureNotice';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import { bodyTextColor } from '../values/Constant';
+import { bodyTextColor } from '@/values/Constant';
 
 interface Props {
   name: string;

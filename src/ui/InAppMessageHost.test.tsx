@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { LANDSCAPE_INSETS, PORTRAIT_INSETS, renderApp, settle } from '../testing/harness';
-import { clearance } from '../testing/layout';
+import { LANDSCAPE_INSETS, PORTRAIT_INSETS, renderApp, settle } from '@/testing/harness';
+import { clearance } from '@/testing/layout';
+
 import { holdInAppMessages, showInAppMessage } from './inAppMessage';
 
 const LONG = 'A title far longer than any phone is wide, '.repeat(6);

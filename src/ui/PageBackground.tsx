@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { pageGradient } from '../values/Constant';
+import { pageGradient } from '@/values/Constant';
 
 interface Props {
   children?: ReactNode;

@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { contentPaths, pathText } from '../content/paths';
-import { navigationRef } from '../navigation/navigationRef';
-import type { RouteName } from '../navigation/routes';
-import { exportWith } from '../testing/fixtures';
-import { captureLog, renderApp, settle } from '../testing/harness';
+import { contentPaths, pathText } from '@/content/paths';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RouteName } from '@/navigation/routes';
+import { exportWith } from '@/testing/fixtures';
+import { captureLog, renderApp, settle } from '@/testing/harness';
 
 const content = exportWith(
   [

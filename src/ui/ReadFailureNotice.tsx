@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { ReadProblemKind } from '../foundation/readResult';
-import { bodyTextColor } from '../values/Constant';
+import type { ReadProblemKind } from '@/foundation/readResult';
+import { bodyTextColor } from '@/values/Constant';
+
 import { useWhenOnline } from './onlineSignal';
 
 /** What a page needs of its screen's read to offer another try. */

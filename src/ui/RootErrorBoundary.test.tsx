@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureLog } from '../testing/harness';
+import { captureLog } from '@/testing/harness';
+
 import { RootErrorBoundary } from './RootErrorBoundary';
 
 describe('RootErrorBoundary', () => {

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { describeError, log } from '../foundation/log';
-import { bodyTextColor, purple } from '../values/Constant';
+import { describeError, log } from '@/foundation/log';
+import { bodyTextColor, purple } from '@/values/Constant';
 
 interface Props {
   children: ReactNode;

@@ -1,11 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { contentPaths, pathText } from '../content/paths';
-import { navigationRef } from '../navigation/navigationRef';
-import type { RouteName } from '../navigation/routes';
-import { exportWith, timestamp } from '../testing/fixtures';
-import { captureLog, renderApp, settle, type TestApp } from '../testing/harness';
+import { contentPaths, pathText } from '@/content/paths';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RouteName } from '@/navigation/routes';
+import { exportWith, timestamp } from '@/testing/fixtures';
+import { captureLog, renderApp, settle, type TestApp } from '@/testing/harness';
+
 import { savedCopyText } from './SavedCopyNotice';
 
 const content = exportWith(

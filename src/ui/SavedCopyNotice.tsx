@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { bodyTextColor } from '../values/Constant';
+import { bodyTextColor } from '@/values/Constant';
+
 import { circularDateText } from './circularDate';
 import { useWhenOnline } from './onlineSignal';
 import type { ReadOutcome } from './ReadFailureNotice';

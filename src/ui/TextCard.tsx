@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { bodyTextColor } from '../values/Constant';
+import { bodyTextColor } from '@/values/Constant';
 
 interface Props {
   text: string;

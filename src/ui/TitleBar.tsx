@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { titleBarGradient } from '../values/Constant';
+import { titleBarGradient } from '@/values/Constant';
 
 export type LeadingControl = 'menu' | 'back' | 'none';
 

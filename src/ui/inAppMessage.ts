@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../foundation/ChangeNotifier';
+import { ChangeNotifier } from '@/foundation/ChangeNotifier';
 
 /** A short word to the student, drawn over whatever screen is showing. */
 export interface InAppMessage {

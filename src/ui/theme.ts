@@ -1,6 +1,6 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { bodyTextColor } from '../values/Constant';
+import { bodyTextColor } from '@/values/Constant';
 
 const ralewayFonts = configureFonts({ config: { fontFamily: 'Raleway' } });
 

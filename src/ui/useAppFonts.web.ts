@@ -1,4 +1,5 @@
-import { describeError, log } from '../foundation/log';
+import { describeError, log } from '@/foundation/log';
+
 import { appFonts } from './fonts';
 
 /**

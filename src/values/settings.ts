@@ -2,7 +2,8 @@ import Constants from 'expo-constants';
 import type { FirebaseOptions } from 'firebase/app';
 import { Platform } from 'react-native';
 
-import { log } from '../foundation/log';
+import { log } from '@/foundation/log';
+
 import { webFirebaseConfig } from './settingsFirebase';
 
 /** How the web build's demo ad network behaves: fill every request, fail every one, or draw none. */

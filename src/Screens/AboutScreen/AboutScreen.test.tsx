@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../navigation/navigationRef';
-import { renderApp, settle } from '../../testing/harness';
-import { settings } from '../../values/settings';
+import { navigationRef } from '@/navigation/navigationRef';
+import { renderApp, settle } from '@/testing/harness';
+import { settings } from '@/values/settings';
 
 const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 

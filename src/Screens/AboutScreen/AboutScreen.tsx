@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { unawaited } from '../../foundation/log';
-import { UrlLauncher } from '../../helpers/Url_Launcher';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { InfoFrame } from '../../ui/frames/InfoFrame';
-import { settings } from '../../values/settings';
+import { unawaited } from '@/foundation/log';
+import { UrlLauncher } from '@/helpers/Url_Launcher';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { InfoFrame } from '@/ui/frames/InfoFrame';
+import { settings } from '@/values/settings';
 
 function openSite(url: string): void {
   unawaited(new UrlLauncher().launchInBrowser(url));

@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { unawaited } from '../../foundation/log';
-import { UrlLauncher } from '../../helpers/Url_Launcher';
-import { ImageRowCard } from '../../ui/frames/ImageRowCard';
+import { unawaited } from '@/foundation/log';
+import { UrlLauncher } from '@/helpers/Url_Launcher';
+import { ImageRowCard } from '@/ui/frames/ImageRowCard';
 
 interface Props {
   title: string;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp, settle } from '../../testing/harness';
-import { settings } from '../../values/settings';
+import { renderApp, settle } from '@/testing/harness';
+import { settings } from '@/values/settings';
 
 describe('contact screen', () => {
   it.each([

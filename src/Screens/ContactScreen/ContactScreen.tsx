@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { InfoFrame } from '../../ui/frames/InfoFrame';
-import { settings } from '../../values/settings';
+import { InfoFrame } from '@/ui/frames/InfoFrame';
+import { settings } from '@/values/settings';
+
 import { ContactCard } from './ContactCard';
 
 /** The university's social media pages. */

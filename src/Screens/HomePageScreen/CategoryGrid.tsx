@@ -4,8 +4,9 @@ import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { HomeCategory } from '../../models/HomeCategory';
-import { recycling } from '../../ui/windowing';
+import type { HomeCategory } from '@/models/HomeCategory';
+import { recycling } from '@/ui/windowing';
+
 import {
   GRID_COLUMN_GAP,
   GRID_END_INSET,

@@ -10,8 +10,9 @@ import {
 import { flushSync } from 'react-dom';
 import { PixelRatio, useWindowDimensions } from 'react-native';
 
-import type { HomeCategory } from '../../models/HomeCategory';
-import { recycling } from '../../ui/windowing';
+import type { HomeCategory } from '@/models/HomeCategory';
+import { recycling } from '@/ui/windowing';
+
 import type { GridLayout } from './gridLayout';
 import { CategoryItem } from './tiles/CategoryItem';
 import { GridGeometry, type TileWindow } from './tiles/gridWindow';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { type ExportDocs, exportOf } from '../../testing/fixtures';
-import { captureLog, renderApp, settle } from '../../testing/harness';
+import { type ExportDocs, exportOf } from '@/testing/fixtures';
+import { captureLog, renderApp, settle } from '@/testing/harness';
 
 const LONG_NAME = 'Examination Cell Notices, Time Tables, Hall Tickets and Revaluation Results';
 const ODD_LINK = 'https://portal.example.org/a b/?q=1&r=%20x#top';

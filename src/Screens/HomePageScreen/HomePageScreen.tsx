@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { DataProvider } from '../../DataProvider/DataProvider';
-import { useDataProvider } from '../../DataProvider/DataProviderContext';
-import type { ReadResult } from '../../foundation/readResult';
-import { State } from '../../framework/State';
-import { useScreenState } from '../../framework/useScreenState';
-import { UrlLauncher } from '../../helpers/Url_Launcher';
-import type { HomeCategory } from '../../models/HomeCategory';
-import { BusyIndicator } from '../../ui/BusyIndicator';
-import { TabPage } from '../../ui/frames/TabPage';
-import { settings } from '../../values/settings';
+import type { DataProvider } from '@/DataProvider/DataProvider';
+import { useDataProvider } from '@/DataProvider/DataProviderContext';
+import type { ReadResult } from '@/foundation/readResult';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { UrlLauncher } from '@/helpers/Url_Launcher';
+import type { HomeCategory } from '@/models/HomeCategory';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { TabPage } from '@/ui/frames/TabPage';
+import { settings } from '@/values/settings';
+
 import { CategoryGrid } from './CategoryGrid';
 import { gridLayout } from './gridLayout';
 

@@ -1,13 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { type ExportDocs, exportOf } from '../../testing/fixtures';
-import {
-  captureLog,
-  openTab,
-  renderApp,
-  type RenderAppOptions,
-  settle,
-} from '../../testing/harness';
+import { type ExportDocs, exportOf } from '@/testing/fixtures';
+import { captureLog, openTab, renderApp, type RenderAppOptions, settle } from '@/testing/harness';
 
 const PAPERS_TAB = 2;
 

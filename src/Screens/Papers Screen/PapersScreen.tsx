@@ -1,15 +1,16 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { readPaperBranches } from '../../content/reads/paperBranches';
-import { listText, log } from '../../foundation/log';
-import type { ReadResult } from '../../foundation/readResult';
-import { State } from '../../framework/State';
-import { useScreenState } from '../../framework/useScreenState';
-import { launchInBrowser } from '../../helpers/Url_Launcher';
-import { BusyIndicator } from '../../ui/BusyIndicator';
-import { TabPage } from '../../ui/frames/TabPage';
-import { windowing } from '../../ui/windowing';
-import { settings } from '../../values/settings';
+import { readPaperBranches } from '@/content/reads/paperBranches';
+import { listText, log } from '@/foundation/log';
+import type { ReadResult } from '@/foundation/readResult';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { launchInBrowser } from '@/helpers/Url_Launcher';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { TabPage } from '@/ui/frames/TabPage';
+import { windowing } from '@/ui/windowing';
+import { settings } from '@/values/settings';
+
 import { PaperCard } from './cards/PaperCard';
 
 export class _PapersScreenState extends State<null> {

@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { bannerRandom } from '../../ads/banner/mixedEntries';
-import { contentPaths, pathText } from '../../content/paths';
-import { navigationRef } from '../../navigation/navigationRef';
-import { exportWith } from '../../testing/fixtures';
-import { captureLog, probeParams, renderApp, settle } from '../../testing/harness';
-import { BANNER_ROW, listRows } from '../../testing/listRows';
+import { bannerRandom } from '@/ads/banner/mixedEntries';
+import { contentPaths, pathText } from '@/content/paths';
+import { navigationRef } from '@/navigation/navigationRef';
+import { exportWith } from '@/testing/fixtures';
+import { captureLog, probeParams, renderApp, settle } from '@/testing/harness';
+import { BANNER_ROW, listRows } from '@/testing/listRows';
 
 const BRANCH = 'CSE (2019 scheme)';
 const PATH = pathText(contentPaths.paperSemesters(BRANCH));

@@ -1,5 +1,5 @@
-import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { TextCard } from '../../ui/TextCard';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { TextCard } from '@/ui/TextCard';
 
 interface Props {
   branchName: string;

@@ -1,8 +1,8 @@
-import { unawaited } from '../../foundation/log';
-import { useScreenState } from '../../framework/useScreenState';
-import { pdfFileName } from '../../helpers/Downloader/fileName';
-import { SaveCardState } from '../../helpers/Downloader/SaveCardState';
-import { DownloadCard } from '../../ui/DownloadCard';
+import { unawaited } from '@/foundation/log';
+import { useScreenState } from '@/framework/useScreenState';
+import { pdfFileName } from '@/helpers/Downloader/fileName';
+import { SaveCardState } from '@/helpers/Downloader/SaveCardState';
+import { DownloadCard } from '@/ui/DownloadCard';
 
 interface Props {
   unitName: string;

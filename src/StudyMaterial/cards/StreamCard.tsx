@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { bodyTextColor } from '../../values/Constant';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { bodyTextColor } from '@/values/Constant';
 
 interface Props {
   /** The stream's name, shown and passed on. */

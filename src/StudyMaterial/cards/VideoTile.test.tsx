@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { exportOf } from '../../testing/fixtures';
-import { captureLog, openTab, renderApp, settle } from '../../testing/harness';
-import { settings } from '../../values/settings';
+import { exportOf } from '@/testing/fixtures';
+import { captureLog, openTab, renderApp, settle } from '@/testing/harness';
+import { settings } from '@/values/settings';
 
 const MATHS = 'https://v.example.org/maths';
 const WARNING = 'Warning: attempt to show interstitial before loaded.';

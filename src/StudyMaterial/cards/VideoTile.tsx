@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAdState } from '../../ads/AdStateContext';
-import { InterstitialSlot } from '../../ads/interstitial/InterstitialSlot';
-import { unawaited } from '../../foundation/log';
-import { State } from '../../framework/State';
-import { useScreenState } from '../../framework/useScreenState';
-import { UrlLauncher } from '../../helpers/Url_Launcher';
-import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
-import { bodyTextColor } from '../../values/Constant';
+import { useAdState } from '@/ads/AdStateContext';
+import { InterstitialSlot } from '@/ads/interstitial/InterstitialSlot';
+import { unawaited } from '@/foundation/log';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { UrlLauncher } from '@/helpers/Url_Launcher';
+import type { AdNetwork, InterstitialAd } from '@/platform/ads/types';
+import { bodyTextColor } from '@/values/Constant';
 
 interface Props {
   /** The channel's name, under the picture. */

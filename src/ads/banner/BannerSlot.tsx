@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { BannerAd } from '../../platform/ads/types';
-import { useAdState } from '../AdStateContext';
+import { useAdState } from '@/ads/AdStateContext';
+import type { BannerAd } from '@/platform/ads/types';
 
 /**
  * The 50-unit-high box that holds a banner's view inside a list. Its view stays mounted while the

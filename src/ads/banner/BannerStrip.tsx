@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BannerAd } from '../../platform/ads/types';
-import { useAdState } from '../AdStateContext';
+import { useAdState } from '@/ads/AdStateContext';
+import type { BannerAd } from '@/platform/ads/types';
 
 /** The fixed 50-unit strip at the bottom of a screen: empty until its banner exists. */
 export function BannerStrip({ ad }: { ad: BannerAd | null }) {

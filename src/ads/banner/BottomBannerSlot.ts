@@ -1,7 +1,8 @@
-import type { OwnedPart } from '../../framework/State';
-import type { BannerAd } from '../../platform/ads/types';
-import type { AdStateDeps, SlotOwner } from '../slotOwner';
-import { whenAdsReady } from '../whenAdsReady';
+import type { AdStateDeps, SlotOwner } from '@/ads/slotOwner';
+import { whenAdsReady } from '@/ads/whenAdsReady';
+import type { OwnedPart } from '@/framework/State';
+import type { BannerAd } from '@/platform/ads/types';
+
 import { newBanner } from './newBanner';
 
 /**

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { State } from '../../framework/State';
-import { useScreenState } from '../../framework/useScreenState';
-import { FakeAdNetwork } from '../../platform/testing/fakeAds';
-import { settle } from '../../testing/harness';
-import { AdState } from '../ads_state';
-import { AdStateContext, useAdState } from '../AdStateContext';
-import type { AdStateDeps } from '../slotOwner';
+import { AdState } from '@/ads/ads_state';
+import { AdStateContext, useAdState } from '@/ads/AdStateContext';
+import type { AdStateDeps } from '@/ads/slotOwner';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { FakeAdNetwork } from '@/platform/testing/fakeAds';
+import { settle } from '@/testing/harness';
+
 import { ListBannerSlot } from './ListBannerSlot';
 import { bannerRandom, type MixedEntry } from './mixedEntries';
 

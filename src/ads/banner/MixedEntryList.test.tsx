@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { STANDARD_BANNER } from '../../platform/ads/types';
-import { FakeAdNetwork, type FakeBanner } from '../../platform/testing/fakeAds';
-import { AdState } from '../ads_state';
-import { AdStateContext } from '../AdStateContext';
+import { AdState } from '@/ads/ads_state';
+import { AdStateContext } from '@/ads/AdStateContext';
+import { STANDARD_BANNER } from '@/platform/ads/types';
+import { FakeAdNetwork, type FakeBanner } from '@/platform/testing/fakeAds';
+
 import { withBanner } from './mixedEntries';
 import { MixedEntryList } from './MixedEntryList';
 

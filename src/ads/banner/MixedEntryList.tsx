@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { windowing } from '../../ui/windowing';
+import { windowing } from '@/ui/windowing';
+
 import { BannerSlot } from './BannerSlot';
 import type { MixedEntry } from './mixedEntries';
 

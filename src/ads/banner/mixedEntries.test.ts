@@ -1,4 +1,5 @@
-import type { BannerAd } from '../../platform/ads/types';
+import type { BannerAd } from '@/platform/ads/types';
+
 import { AD_INDEX_MARKER, drawPosition, withBanner, withMarker } from './mixedEntries';
 
 const banner: BannerAd = { load: () => undefined, dispose: () => undefined };

@@ -1,4 +1,4 @@
-import type { BannerAd } from '../../platform/ads/types';
+import type { BannerAd } from '@/platform/ads/types';
 
 // Screens name the banner they own through the ads layer, not the platform's.
 export type { BannerAd };

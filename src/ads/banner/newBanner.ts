@@ -1,6 +1,6 @@
-import { type BannerAd, STANDARD_BANNER } from '../../platform/ads/types';
-import { settings } from '../../values/settings';
-import type { AdState } from '../ads_state';
+import type { AdState } from '@/ads/ads_state';
+import { type BannerAd, STANDARD_BANNER } from '@/platform/ads/types';
+import { settings } from '@/values/settings';
 
 /** A standard banner with the shared listener; not loaded yet. */
 export function newBanner(adState: AdState): BannerAd {

@@ -1,6 +1,7 @@
-import { FakeAdNetwork } from '../../platform/testing/fakeAds';
-import { settle } from '../../testing/harness';
-import { AdState } from '../ads_state';
+import { AdState } from '@/ads/ads_state';
+import { FakeAdNetwork } from '@/platform/testing/fakeAds';
+import { settle } from '@/testing/harness';
+
 import { HeldInterstitial } from './HeldInterstitial';
 
 function makeHeld() {

@@ -1,9 +1,10 @@
-import { describeError, log } from '../../foundation/log';
-import type { OwnedPart } from '../../framework/State';
-import type { InterstitialAd } from '../../platform/ads/types';
-import { settings } from '../../values/settings';
-import type { AdStateDeps, SlotOwner } from '../slotOwner';
-import { whenAdsReady } from '../whenAdsReady';
+import type { AdStateDeps, SlotOwner } from '@/ads/slotOwner';
+import { whenAdsReady } from '@/ads/whenAdsReady';
+import { describeError, log } from '@/foundation/log';
+import type { OwnedPart } from '@/framework/State';
+import type { InterstitialAd } from '@/platform/ads/types';
+import { settings } from '@/values/settings';
+
 import { keepIfOwned } from './keepIfOwned';
 
 /**

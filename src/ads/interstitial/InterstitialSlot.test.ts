@@ -1,5 +1,6 @@
-import { FakeAdNetwork } from '../../platform/testing/fakeAds';
-import { captureLog } from '../../testing/harness';
+import { FakeAdNetwork } from '@/platform/testing/fakeAds';
+import { captureLog } from '@/testing/harness';
+
 import { InterstitialSlot } from './InterstitialSlot';
 
 function makeSlot(releaseWhenGone = true) {

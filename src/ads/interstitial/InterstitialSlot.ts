@@ -1,8 +1,9 @@
-import { log } from '../../foundation/log';
-import type { OwnedPart } from '../../framework/State';
-import type { InterstitialAd } from '../../platform/ads/types';
-import { settings } from '../../values/settings';
-import type { AdNetworkDeps, SlotOwner } from '../slotOwner';
+import type { AdNetworkDeps, SlotOwner } from '@/ads/slotOwner';
+import { log } from '@/foundation/log';
+import type { OwnedPart } from '@/framework/State';
+import type { InterstitialAd } from '@/platform/ads/types';
+import { settings } from '@/values/settings';
+
 import { keepIfOwned } from './keepIfOwned';
 
 /**

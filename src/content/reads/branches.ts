@@ -1,6 +1,7 @@
-import type { ReadResult } from '../../foundation/readResult';
-import { type BranchModel, readBranch } from '../../models/BranchModel';
-import { contentPaths } from '../paths';
+import { contentPaths } from '@/content/paths';
+import type { ReadResult } from '@/foundation/readResult';
+import { type BranchModel, readBranch } from '@/models/BranchModel';
+
 import { contentStore, readCollection } from './read';
 
 /** The branches of one stream, in key order; a stream that does not exist has none. */

@@ -1,6 +1,7 @@
-import type { ReadResult } from '../../foundation/readResult';
-import { type LeactureChannelModel, readChannel } from '../../models/LeactureChannelModel';
-import { contentPaths } from '../paths';
+import { contentPaths } from '@/content/paths';
+import type { ReadResult } from '@/foundation/readResult';
+import { type LeactureChannelModel, readChannel } from '@/models/LeactureChannelModel';
+
 import { contentStore, readCollection } from './read';
 
 /** The video lecture channels, in key order. */

@@ -1,11 +1,12 @@
-import type { ReadResult } from '../../foundation/readResult';
+import { collectionAt, contentPaths } from '@/content/paths';
+import type { ReadResult } from '@/foundation/readResult';
 import {
   CIRCULAR_ORDER_FIELD,
   type CircularLists,
   readCircularLists,
-} from '../../models/circularRecord';
-import type { DocumentSnapshot } from '../../platform/store/types';
-import { collectionAt, contentPaths } from '../paths';
+} from '@/models/circularRecord';
+import type { DocumentSnapshot } from '@/platform/store/types';
+
 import { contentStore, read } from './read';
 
 /**

@@ -1,6 +1,7 @@
-import type { ReadResult } from '../../foundation/readResult';
-import { type HomeCategory, readHomeCategory } from '../../models/HomeCategory';
-import { contentPaths } from '../paths';
+import { contentPaths } from '@/content/paths';
+import type { ReadResult } from '@/foundation/readResult';
+import { type HomeCategory, readHomeCategory } from '@/models/HomeCategory';
+
 import { contentStore, readCollection } from './read';
 
 /** The home tab's web categories, in key order. */

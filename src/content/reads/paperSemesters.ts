@@ -1,5 +1,6 @@
-import type { ReadResult } from '../../foundation/readResult';
-import { contentPaths } from '../paths';
+import { contentPaths } from '@/content/paths';
+import type { ReadResult } from '@/foundation/readResult';
+
 import { contentStore, readCollection } from './read';
 
 /** The keys of one branch's semesters that have papers, in key order. */

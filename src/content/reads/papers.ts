@@ -1,6 +1,7 @@
-import type { ReadResult } from '../../foundation/readResult';
-import { readSemesterPapers } from '../../models/documentLists';
-import { contentPaths } from '../paths';
+import { contentPaths } from '@/content/paths';
+import type { ReadResult } from '@/foundation/readResult';
+import { readSemesterPapers } from '@/models/documentLists';
+
 import { contentStore, readDocument } from './read';
 
 /** One paper semester's papers: its two parallel arrays of links and names, as stored. */

@@ -1,14 +1,15 @@
-import type { ReadProblemKind } from '../../foundation/readResult';
-import { savedCopiesOn } from '../../platform/savedCopies/copies';
-import { withSavedCopies } from '../../platform/savedCopies/savedCopyStore';
-import { createEmbeddedStore } from '../../platform/store/embedded';
-import { lazyStore } from '../../platform/store/lazyStore';
-import { type DocumentStore, StoreReadError } from '../../platform/store/types';
-import { MemoryCopyStorage } from '../../platform/testing/memoryCopyStorage';
-import { createTestStore } from '../../platform/testing/recordingStore';
-import { exportWith } from '../../testing/fixtures';
-import { captureLog } from '../../testing/harness';
-import { contentPaths } from '../paths';
+import { contentPaths } from '@/content/paths';
+import type { ReadProblemKind } from '@/foundation/readResult';
+import { savedCopiesOn } from '@/platform/savedCopies/copies';
+import { withSavedCopies } from '@/platform/savedCopies/savedCopyStore';
+import { createEmbeddedStore } from '@/platform/store/embedded';
+import { lazyStore } from '@/platform/store/lazyStore';
+import { type DocumentStore, StoreReadError } from '@/platform/store/types';
+import { MemoryCopyStorage } from '@/platform/testing/memoryCopyStorage';
+import { createTestStore } from '@/platform/testing/recordingStore';
+import { exportWith } from '@/testing/fixtures';
+import { captureLog } from '@/testing/harness';
+
 import { readBranches } from './branches';
 import { readSemesters } from './semesters';
 

@@ -1,18 +1,9 @@
-import { describeError, log } from '../../foundation/log';
-import {
-  delivered,
-  failedWith,
-  type ReadProblem,
-  type ReadResult,
-} from '../../foundation/readResult';
-import { documentStore } from '../../platform/Platform';
-import { readOrigin } from '../../platform/savedCopies/savedCopyStore';
-import {
-  type DocumentSnapshot,
-  type DocumentStore,
-  StoreReadError,
-} from '../../platform/store/types';
-import { collectionAt, documentAt, pathText, type StorePath } from '../paths';
+import { collectionAt, documentAt, pathText, type StorePath } from '@/content/paths';
+import { describeError, log } from '@/foundation/log';
+import { delivered, failedWith, type ReadProblem, type ReadResult } from '@/foundation/readResult';
+import { documentStore } from '@/platform/Platform';
+import { readOrigin } from '@/platform/savedCopies/savedCopyStore';
+import { type DocumentSnapshot, type DocumentStore, StoreReadError } from '@/platform/store/types';
 
 /** The run's one document store, with its saved copies. */
 export const contentStore = (): DocumentStore => documentStore();

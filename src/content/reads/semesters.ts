@@ -1,6 +1,7 @@
-import type { ReadResult } from '../../foundation/readResult';
-import { readSemesterTitle } from '../../models/semesterRecord';
-import { contentPaths } from '../paths';
+import { contentPaths } from '@/content/paths';
+import type { ReadResult } from '@/foundation/readResult';
+import { readSemesterTitle } from '@/models/semesterRecord';
+
 import { contentStore, readCollection } from './read';
 
 /** One semester of a branch: its document's key and its title. */

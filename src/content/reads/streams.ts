@@ -1,6 +1,7 @@
-import type { ReadResult } from '../../foundation/readResult';
-import { readStream, type StreamModel } from '../../models/StreamModel';
-import { contentPaths } from '../paths';
+import { contentPaths } from '@/content/paths';
+import type { ReadResult } from '@/foundation/readResult';
+import { readStream, type StreamModel } from '@/models/StreamModel';
+
 import { contentStore, readCollection } from './read';
 
 /** The study streams, in key order. */

@@ -1,5 +1,6 @@
-import type { ReadResult } from '../../foundation/readResult';
-import { contentPaths } from '../paths';
+import { contentPaths } from '@/content/paths';
+import type { ReadResult } from '@/foundation/readResult';
+
 import { contentStore, readCollection } from './read';
 
 /** The subjects of one semester by name: a subject's name is its document's key. */

@@ -1,6 +1,7 @@
-import type { ReadResult } from '../../foundation/readResult';
-import { readSubjectUnits } from '../../models/documentLists';
-import { contentPaths } from '../paths';
+import { contentPaths } from '@/content/paths';
+import type { ReadResult } from '@/foundation/readResult';
+import { readSubjectUnits } from '@/models/documentLists';
+
 import { contentStore, readDocument } from './read';
 
 /** One subject's units: its two parallel arrays of names and links, as stored. */

@@ -2,19 +2,20 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useAdState } from '../../ads/AdStateContext';
-import { InterstitialSlot } from '../../ads/interstitial/InterstitialSlot';
-import { describeError, log } from '../../foundation/log';
-import type { ModalCompletion } from '../../foundation/modalHost';
-import { RedrawPacer } from '../../foundation/RedrawPacer';
-import { State } from '../../framework/State';
-import { useScreenState } from '../../framework/useScreenState';
-import type { AdNetwork, InterstitialAd } from '../../platform/ads/types';
-import type { TransferProgress } from '../../platform/downloads/types';
-import { platform } from '../../platform/Platform';
-import { holdInAppMessages } from '../../ui/inAppMessage';
-import { Constants } from '../../values/Constant';
-import { AlertText, CustomAlert } from '../Custom_alertBox';
+import { useAdState } from '@/ads/AdStateContext';
+import { InterstitialSlot } from '@/ads/interstitial/InterstitialSlot';
+import { describeError, log } from '@/foundation/log';
+import type { ModalCompletion } from '@/foundation/modalHost';
+import { RedrawPacer } from '@/foundation/RedrawPacer';
+import { State } from '@/framework/State';
+import { useScreenState } from '@/framework/useScreenState';
+import { AlertText, CustomAlert } from '@/helpers/Custom_alertBox';
+import type { AdNetwork, InterstitialAd } from '@/platform/ads/types';
+import type { TransferProgress } from '@/platform/downloads/types';
+import { platform } from '@/platform/Platform';
+import { holdInAppMessages } from '@/ui/inAppMessage';
+import { Constants } from '@/values/Constant';
+
 import type { StartedDownload } from './startedDownload';
 
 interface Props {

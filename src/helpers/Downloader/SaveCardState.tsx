@@ -1,10 +1,11 @@
-import { describeError, log, unawaited } from '../../foundation/log';
-import { openModal } from '../../foundation/modalHost';
-import { State } from '../../framework/State';
-import type { LocalNotifications } from '../../platform/notifications/types';
-import { platform } from '../../platform/Platform';
-import { LocalNotificationService } from '../../Services/local_notification_services';
-import { showInAppMessage } from '../../ui/inAppMessage';
+import { describeError, log, unawaited } from '@/foundation/log';
+import { openModal } from '@/foundation/modalHost';
+import { State } from '@/framework/State';
+import type { LocalNotifications } from '@/platform/notifications/types';
+import { platform } from '@/platform/Platform';
+import { LocalNotificationService } from '@/Services/local_notification_services';
+import { showInAppMessage } from '@/ui/inAppMessage';
+
 import { DownloadAlert } from './Download_Alert';
 import { downloadTarget } from './fileName';
 import { StartedDownload } from './startedDownload';

@@ -1,4 +1,4 @@
-import type { SaveTarget } from '../../platform/downloads/types';
+import type { SaveTarget } from '@/platform/downloads/types';
 
 // Characters Android's file systems and MediaStore refuse in a name, the path separators among them.
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused

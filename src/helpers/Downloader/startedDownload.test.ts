@@ -1,4 +1,5 @@
-import type { BackgroundDownloads, TransferProgress } from '../../platform/downloads/types';
+import type { BackgroundDownloads, TransferProgress } from '@/platform/downloads/types';
+
 import { StartedDownload } from './startedDownload';
 
 /** A client whose one transfer the test drives: its reports and its outcome. */

@@ -1,8 +1,4 @@
-import type {
-  BackgroundDownloads,
-  SaveTarget,
-  TransferProgress,
-} from '../../platform/downloads/types';
+import type { BackgroundDownloads, SaveTarget, TransferProgress } from '@/platform/downloads/types';
 
 /**
  * A download begun at the press, before its dialog is drawn (drawing it takes milliseconds the

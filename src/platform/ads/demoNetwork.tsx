@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from '../../foundation/ChangeNotifier';
-import type { DemoAdsMode } from '../../values/settings';
+import { ChangeNotifier } from '@/foundation/ChangeNotifier';
+import type { DemoAdsMode } from '@/values/settings';
+
 import type {
   AdError,
   AdNetwork,

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { captureLog } from '../../testing/harness';
+import { captureLog } from '@/testing/harness';
+
 import { createAndroidAds } from './index.native';
 import { type BannerListener, STANDARD_BANNER } from './types';
 

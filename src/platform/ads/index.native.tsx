@@ -11,8 +11,9 @@ import {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
-import { ChangeNotifier } from '../../foundation/ChangeNotifier';
-import { describeError, log } from '../../foundation/log';
+import { ChangeNotifier } from '@/foundation/ChangeNotifier';
+import { describeError, log } from '@/foundation/log';
+
 import type {
   AdError,
   AdNetwork,

@@ -1,4 +1,5 @@
-import { type DemoAdsMode, settings } from '../../values/settings';
+import { type DemoAdsMode, settings } from '@/values/settings';
+
 import { createDemoNetwork } from './demoNetwork';
 import type { AdNetwork } from './types';
 

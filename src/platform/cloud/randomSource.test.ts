@@ -1,8 +1,9 @@
 import { initializeApp } from 'firebase/app';
 
-import { autoId } from '../store/autoId';
-import { createEmbeddedStore } from '../store/embedded';
-import { lazyStore } from '../store/lazyStore';
+import { autoId } from '@/platform/store/autoId';
+import { createEmbeddedStore } from '@/platform/store/embedded';
+import { lazyStore } from '@/platform/store/lazyStore';
+
 import { installRandomSource } from './randomSource';
 
 // The system's source as the native module fills it: here, bytes counting up from 0, so the key

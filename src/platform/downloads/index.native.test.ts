@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { awkwardLinks } from '../../testing/awkwardLinks';
+import { awkwardLinks } from '@/testing/awkwardLinks';
+
 import { androidDownloads } from './index.native';
 import type { TransferProgress } from './types';
 

@@ -2,8 +2,9 @@ import { Platform } from 'react-native';
 import type { FetchBlobResponse, StatefulPromise } from 'react-native-blob-util';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { webAddress } from '../../foundation/links';
-import { describeError, log } from '../../foundation/log';
+import { webAddress } from '@/foundation/links';
+import { describeError, log } from '@/foundation/log';
+
 import { DownloadError } from './DownloadError';
 import { keepScreenOn } from './keepScreenOn';
 import {

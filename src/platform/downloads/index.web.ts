@@ -1,4 +1,5 @@
-import { log } from '../../foundation/log';
+import { log } from '@/foundation/log';
+
 import { keepScreenOn } from './keepScreenOn';
 import type { BackgroundDownloads } from './types';
 import { handOver } from './web/handOver';

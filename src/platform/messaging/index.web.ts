@@ -1,4 +1,5 @@
-import { log } from '../../foundation/log';
+import { log } from '@/foundation/log';
+
 import { toPushMessage } from './toPushMessage';
 import type { Messaging, PushHandler, PushMessage } from './types';
 

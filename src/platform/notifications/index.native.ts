@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
-import { describeError, log } from '../../foundation/log';
+import { describeError, log } from '@/foundation/log';
+
 import type { LocalNotifications, NotificationChannel, NotificationTapHandler } from './types';
 
 // The platform's importance scale 0..5 (NotificationManager.IMPORTANCE_NONE..MAX).

@@ -1,4 +1,5 @@
-import { log } from '../../foundation/log';
+import { log } from '@/foundation/log';
+
 import type { LocalNotifications, NotificationTapHandler } from './types';
 
 // One service per page: the latest initialisation's tap handler is the one a click reaches.

@@ -1,6 +1,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { retryable } from '../../foundation/retryable';
+import { retryable } from '@/foundation/retryable';
+
 import type { FeedbackOutbox, PendingFeedback } from './types';
 
 // The database's format: `user_version` tells which of these steps it has had.

@@ -1,6 +1,7 @@
 import { type DBSchema, openDB } from 'idb';
 
-import { retryable } from '../../foundation/retryable';
+import { retryable } from '@/foundation/retryable';
+
 import type { FeedbackOutbox, PendingFeedback } from './types';
 
 interface OutboxSchema extends DBSchema {

@@ -2,12 +2,13 @@ import 'fake-indexeddb/auto';
 
 import { openDB } from 'idb';
 
-import { rawDatabase } from '../testing/expoSqlite';
+import { rawDatabase } from '@/platform/testing/expoSqlite';
+
 import { sqliteOutbox } from './index.native';
 import { indexedDbOutbox } from './index.web';
 import type { FeedbackOutbox } from './types';
 
-jest.mock('expo-sqlite', () => require('../testing/expoSqlite'));
+jest.mock('expo-sqlite', () => require('@/platform/testing/expoSqlite'));
 
 const entry = (key: string, submittedAt: number, feedback = `remark ${key}`) => ({
   key,

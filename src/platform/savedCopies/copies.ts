@@ -1,4 +1,5 @@
-import * as codecs from '../store/copyCodec';
+import * as codecs from '@/platform/store/copyCodec';
+
 import { CopyShelf, type ShelfOptions } from './shelf';
 import type { CopyStorage } from './types';
 

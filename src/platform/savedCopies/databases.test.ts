@@ -2,13 +2,14 @@ import 'fake-indexeddb/auto';
 
 import { openDB } from 'idb';
 
-import { captureLog } from '../../testing/harness';
-import { openDatabaseAsync, replaceDatabaseFile } from '../testing/expoSqlite';
+import { openDatabaseAsync, replaceDatabaseFile } from '@/platform/testing/expoSqlite';
+import { captureLog } from '@/testing/harness';
+
 import { sqliteCopyStorage, UPGRADES as SQLITE_UPGRADES } from './index.native';
 import { indexedDbCopyStorage } from './index.web';
 import type { CopyEntry, CopyStorage } from './types';
 
-jest.mock('expo-sqlite', () => require('../testing/expoSqlite'));
+jest.mock('expo-sqlite', () => require('@/platform/testing/expoSqlite'));
 
 const entry = (key: string): CopyEntry => ({
   key,

@@ -1,7 +1,8 @@
 import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { describeError, log } from '../../foundation/log';
-import { retryable } from '../../foundation/retryable';
+import { describeError, log } from '@/foundation/log';
+import { retryable } from '@/foundation/retryable';
+
 import type { CopyEntry, CopyMeta, CopyStorage } from './types';
 
 /**

@@ -7,8 +7,9 @@ import {
   type StoreNames,
 } from 'idb';
 
-import { describeError, log } from '../../foundation/log';
-import { retryable } from '../../foundation/retryable';
+import { describeError, log } from '@/foundation/log';
+import { retryable } from '@/foundation/retryable';
+
 import type { CopyEntry, CopyMeta, CopyStorage } from './types';
 
 interface CopySchema extends DBSchema {

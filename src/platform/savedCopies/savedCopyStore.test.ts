@@ -1,18 +1,19 @@
 import 'fake-indexeddb/auto';
 
-import { exportOf, timestamp } from '../../testing/fixtures';
-import { captureLog } from '../../testing/harness';
-import { COPY_FORMAT_VERSION } from '../store/copyCodec';
-import { StoreTimestamp } from '../store/types';
-import { MemoryCopyStorage } from '../testing/memoryCopyStorage';
-import { createTestStore } from '../testing/recordingStore';
+import { COPY_FORMAT_VERSION } from '@/platform/store/copyCodec';
+import { StoreTimestamp } from '@/platform/store/types';
+import { MemoryCopyStorage } from '@/platform/testing/memoryCopyStorage';
+import { createTestStore } from '@/platform/testing/recordingStore';
+import { exportOf, timestamp } from '@/testing/fixtures';
+import { captureLog } from '@/testing/harness';
+
 import { savedCopiesOn } from './copies';
 import { sqliteCopyStorage } from './index.native';
 import { indexedDbCopyStorage } from './index.web';
 import { readOrigin, savedCopyMark, withSavedCopies } from './savedCopyStore';
 import type { CopyStorage } from './types';
 
-jest.mock('expo-sqlite', () => require('../testing/expoSqlite'));
+jest.mock('expo-sqlite', () => require('@/platform/testing/expoSqlite'));
 
 const content = exportOf({
   circular: {

@@ -1,14 +1,15 @@
-import { describeError, log } from '../../foundation/log';
-import { retryable } from '../../foundation/retryable';
-import { whenIdle } from '../../foundation/whenIdle';
-import { afterNextPaint } from '../store/afterPaint';
+import { describeError, log } from '@/foundation/log';
+import { retryable } from '@/foundation/retryable';
+import { whenIdle } from '@/foundation/whenIdle';
+import { afterNextPaint } from '@/platform/store/afterPaint';
 import type {
   CollectionRef,
   DocumentRef,
   DocumentSnapshot,
   DocumentStore,
   PageRequest,
-} from '../store/types';
+} from '@/platform/store/types';
+
 import type { SavedCopies } from './copies';
 
 export interface SavedCopyOptions {

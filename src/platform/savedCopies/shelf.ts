@@ -1,4 +1,5 @@
-import { describeError, log } from '../../foundation/log';
+import { describeError, log } from '@/foundation/log';
+
 import type { CopyEntry, CopyStorage } from './types';
 
 /** About 20 MB of saved text. */

@@ -1,4 +1,4 @@
-import { whenIdle } from '../../foundation/whenIdle';
+import { whenIdle } from '@/foundation/whenIdle';
 
 /**
  * Runs `task` after the next frame has been painted, then once idle: an idle period can come

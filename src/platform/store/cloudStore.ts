@@ -1,6 +1,7 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 
-import { settings } from '../../values/settings';
+import { settings } from '@/values/settings';
+
 import { createFirestoreStore } from './firestore';
 import type { DocumentStore } from './types';
 

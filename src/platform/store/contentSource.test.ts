@@ -1,5 +1,6 @@
-import { exportOf } from '../../testing/fixtures';
-import { captureLog } from '../../testing/harness';
+import { exportOf } from '@/testing/fixtures';
+import { captureLog } from '@/testing/harness';
+
 import { CONTENT_FILE_TIMEOUT_MS, loadContentFile } from './contentSource';
 import { createEmbeddedStore } from './embedded';
 

@@ -1,4 +1,5 @@
-import { describeError } from '../../foundation/log';
+import { describeError } from '@/foundation/log';
+
 import { StoreReadError } from './types';
 
 /** How long the content file may take, body included, before the load counts as failed. */

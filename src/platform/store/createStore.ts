@@ -1,4 +1,5 @@
-import { settings } from '../../values/settings';
+import { settings } from '@/values/settings';
+
 import { createEmbeddedStore } from './embedded';
 import { lazyStore } from './lazyStore';
 import type { DocumentStore } from './types';

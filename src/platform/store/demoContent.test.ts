@@ -1,5 +1,6 @@
-import { timestamp } from '../../testing/fixtures';
-import { captureLog } from '../../testing/harness';
+import { timestamp } from '@/testing/fixtures';
+import { captureLog } from '@/testing/harness';
+
 import { withPhoneLinks } from './demoContent';
 
 // Addresses as a development build's asset server hands them out.

@@ -1,4 +1,4 @@
-import { log } from '../../foundation/log';
+import { log } from '@/foundation/log';
 
 /** The address a phone loads one of the web demo's own files from, when it has it. */
 export type DemoFileAddress = (path: string) => string | undefined;

@@ -1,4 +1,5 @@
-import { describeError, log } from '../../foundation/log';
+import { describeError, log } from '@/foundation/log';
+
 import { decodeExport, type StoredCollection, type StoredDocument } from './exportFormat';
 import { descendingOrder, insertionPoint, sortedKeys } from './ordering';
 import { makeSnapshot } from './snapshot';

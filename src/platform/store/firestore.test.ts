@@ -6,8 +6,9 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore/lite';
 
-import { describeOnEmulator, useEmulator, useRealFetch } from '../../testing/emulator';
-import { exportOf, timestamp } from '../../testing/fixtures';
+import { describeOnEmulator, useEmulator, useRealFetch } from '@/testing/emulator';
+import { exportOf, timestamp } from '@/testing/fixtures';
+
 import { createFirestoreStore, REQUEST_TIMEOUT_MS, StoreTimeout } from './firestore';
 import { type DocumentStore, StoreReadError, StoreTimestamp } from './types';
 

@@ -1,4 +1,5 @@
-import { exportOf } from '../../testing/fixtures';
+import { exportOf } from '@/testing/fixtures';
+
 import { createEmbeddedStore } from './embedded';
 import { lazyStore } from './lazyStore';
 import type { DocumentStore } from './types';

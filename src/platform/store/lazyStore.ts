@@ -1,5 +1,6 @@
-import { describeError } from '../../foundation/log';
-import { retryable } from '../../foundation/retryable';
+import { describeError } from '@/foundation/log';
+import { retryable } from '@/foundation/retryable';
+
 import { autoId } from './autoId';
 import { type CollectionRef, type DocumentRef, type DocumentStore, StoreReadError } from './types';
 

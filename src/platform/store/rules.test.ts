@@ -14,9 +14,10 @@ import {
   where,
 } from 'firebase/firestore/lite';
 
-import { contentPaths } from '../../content/paths';
-import { describeOnEmulator, useEmulator } from '../../testing/emulator';
-import { exportWith, timestamp } from '../../testing/fixtures';
+import { contentPaths } from '@/content/paths';
+import { describeOnEmulator, useEmulator } from '@/testing/emulator';
+import { exportWith, timestamp } from '@/testing/fixtures';
+
 import type { DocumentStore } from './types';
 
 const content = exportWith(

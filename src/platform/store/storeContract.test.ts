@@ -1,6 +1,7 @@
-import { contentPaths } from '../../content/paths';
-import { describeOnEmulator, useEmulator } from '../../testing/emulator';
-import { exportOf, exportWith } from '../../testing/fixtures';
+import { contentPaths } from '@/content/paths';
+import { describeOnEmulator, useEmulator } from '@/testing/emulator';
+import { exportOf, exportWith } from '@/testing/fixtures';
+
 import { loadContentFile } from './contentSource';
 import { createEmbeddedStore } from './embedded';
 import { type CollectionRef, type DocumentStore, MissingFieldError, StoreTimestamp } from './types';

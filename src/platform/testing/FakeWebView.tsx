@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import type { EmbeddedWebViewProps } from '../webview/types';
+import type { EmbeddedWebViewProps } from '@/platform/webview/types';
 
 /** Shows the address it was given, so a test can read what the view would load. */
 export function FakeWebView({ uri, testID }: EmbeddedWebViewProps) {

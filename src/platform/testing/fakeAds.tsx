@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { ChangeNotifier } from '../../foundation/ChangeNotifier';
+import { ChangeNotifier } from '@/foundation/ChangeNotifier';
 import type {
   AdError,
   AdNetwork,
@@ -12,7 +12,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
   PrivacyOptions,
-} from '../ads/types';
+} from '@/platform/ads/types';
 
 export class FakeAdError implements AdError {
   constructor(readonly message: string) {}

@@ -1,4 +1,4 @@
-import type { BackHandlerFn, PhoneChrome } from '../chrome/types';
+import type { BackHandlerFn, PhoneChrome } from '@/platform/chrome/types';
 
 /** Records the chrome calls; `pressBack` plays the system back button. */
 export class FakeChrome implements PhoneChrome {

@@ -1,4 +1,4 @@
-import type { LinkLauncher } from '../links/types';
+import type { LinkLauncher } from '@/platform/links/types';
 
 export class FakeLinks implements LinkLauncher {
   readonly asked: string[] = [];

@@ -1,12 +1,12 @@
-import type { CloudStartup } from '../cloud/types';
-import type { BackgroundDownloads, SaveTarget, TransferProgress } from '../downloads/types';
-import type { Messaging, PushHandler, PushMessage } from '../messaging/types';
+import type { CloudStartup } from '@/platform/cloud/types';
+import type { BackgroundDownloads, SaveTarget, TransferProgress } from '@/platform/downloads/types';
+import type { Messaging, PushHandler, PushMessage } from '@/platform/messaging/types';
 import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
-} from '../notifications/types';
-import type { PermissionAnswer, StorageAccess } from '../storage/types';
+} from '@/platform/notifications/types';
+import type { PermissionAnswer, StorageAccess } from '@/platform/storage/types';
 
 /** Cloud start-up and the download service; each records its call and may be told to fail. */
 export class FakeCloud implements CloudStartup {

@@ -1,4 +1,4 @@
-import type { CopyEntry, CopyMeta, CopyStorage } from '../savedCopies/types';
+import type { CopyEntry, CopyMeta, CopyStorage } from '@/platform/savedCopies/types';
 
 /**
  * Saved copies in memory, as the on-device storages keep them; `failWrites` makes every write

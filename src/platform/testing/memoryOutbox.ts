@@ -1,4 +1,4 @@
-import type { FeedbackOutbox, PendingFeedback } from '../outbox/types';
+import type { FeedbackOutbox, PendingFeedback } from '@/platform/outbox/types';
 
 /** The device's outbox in memory; `failing` makes its writes fail (storage full, say). */
 export class MemoryOutbox implements FeedbackOutbox {

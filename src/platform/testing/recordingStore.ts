@@ -1,10 +1,10 @@
-import { createEmbeddedStore } from '../store/embedded';
+import { createEmbeddedStore } from '@/platform/store/embedded';
 import {
   type CollectionRef,
   type DocumentRef,
   type DocumentStore,
   StoreReadError,
-} from '../store/types';
+} from '@/platform/store/types';
 
 export interface StoreRecord {
   op: 'get' | 'getOrderedDescending' | 'getDoc' | 'add' | 'set';

@@ -1,6 +1,7 @@
-import { installPlatform, type Platform } from '../Platform';
-import { savedCopiesOn } from '../savedCopies/copies';
-import type { DocumentStore } from '../store/types';
+import { installPlatform, type Platform } from '@/platform/Platform';
+import { savedCopiesOn } from '@/platform/savedCopies/copies';
+import type { DocumentStore } from '@/platform/store/types';
+
 import { FakeAdNetwork } from './fakeAds';
 import { FakeChrome } from './fakeChrome';
 import { FakeLinks } from './fakeLinks';

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureLog } from '../../testing/harness';
+import { captureLog } from '@/testing/harness';
+
 import { AndroidEmbeddedView } from './index.native';
 
 // The library's view, reduced to what the adapter uses: its props, the `clearCache` ref command

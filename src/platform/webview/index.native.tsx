@@ -16,7 +16,8 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { log } from '../../foundation/log';
+import { log } from '@/foundation/log';
+
 import type { EmbeddedWebViewProps } from './types';
 
 /** The commands of the view used here. */

@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { BannerStrip } from '../../ads/banner/BannerStrip';
-import type { DocumentEntry } from '../../models/documentLists';
-import type { BannerAd } from '../../platform/ads/types';
-import { BusyIndicator } from '../BusyIndicator';
-import type { ReadOutcome } from '../ReadFailureNotice';
-import { SavedCopyNotice } from '../SavedCopyNotice';
-import { windowing } from '../windowing';
+import { BannerStrip } from '@/ads/banner/BannerStrip';
+import type { DocumentEntry } from '@/models/documentLists';
+import type { BannerAd } from '@/platform/ads/types';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import type { ReadOutcome } from '@/ui/ReadFailureNotice';
+import { SavedCopyNotice } from '@/ui/SavedCopyNotice';
+import { windowing } from '@/ui/windowing';
+
 import { DrillDownPage } from './DrillDownPage';
 
 interface Props {

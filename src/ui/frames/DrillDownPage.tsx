@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { BusyIndicator } from '../BusyIndicator';
-import { PageBackground } from '../PageBackground';
-import { ReadFailureNotice, type ReadOutcome, retryOf } from '../ReadFailureNotice';
-import { SavedCopyNotice } from '../SavedCopyNotice';
-import { TitleBar } from '../TitleBar';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { BusyIndicator } from '@/ui/BusyIndicator';
+import { PageBackground } from '@/ui/PageBackground';
+import { ReadFailureNotice, type ReadOutcome, retryOf } from '@/ui/ReadFailureNotice';
+import { SavedCopyNotice } from '@/ui/SavedCopyNotice';
+import { TitleBar } from '@/ui/TitleBar';
 
 interface Props {
   title: string;

@@ -7,10 +7,10 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { violetToLightBlue } from '../../values/Constant';
-import { PageBackground } from '../PageBackground';
-import { TitleBar } from '../TitleBar';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { PageBackground } from '@/ui/PageBackground';
+import { TitleBar } from '@/ui/TitleBar';
+import { violetToLightBlue } from '@/values/Constant';
 
 interface Props {
   title: string;

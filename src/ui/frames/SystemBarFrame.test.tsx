@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { contentPaths } from '../../content/paths';
-import type { RouteEntry } from '../../navigation/routes';
-import { exportOf, exportWith } from '../../testing/fixtures';
-import { LANDSCAPE_INSETS, PORTRAIT_INSETS, renderApp, settle } from '../../testing/harness';
-import { clearance, type Edge } from '../../testing/layout';
+import { contentPaths } from '@/content/paths';
+import type { RouteEntry } from '@/navigation/routes';
+import { exportOf, exportWith } from '@/testing/fixtures';
+import { LANDSCAPE_INSETS, PORTRAIT_INSETS, renderApp, settle } from '@/testing/harness';
+import { clearance, type Edge } from '@/testing/layout';
 
 const PDF_PARAMS = { streamId: 'btech', branchId: 'cse', semesterId: 's1', title: 'Maths' };
 const SEMESTER_PARAMS = { branchId: 'cse', streamId: 'btech', branchName: 'Computer Science' };

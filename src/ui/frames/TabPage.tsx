@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 
-import { DrawerFrame } from '../../drawer/DrawerFrame';
-import { type RatePromptOwner, RateUsPrompt } from '../../helpers/Custom_alertBox';
-import { PageBackground } from '../PageBackground';
-import type { ReadOutcome } from '../ReadFailureNotice';
-import { SavedCopyNotice } from '../SavedCopyNotice';
-import { TitleBar } from '../TitleBar';
+import { DrawerFrame } from '@/drawer/DrawerFrame';
+import { type RatePromptOwner, RateUsPrompt } from '@/helpers/Custom_alertBox';
+import { PageBackground } from '@/ui/PageBackground';
+import type { ReadOutcome } from '@/ui/ReadFailureNotice';
+import { SavedCopyNotice } from '@/ui/SavedCopyNotice';
+import { TitleBar } from '@/ui/TitleBar';
 
 interface Props {
   /** The tab screen's state, whose `exitChosen` answers the back button. */

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../../navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+
 import { EmptyPicture } from './pictureBox';
 import { tileLook } from './tileLook';
 import { TilePicture } from './TilePicture';

@@ -1,6 +1,7 @@
 import { type CSSProperties, type KeyboardEvent, memo, useState } from 'react';
 
-import { useAppNavigation } from '../../../navigation/useAppNavigation';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+
 import { EmptyPicture } from './pictureBox';
 import { tileLook } from './tileLook';
 import { TilePicture } from './TilePicture';

@@ -1,4 +1,5 @@
-import { gridLayout } from '../gridLayout';
+import { gridLayout } from '@/Screens/HomePageScreen/gridLayout';
+
 import { GridGeometry } from './gridWindow';
 
 // 400 units wide: two columns of 190 by 126.67, rows 146.67 apart, the first 10 from the top.

@@ -4,7 +4,7 @@ import {
   GRID_ROW_GAP,
   GRID_SIDE_INSET,
   type GridLayout,
-} from '../gridLayout';
+} from '@/Screens/HomePageScreen/gridLayout';
 
 /** Where a tile's top left corner sits in the scrolled content. */
 export interface TilePlace {

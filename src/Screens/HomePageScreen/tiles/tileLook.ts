@@ -1,4 +1,4 @@
-import { bodyTextColor } from '../../../values/Constant';
+import { bodyTextColor } from '@/values/Constant';
 
 /**
  * The home tile's look, written once: the phone's style sheet and the browser's CSS are both made

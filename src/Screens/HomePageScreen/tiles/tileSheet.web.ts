@@ -1,4 +1,5 @@
-import { documentStyle } from '../../../ui/frames/documentStyle.web';
+import { documentStyle } from '@/ui/frames/documentStyle.web';
+
 import { PICTURE_HEIGHT, PICTURE_RADIUS } from './pictureBox';
 import { cssShadow, tileLook } from './tileLook';
 

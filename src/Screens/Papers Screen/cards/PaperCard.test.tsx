@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../navigation/navigationRef';
-import { exportOf } from '../../../testing/fixtures';
-import { openTab, renderApp, settle } from '../../../testing/harness';
+import { navigationRef } from '@/navigation/navigationRef';
+import { exportOf } from '@/testing/fixtures';
+import { openTab, renderApp, settle } from '@/testing/harness';
 
 describe('PaperCard', () => {
   it.each(['CSE', 'Civil Engg', 'Électrique 2'])(

@@ -1,5 +1,5 @@
-import { useAppNavigation } from '../../../navigation/useAppNavigation';
-import { TextCard } from '../../../ui/TextCard';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { TextCard } from '@/ui/TextCard';
 
 /** A branch that has previous papers; a tap opens its semesters. */
 export function PaperCard({ branchId }: { branchId: string }) {

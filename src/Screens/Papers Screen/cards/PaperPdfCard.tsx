@@ -1,11 +1,11 @@
-import type { AdState } from '../../../ads/ads_state';
-import { useAdState } from '../../../ads/AdStateContext';
-import { HeldInterstitial } from '../../../ads/interstitial/HeldInterstitial';
-import { unawaited } from '../../../foundation/log';
-import { useScreenState } from '../../../framework/useScreenState';
-import { pdfFileName } from '../../../helpers/Downloader/fileName';
-import { SaveCardState } from '../../../helpers/Downloader/SaveCardState';
-import { DownloadCard } from '../../../ui/DownloadCard';
+import type { AdState } from '@/ads/ads_state';
+import { useAdState } from '@/ads/AdStateContext';
+import { HeldInterstitial } from '@/ads/interstitial/HeldInterstitial';
+import { unawaited } from '@/foundation/log';
+import { useScreenState } from '@/framework/useScreenState';
+import { pdfFileName } from '@/helpers/Downloader/fileName';
+import { SaveCardState } from '@/helpers/Downloader/SaveCardState';
+import { DownloadCard } from '@/ui/DownloadCard';
 
 interface Props {
   paperName: string;

@@ -1,4 +1,5 @@
-import { DownloadError } from '../DownloadError';
+import { DownloadError } from '@/platform/downloads/DownloadError';
+
 import type { WriterReply, WriterRequest } from './protocol';
 import type { FileSink } from './transfer';
 

@@ -1,5 +1,5 @@
-import { downloadAddress } from '../../../foundation/links';
-import { DownloadError } from '../DownloadError';
+import { downloadAddress } from '@/foundation/links';
+import { DownloadError } from '@/platform/downloads/DownloadError';
 
 /**
  * The absolute address of a download link, resolved against `base` (the page's address); only

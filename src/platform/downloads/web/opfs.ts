@@ -1,6 +1,7 @@
-import { whenIdle } from '../../../foundation/whenIdle';
-import { DownloadError } from '../DownloadError';
-import type { TransferProgress } from '../types';
+import { whenIdle } from '@/foundation/whenIdle';
+import { DownloadError } from '@/platform/downloads/DownloadError';
+import type { TransferProgress } from '@/platform/downloads/types';
+
 import { FileWriter } from './fileWriter';
 import type { ReaderReport, ReaderRequest, ReaderStart } from './protocol';
 import { fileErrorMessage } from './transfer';

@@ -1,4 +1,5 @@
-import type { TransferProgress } from '../types';
+import type { TransferProgress } from '@/platform/downloads/types';
+
 import { ProgressPacer } from './progressPacer';
 
 beforeEach(() => jest.useFakeTimers());

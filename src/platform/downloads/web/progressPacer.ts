@@ -1,5 +1,5 @@
-import { RedrawPacer } from '../../../foundation/RedrawPacer';
-import type { TransferProgress } from '../types';
+import { RedrawPacer } from '@/foundation/RedrawPacer';
+import type { TransferProgress } from '@/platform/downloads/types';
 
 // The dialog draws about ten reports a second; more only cost the reading worker a message per
 // chunk, and the reading worker's time is the transfer's pace on a fast link.

@@ -1,4 +1,4 @@
-import type { TransferProgress } from '../types';
+import type { TransferProgress } from '@/platform/downloads/types';
 
 // Two workers of one script take a download: the reader fetches the body and hands each chunk to
 // the writer over a channel of their own, so that neither waits for the other nor for the page.

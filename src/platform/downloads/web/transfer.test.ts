@@ -1,4 +1,5 @@
-import type { TransferProgress } from '../types';
+import type { TransferProgress } from '@/platform/downloads/types';
+
 import { resolveLink } from './links';
 import { type FileSink, transfer, type TransferOptions } from './transfer';
 

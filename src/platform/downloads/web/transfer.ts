@@ -1,6 +1,6 @@
-import { DownloadError } from '../DownloadError';
-import type { TransferProgress } from '../types';
-import { isWebPage, SNIFF_BYTES, WEB_PAGE_MESSAGE } from '../webPage';
+import { DownloadError } from '@/platform/downloads/DownloadError';
+import type { TransferProgress } from '@/platform/downloads/types';
+import { isWebPage, SNIFF_BYTES, WEB_PAGE_MESSAGE } from '@/platform/downloads/webPage';
 
 /** Where the body goes while it arrives: a temp file, or memory where the browser has no OPFS. */
 export interface FileSink {
