@@ -104,7 +104,9 @@ describe(
       // The page goes (its own files still load); the database stays out of reach.
       await context.setOffline(false);
       await page.reload();
-      await page.getByText('Home', { exact: true }).first().waitFor();
+      // The address brings the form back, empty: what was sent lives in the outbox alone.
+      await page.getByRole('button', { name: 'Submit' }).waitFor();
+      assert.equal(await page.getByLabel('Name').inputValue(), '');
       await context.setOffline(true);
       assert.deepEqual(await storedWithName(name), []);
 
