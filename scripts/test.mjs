@@ -3,6 +3,8 @@
 // "N passed, N failed".
 import { spawn } from 'node:child_process';
 
+import { artefactFolders, firstFailure } from './testSummary.mjs';
+
 const SUITES = [
   { name: 'lint', script: 'lint' },
   { name: 'typecheck', script: 'typecheck' },
@@ -19,31 +21,46 @@ const SUITES = [
   { name: 'browser', script: 'test:e2e', needs: 'web build' },
 ];
 
-/** Runs a suite with its output shown as it comes; `watchFor` is looked for in that output. */
+/**
+ * Runs a suite with its output shown as it comes and kept, for the summary; `watchFor` is looked
+ * for in that output.
+ */
 function runSuite(file, args, env, watchFor) {
   return new Promise((resolve) => {
     const child = spawn(file, args, {
-      stdio: watchFor ? ['inherit', 'pipe', 'pipe'] : 'inherit',
+      stdio: ['inherit', 'pipe', 'pipe'],
       // Piped, the suite's colours would go; a terminal still gets them.
-      env: watchFor && process.stdout.isTTY ? { FORCE_COLOR: '1', ...env } : env,
+      env: process.stdout.isTTY ? { FORCE_COLOR: '1', ...env } : env,
     });
-    let seen = false;
-    let tail = '';
+    let output = '';
     const pass = (target) => (chunk) => {
       target.write(chunk);
-      // A line may come in two chunks.
-      const text = tail + chunk.toString();
-      seen ||= text.includes(watchFor);
-      tail = text.slice(-watchFor.length);
+      output += chunk.toString();
     };
-    child.stdout?.on('data', pass(process.stdout));
-    child.stderr?.on('data', pass(process.stderr));
-    child.once('error', (error) => resolve({ error, seen }));
-    child.once('close', (status, signal) => resolve({ status, signal, seen }));
+    child.stdout.on('data', pass(process.stdout));
+    child.stderr.on('data', pass(process.stderr));
+    const seen = () => Boolean(watchFor) && output.includes(watchFor);
+    child.once('error', (error) => resolve({ error, seen: seen(), output }));
+    child.once('close', (status, signal) => resolve({ status, signal, seen: seen(), output }));
   });
 }
 
+const names = SUITES.map((suite) => suite.name);
 const only = process.env.TEST_ONLY?.split(',').map((name) => name.trim());
+const unknown = only?.filter((name) => !names.includes(name)) ?? [];
+if (only && (unknown.length > 0 || only.length === 0)) {
+  console.error(
+    `TEST_ONLY names no suite${unknown.length > 0 ? ` called ${unknown.map((name) => `"${name}"`).join(', ')}` : ''}; the suites are: ${names.join(', ')} (comma-separated, e.g. TEST_ONLY=lint,unit)`,
+  );
+  process.exit(2);
+}
+
+// The node --test suites report in the same readable form when piped as on a terminal.
+const nodeOptions = process.env.NODE_OPTIONS ?? '';
+const reporter = nodeOptions.includes('--test-reporter')
+  ? nodeOptions
+  : `${nodeOptions} --test-reporter=spec`.trim();
+
 const results = [];
 for (const suite of SUITES) {
   if (only && !only.includes(suite.name)) continue;
@@ -55,14 +72,21 @@ for (const suite of SUITES) {
   const [file, ...args] = suite.command ?? ['npm', 'run', '--silent', suite.script];
   console.log(`\n=== ${suite.name}: ${[file, ...args].join(' ')}`);
   const started = Date.now();
-  const run = await runSuite(file, args, { ...process.env, ...suite.env }, suite.failsOn?.text);
+  const env = { ...process.env, NODE_OPTIONS: reporter, ...suite.env };
+  const run = await runSuite(file, args, env, suite.failsOn?.text);
   const seconds = Math.round((Date.now() - started) / 1000);
   const passed = run.status === 0 && !run.seen;
-  const note = run.error
+  let note = run.error
     ? run.error.message
     : `${seconds} s${run.status === 0 ? '' : `, exit ${run.status ?? run.signal}`}${
         run.seen ? `, ${suite.failsOn.note}` : ''
       }`;
+  if (!passed) {
+    const first = firstFailure(run.output);
+    const folders = artefactFolders(run.output);
+    if (first) note += `; first: ${first}`;
+    if (folders.length > 0) note += `; artefacts: ${folders.join(', ')}`;
+  }
   results.push({ name: suite.name, passed, note });
 }
 
