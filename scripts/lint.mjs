@@ -1,23 +1,9 @@
 // `npm run lint`: ESLint and Prettier, both run whatever the first found, each reported on a line
 // of its own ("ESLint passed" / "ESLint FAILED: …") naming its first problem.
-import { spawn } from 'node:child_process';
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-function run(command, args) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: ['inherit', 'pipe', 'pipe'] });
-    let output = '';
-    const pass = (target) => (chunk) => {
-      target.write(chunk);
-      output += chunk.toString();
-    };
-    child.stdout.on('data', pass(process.stdout));
-    child.stderr.on('data', pass(process.stderr));
-    child.once('error', (error) => resolve({ status: 1, output: error.message }));
-    child.once('close', (status) => resolve({ status: status ?? 1, output }));
-  });
-}
+import { runShown } from './testSummary.mjs';
 
 // eslint-disable-next-line no-control-regex
 const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '').split(/\r?\n/);
@@ -44,7 +30,7 @@ export function prettierFiles(output) {
 
 const verdict = async (name, command, args, describe) => {
   console.log(`\n--- ${name}: ${command} ${args.join(' ')}`);
-  const { status, output } = await run(command, args);
+  const { status, output } = await runShown(command, args);
   return status === 0 ? `${name} passed` : `${name} FAILED: ${describe(output)}`;
 };
 

@@ -1,9 +1,7 @@
 // `npm test`: every suite in order, each to the end even when one before it failed (a suite that
 // needs a failed one is not run and counts as failed), then one line per suite and a last line
 // "N passed, N failed".
-import { spawn } from 'node:child_process';
-
-import { artefactFolders, firstFailure } from './testSummary.mjs';
+import { artefactFolders, firstFailure, runShown } from './testSummary.mjs';
 
 const SUITES = [
   { name: 'lint', script: 'lint' },
@@ -20,30 +18,6 @@ const SUITES = [
   { name: 'web build', script: 'build:web', env: { EXPO_PUBLIC_PUSH_INJECTION: '1' } },
   { name: 'browser', script: 'test:e2e', needs: 'web build' },
 ];
-
-/**
- * Runs a suite with its output shown as it comes and kept, for the summary; `watchFor` is looked
- * for in that output.
- */
-function runSuite(file, args, env, watchFor) {
-  return new Promise((resolve) => {
-    const child = spawn(file, args, {
-      stdio: ['inherit', 'pipe', 'pipe'],
-      // Piped, the suite's colours would go; a terminal still gets them.
-      env: process.stdout.isTTY ? { FORCE_COLOR: '1', ...env } : env,
-    });
-    let output = '';
-    const pass = (target) => (chunk) => {
-      target.write(chunk);
-      output += chunk.toString();
-    };
-    child.stdout.on('data', pass(process.stdout));
-    child.stderr.on('data', pass(process.stderr));
-    const seen = () => Boolean(watchFor) && output.includes(watchFor);
-    child.once('error', (error) => resolve({ error, seen: seen(), output }));
-    child.once('close', (status, signal) => resolve({ status, signal, seen: seen(), output }));
-  });
-}
 
 const names = SUITES.map((suite) => suite.name);
 const only = process.env.TEST_ONLY?.split(',').map((name) => name.trim());
@@ -73,7 +47,8 @@ for (const suite of SUITES) {
   console.log(`\n=== ${suite.name}: ${[file, ...args].join(' ')}`);
   const started = Date.now();
   const env = { ...process.env, NODE_OPTIONS: reporter, ...suite.env };
-  const run = await runSuite(file, args, env, suite.failsOn?.text);
+  const run = await runShown(file, args, env);
+  run.seen = Boolean(suite.failsOn) && run.output.includes(suite.failsOn.text);
   const seconds = Math.round((Date.now() - started) / 1000);
   const passed = run.status === 0 && !run.seen;
   let note = run.error

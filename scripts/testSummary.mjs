@@ -1,6 +1,27 @@
 // Where a failed suite's output says to look first: its first failing test and file, read from
 // the output of jest, node --test (TAP or spec), tsc, or scripts/lint.mjs.
+import { spawn } from 'node:child_process';
 import { relative } from 'node:path';
+
+/** Runs a command with its output shown as it comes, and kept for reading afterwards. */
+export function runShown(file, args, env = process.env) {
+  return new Promise((resolve) => {
+    const child = spawn(file, args, {
+      stdio: ['inherit', 'pipe', 'pipe'],
+      // Piped, the colours would go; a terminal still gets them.
+      env: process.stdout.isTTY ? { FORCE_COLOR: '1', ...env } : env,
+    });
+    let output = '';
+    const pass = (target) => (chunk) => {
+      target.write(chunk);
+      output += chunk.toString();
+    };
+    child.stdout.on('data', pass(process.stdout));
+    child.stderr.on('data', pass(process.stderr));
+    child.once('error', (error) => resolve({ error, output }));
+    child.once('close', (status, signal) => resolve({ status, signal, output }));
+  });
+}
 
 // eslint-disable-next-line no-control-regex
 const ANSI = /\u001b\[[0-9;]*m/g;
