@@ -79,6 +79,14 @@ function fromLint(lines) {
   return summary.length > 0 ? summary.join('; ') : undefined;
 }
 
+// Anything else (a failed export, a script that threw): its first error line.
+function fromErrorLine(lines) {
+  return lines
+    .find((line) => /^\s*(\w*Error|error)\b:?\s/.test(line))
+    ?.trim()
+    .slice(0, 200);
+}
+
 /** The first failure `output` names, as "<test> at <file>", or undefined when it names none. */
 export function firstFailure(output, root = process.cwd()) {
   const lines = output.replace(ANSI, '').split(/\r?\n/);
@@ -87,7 +95,8 @@ export function firstFailure(output, root = process.cwd()) {
     fromJest(lines) ??
     fromTap(lines, root) ??
     fromSpec(lines, root) ??
-    fromTsc(lines)
+    fromTsc(lines) ??
+    fromErrorLine(lines)
   );
 }
 

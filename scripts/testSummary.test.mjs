@@ -64,6 +64,11 @@ describe('the first failure of a suite is named with its file', () => {
       () => run(bin('tsc'), ['--noEmit', '--strict', 'typed.ts']),
       /^typed\.ts:1:14 error TS2322 /,
     ],
+    [
+      'a script that threw',
+      () => run(node, ['-e', "require('fs'); throw new TypeError('no such build')"]),
+      /^TypeError: no such build$/,
+    ],
   ];
   for (const [name, output, expected] of cases) {
     it(name, () => {
