@@ -37,8 +37,8 @@ const ARGS = [
   '--disable-sync',
 ];
 
-// What a failed test leaves behind: every page it opened (or, when it opened none, every page
-// still open) gets a screenshot, its console log and an aria snapshot under
+// What a failed test leaves behind: every page it opened (or, when it opened none, the latest
+// page still open) gets a screenshot, its console log and an aria snapshot under
 // test-results/<test>/, whose path the run prints.
 const watched = new Map(); // page -> { lines, test }
 let testRun = 0;
@@ -79,8 +79,10 @@ export async function saveArtefacts(testName, file = process.argv[1] ?? 'test') 
   const folder = join('test-results', slug(`${store}${basename(file, '.e2e.mjs')} ${testName}`));
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
-  const own = [...watched].filter(([, { test }]) => test === testRun);
-  const pages = own.length > 0 ? own : [...watched];
+  const open = [...watched];
+  const own = open.filter(([, { test }]) => test === testRun);
+  // A test that opened none works on a page opened before it: the latest still open.
+  const pages = own.length > 0 ? own : open.slice(-1);
   for (const [index, [page, { lines }]] of pages.entries()) {
     const name = (what) => join(folder, pages.length === 1 ? what : `page-${index + 1}-${what}`);
     writeFileSync(name('console.log'), `${page.url()}\n${lines.join('\n')}\n`);
