@@ -106,24 +106,24 @@ async function probeEmulator(target: Target, timeoutMs: number): Promise<string 
  */
 export async function connect(target: Target, timeoutMs = CONNECT_TIMEOUT_MS): Promise<Connection> {
   const seconds = Math.round(timeoutMs / 1000);
+  // One wait for the whole check: the SDK's first call gets what its first step left.
+  const deadline = Date.now() + timeoutMs;
+  const left = () => Math.max(deadline - Date.now(), 1_000);
   if (target.emulator) {
     if (!/^(.+):(\d+)$/.test(target.emulator)) {
       throw new TargetError(`--emulator takes host:port, not "${target.emulator}"`);
     }
-    const deadline = Date.now() + timeoutMs;
     const unreachable = (reason: string) =>
       new TargetError(
         `Nothing answers at ${target.emulator} (--emulator): ${reason}. Start one with \`node scripts/emulator.mjs start\`, or check the address.`,
       );
     const problem = await probeEmulator(target, timeoutMs);
     if (problem) throw unreachable(problem);
-    // The SDK speaks gRPC on the same port; its first call gets what is left of the same wait.
+    // The SDK speaks gRPC on the same port, which the probe did not try.
     const connection = openFirestore(target);
     try {
-      await withTimeout(
-        connection.db.listCollections(),
-        Math.max(deadline - Date.now(), 1_000),
-        () => unreachable(`no answer from the SDK within ${seconds} s`),
+      await withTimeout(connection.db.listCollections(), left(), () =>
+        unreachable(`no answer from the SDK within ${seconds} s`),
       );
       return connection;
     } catch (error) {
@@ -150,7 +150,7 @@ export async function connect(target: Target, timeoutMs = CONNECT_TIMEOUT_MS): P
   try {
     await withTimeout(
       connection.db.listCollections(),
-      timeoutMs,
+      left(),
       () =>
         new TargetError(
           `No answer from ${address} within ${seconds} s: check the network and the project id.`,
