@@ -1,6 +1,8 @@
 // `npm test`: every suite in order, each to the end even when one before it failed (a suite that
 // needs a failed one is not run and counts as failed), then one line per suite and a last line
 // "N passed, N failed".
+import { rmSync } from 'node:fs';
+
 import { artefactFolders, firstFailure, runShown } from './testSummary.mjs';
 
 const SUITES = [
@@ -16,7 +18,8 @@ const SUITES = [
   { name: 'content tool', script: 'test:tools' },
   { name: 'android', script: 'test:android' },
   { name: 'web build', script: 'build:web', env: { EXPO_PUBLIC_PUSH_INJECTION: '1' } },
-  { name: 'browser', script: 'test:e2e', needs: 'web build' },
+  // Artefacts of an earlier run's failures would read as this run's.
+  { name: 'browser', script: 'test:e2e', needs: 'web build', clears: 'test-results' },
 ];
 
 const names = SUITES.map((suite) => suite.name);
@@ -43,6 +46,7 @@ for (const suite of SUITES) {
     results.push({ name: suite.name, passed: false, note: `not run: ${suite.needs} failed` });
     continue;
   }
+  if (suite.clears) rmSync(suite.clears, { recursive: true, force: true });
   const [file, ...args] = suite.command ?? ['npm', 'run', '--silent', suite.script];
   console.log(`\n=== ${suite.name}: ${[file, ...args].join(' ')}`);
   const started = Date.now();
