@@ -34,7 +34,12 @@ const shortPath = (path, root) => {
 function fromJest(lines) {
   const fail = lines.findIndex((line) => /^FAIL /.test(line));
   if (fail < 0) return undefined;
-  const file = lines[fail].slice(5).trim();
+  // After a project's display name ("FAIL Android src/a.test.ts"), which has no / or dot.
+  const file = lines[fail]
+    .slice(5)
+    .trim()
+    .replace(/^([^\s/.]+\s+)+(?=\S*[/.])/, '')
+    .replace(/^\.\//, '');
   const test = lines
     .slice(fail + 1)
     .find((line) => /^\s+● /.test(line))

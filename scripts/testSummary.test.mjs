@@ -15,7 +15,8 @@ const folder = mkdtempSync(join(tmpdir(), 'test-summary-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
 
 const files = {
-  'jest.config.js': 'module.exports = { testMatch: ["**/*.spec.js"] };',
+  // A display name, as the app's jest preset gives its project.
+  'jest.config.js': 'module.exports = { displayName: "Android", testMatch: ["**/*.spec.js"] };',
   'first.spec.js':
     "describe('outer', () => { it('fine', () => {}); describe('inner', () => { it('breaks', () => { expect(1).toBe(2); }); }); });",
   'later.spec.js': "it('also breaks', () => { expect(1).toBe(3); });",
@@ -48,7 +49,11 @@ const run = (file, args, env = {}) => {
 describe('the first failure of a suite is named with its file', () => {
   const node = process.execPath;
   const cases = [
-    ['jest', () => run(bin('jest'), ['--ci', 'first.spec.js']), /^"outer › inner › breaks" in /],
+    [
+      'jest',
+      () => run(bin('jest'), ['--ci', 'first.spec.js']),
+      /^"outer › inner › breaks" in first\.spec\.js$/,
+    ],
     [
       'node --test, TAP',
       () => run(node, ['--test', '--test-reporter=tap', 'nested.test.mjs']),
@@ -79,9 +84,10 @@ describe('the first failure of a suite is named with its file', () => {
 
   it('jest: the file that failed first, of several', () => {
     const text = run(bin('jest'), ['--ci', '--runInBand', 'first.spec.js', 'later.spec.js']);
-    const first = /^FAIL (\S+)/m.exec(text)?.[1];
+    // Whichever jest ran first, by its own FAIL line.
+    const first = /^FAIL Android \.\/(\S+)$/m.exec(text)?.[1];
     assert.ok(first, text);
-    assert.match(firstFailure(text, folder) ?? '', new RegExp(`in ${first.replace('.', '\\.')}$`));
+    assert.ok(firstFailure(text, folder)?.endsWith(` in ${first}`), text);
   });
 
   it('none, for output without a failure', () => {
