@@ -59,6 +59,8 @@ it(
         // Its own test run, outside this one's.
         const env = { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${server.address().port}/` };
         delete env.NODE_TEST_CONTEXT;
+        // npm test's own reporter setting would clash with this one.
+        env.NODE_OPTIONS = '';
         const child = spawn(
           process.execPath,
           ['--test', '--test-reporter=spec', 'sample.e2e.mjs'],
@@ -74,6 +76,7 @@ it(
       });
 
       const results = join(folder, 'test-results');
+      assert.ok(existsSync(results), output);
       assert.deepEqual(readdirSync(results), ['sample-sample-fails-on-its-page'], output);
       assert.match(output, /artefacts: test-results\/sample-sample-fails-on-its-page\//);
       const saved = join(results, 'sample-sample-fails-on-its-page');
