@@ -46,8 +46,12 @@ function inputsOf(root) {
   const script = existsSync(packageFile)
     ? (JSON.parse(readFileSync(packageFile, 'utf8')).scripts?.['build:web'] ?? '')
     : '';
-  // The build's own steps (scripts/*.mjs that `build:web` runs) shape dist/ as well.
-  const steps = [...script.matchAll(/scripts\/[\w.-]+\.mjs/g)].map(([path]) => path);
+  // The build's own steps (scripts/*.mjs that `build:web` runs, and a folder of the same name
+  // beside one, which holds its parts) shape dist/ as well.
+  const steps = [...script.matchAll(/scripts\/[\w.-]+\.mjs/g)].flatMap(([path]) => {
+    const folder = path.slice(0, -'.mjs'.length);
+    return existsSync(join(root, folder)) ? [path, folder] : [path];
+  });
   const inputs = Object.fromEntries(
     [...new Set([...FIXED_INPUTS, ...envFiles, ...steps])].map((name) => [
       name,

@@ -26,6 +26,7 @@ function project() {
     '.env': 'EXPO_PUBLIC_DEMO_ADS=fill',
     '.env.example': '',
     'scripts/splitScripts.mjs': '',
+    'scripts/splitScripts/part.js': '',
     'package.json': JSON.stringify({
       scripts: { 'build:web': 'expo export && node scripts/splitScripts.mjs dist' },
     }),
@@ -64,6 +65,12 @@ describe('a web build counts as stale', () => {
     ['the bundler settings', 'metro.config.js', '//', 'metro.config.js changed'],
     ['the lock file', 'package-lock.json', '{"v":2}', 'package-lock.json changed'],
     ['a step build:web runs', 'scripts/splitScripts.mjs', '//', 'scripts/splitScripts.mjs changed'],
+    [
+      'a part of a step, in its folder',
+      'scripts/splitScripts/part.js',
+      '//',
+      'scripts/splitScripts changed',
+    ],
   ];
   for (const [name, file, text, reason] of changes) {
     it(`when ${name} changed`, () => {
