@@ -240,6 +240,9 @@ it('embeds on Android the very font files the web build loads, under the same fa
 });
 
 describe('EAS build profiles (eas.json)', () => {
+  const { dependencies } = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
   const easJson = () => EasJsonAccessor.fromProjectPath(__dirname);
   const profile = (name: string) =>
     EasJsonUtils.getBuildProfileAsync(easJson(), Platform.ANDROID, name);
@@ -263,15 +266,16 @@ describe('EAS build profiles (eas.json)', () => {
   });
 
   it.each([
-    [
-      'development',
-      { buildType: 'apk', distribution: 'internal', gradleCommand: ':app:assembleDebug' },
-    ],
+    // A debug build with the development client: without a reachable bundler it opens the
+    // client's launcher rather than an error screen.
+    ['development', { buildType: 'apk', distribution: 'internal', developmentClient: true }],
     ['preview', { buildType: 'apk', distribution: 'internal' }],
     ['production', { buildType: 'app-bundle', distribution: 'store', autoIncrement: true }],
   ])('%s builds what it says, and the app config reads its variant', async (name, shape) => {
     const build = await profile(name);
     expect(build).toMatchObject(shape);
+    // EAS refuses a development-client build of a project without the client installed.
+    if (build.developmentClient) expect(dependencies).toHaveProperty('expo-dev-client');
     // EAS hands a file variable over as the path of a file outside the project.
     const secrets = mkdtempSync(join(tmpdir(), 'eas-file-'));
     try {

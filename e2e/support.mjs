@@ -1,9 +1,10 @@
 // Shared pieces of the browser tests: Debian's chromium driven by playwright-core, every request
 // that is not addressed to the loopback host aborted, page errors collected.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join, relative } from 'node:path';
+import { afterEach, beforeEach } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -36,8 +37,83 @@ const ARGS = [
   '--disable-sync',
 ];
 
+// What a failed test leaves behind: every page it opened (or, when it opened none, the latest
+// page still open) gets a screenshot, its console log and an aria snapshot under
+// test-results/<test>/, whose path the run prints.
+const watched = new Map(); // page -> { lines, test }
+let testRun = 0;
+
+function watchPage(page) {
+  const lines = [];
+  watched.set(page, { lines, test: testRun });
+  page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`[pageerror] ${error.stack ?? error.message}`));
+  page.on('requestfailed', (request) =>
+    lines.push(`[requestfailed] ${request.url()}: ${request.failure()?.errorText}`),
+  );
+  page.once('close', () => watched.delete(page));
+}
+
+function watchContext(context) {
+  for (const page of context.pages()) watchPage(page);
+  context.on('page', watchPage);
+  return context;
+}
+
+function watchBrowser(browser) {
+  // newPage() goes through newContext() as well.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => watchContext(await newContext(...args));
+  return browser;
+}
+
+const slug = (text) =>
+  text
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 120);
+
+/** Saves what the pages of a failed test showed; returns the folder. */
+export async function saveArtefacts(testName, file = process.argv[1] ?? 'test') {
+  const store = process.env.E2E_STORE === 'emulator' ? 'emulator-' : '';
+  const folder = join('test-results', slug(`${store}${basename(file, '.e2e.mjs')} ${testName}`));
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  const open = [...watched];
+  const own = open.filter(([, { test }]) => test === testRun);
+  // A test that opened none works on a page opened before it: the latest still open.
+  const pages = own.length > 0 ? own : open.slice(-1);
+  for (const [index, [page, { lines }]] of pages.entries()) {
+    const name = (what) => join(folder, pages.length === 1 ? what : `page-${index + 1}-${what}`);
+    writeFileSync(name('console.log'), `${page.url()}\n${lines.join('\n')}\n`);
+    // A crashed or hung page still leaves its log; each capture gets a bounded wait.
+    await page.screenshot({ path: name('screenshot.png'), timeout: 5_000 }).catch((error) => {
+      writeFileSync(name('screenshot.txt'), `No screenshot: ${error.message}\n`);
+    });
+    const aria = await page
+      .locator('body')
+      .ariaSnapshot({ timeout: 5_000 })
+      .catch((error) => `No aria snapshot: ${error.message}`);
+    writeFileSync(name('aria-snapshot.yml'), `${aria}\n`);
+  }
+  return folder;
+}
+
+// Only under the test runner: bench/ uses these openers too.
+if (process.env.NODE_TEST_CONTEXT) {
+  beforeEach(() => {
+    testRun++;
+  });
+  afterEach(async (t) => {
+    if (t.passed || watched.size === 0) return;
+    const folder = await saveArtefacts(t.fullName);
+    // Shown beside the failure by every reporter, and picked up by npm test's summary.
+    t.diagnostic(`artefacts: ${relative(process.cwd(), folder)}/`);
+  });
+}
+
 export async function launch() {
-  return chromium.launch({ executablePath: findChromium(), args: ARGS });
+  return watchBrowser(await chromium.launch({ executablePath: findChromium(), args: ARGS }));
 }
 
 /**
@@ -45,11 +121,13 @@ export async function launch() {
  * (the contexts of `launch` keep the origin-private file system in memory).
  */
 export async function launchPersistent(userDataDir, options = {}) {
-  return chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    args: ARGS,
-    ...options,
-  });
+  return watchContext(
+    await chromium.launchPersistentContext(userDataDir, {
+      executablePath: findChromium(),
+      args: ARGS,
+      ...options,
+    }),
+  );
 }
 
 /**

@@ -1,23 +1,19 @@
-// Runs, in a clean copy of the tracked files, what `npx expo start` (and `--web`) writes before
-// it serves: the TypeScript and web set-up and the generated types. Any tracked file it changes,
-// or any file it adds that git does not ignore, fails the check.
+// Runs `npx expo start --offline` (the real CLI, CI=1 so nothing is asked) in a clean copy of
+// the tracked files until it says it is "Waiting on" its address, then stops it. Any tracked file
+// it changed, or any file it added that git does not ignore, fails the check.
 //
 //   node scripts/check-expo-start.mjs
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { freePort } from './emulator.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const TIME_LIMIT_MS = 120_000;
-
-/** The Expo CLI build folder of the project's `expo` package. */
-export function expoCliBuild(root = ROOT) {
-  const fromExpo = createRequire(join(root, 'node_modules/expo/package.json'));
-  return join(dirname(fromExpo.resolve('@expo/cli/package.json')), 'build/src');
-}
+const READY = /Waiting on \S+/;
 
 const git = (cwd, ...args) => execFileSync('git', args, { cwd, encoding: 'utf8' });
 
@@ -43,41 +39,61 @@ export function cleanCopy(root = ROOT) {
   return copy;
 }
 
-// The set-up steps, in a child process so that a hang ends with the time limit.
-const SETUP = `
-const [build, projectRoot] = process.argv.slice(1);
-const load = (path) => require(require('node:path').join(build, path));
-(async () => {
-  const { TypeScriptProjectPrerequisite } = load('start/doctor/typescript/TypeScriptProjectPrerequisite');
-  const { WebSupportProjectPrerequisite } = load('start/doctor/web/WebSupportProjectPrerequisite');
-  const { startTypescriptTypeGenerationAsync } = load('start/server/type-generation/startTypescriptTypeGeneration');
-  await new TypeScriptProjectPrerequisite(projectRoot).assertAsync();
-  await new WebSupportProjectPrerequisite(projectRoot).assertAsync();
-  await startTypescriptTypeGenerationAsync({ projectRoot, metro: null, server: null });
-})().then(() => process.exit(0), (error) => { console.error(error); process.exit(1); });
-`;
-
-/** Runs Expo's start-up set-up in `projectRoot`; resolves with what it printed. */
-export function runExpoSetup(projectRoot, { timeoutMs = TIME_LIMIT_MS } = {}) {
+/**
+ * Runs `npx expo start --offline` in `projectRoot` until it is ready to serve, then stops it and
+ * everything it started; resolves with what it printed.
+ */
+export async function runExpoStart(projectRoot, { timeoutMs = TIME_LIMIT_MS } = {}) {
+  const port = await freePort();
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['-e', SETUP, expoCliBuild(ROOT), projectRoot], {
+    // Its own process group, so the bundler's workers end with it.
+    const child = spawn('npx', ['expo', 'start', '--offline', '--port', String(port)], {
       cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', BROWSER: 'none' },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    let outcome;
+    let settling;
+    const stop = (result) => {
+      outcome ??= result;
+      clearTimeout(timer);
+      clearTimeout(settling);
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    };
+    const read = (chunk) => {
+      output += chunk;
+      // The CLI starts its TypeScript services without waiting for them: give them a moment.
+      if (!settling && READY.test(output))
+        settling = setTimeout(() => stop({ ready: true }), 2_000);
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    const timer = setTimeout(() => {
+      stop({ ready: false, reason: `it did not say "Waiting on" within ${timeoutMs / 1000} s` });
+      // One that ignores the polite signal.
+      setTimeout(() => {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }, 5_000).unref();
+    }, timeoutMs);
     child.once('error', (error) => {
       clearTimeout(timer);
       fail(error);
     });
-    child.once('exit', (code, signal) => {
+    child.once('exit', (code) => {
       clearTimeout(timer);
-      if (code === 0) done(output);
-      else if (signal) fail(new Error(`Expo's set-up did not finish within ${timeoutMs} ms`));
-      else fail(new Error(`Expo's set-up failed:\n${output}`));
+      const result = outcome ?? { ready: false, reason: `it ended (exit ${code}) before serving` };
+      if (result.ready) done(output);
+      else fail(new Error(`\`npx expo start\` failed: ${result.reason}\n${output}`));
     });
   });
 }
@@ -86,7 +102,7 @@ export function runExpoSetup(projectRoot, { timeoutMs = TIME_LIMIT_MS } = {}) {
 export async function expoStartChanges(root = ROOT) {
   const copy = cleanCopy(root);
   try {
-    const output = await runExpoSetup(copy);
+    const output = await runExpoStart(copy);
     const changes = git(copy, 'status', '--porcelain').split('\n').filter(Boolean);
     return { changes, output, diff: changes.length ? git(copy, 'diff') : '' };
   } finally {

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { serve } from './serve.mjs';
-import { recordBuild, staleReasons } from './webBuildState.mjs';
+import { staleReasons } from './webBuildState.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -16,10 +16,10 @@ const option = (name) => {
 const dist = resolve('dist');
 const stale = staleReasons(resolve('.'), dist);
 if (args.includes('--rebuild') || stale.length > 0) {
-  console.log(`Building the web app${stale.length ? ` (${stale.join(', ')} changed)` : ''}…`);
+  console.log(`Building the web app${stale.length ? `: ${stale.join('; ')}` : ''}…`);
   const result = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit' });
+  // build:web stamps what it was made from (its post step), which the next start compares.
   if (result.status !== 0) process.exit(result.status ?? 1);
-  recordBuild(dist);
 }
 
 const content = option('content');

@@ -1,7 +1,9 @@
 // `npm test`: every suite in order, each to the end even when one before it failed (a suite that
 // needs a failed one is not run and counts as failed), then one line per suite and a last line
 // "N passed, N failed".
-import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+
+import { artefactFolders, firstFailure, runShown } from './testSummary.mjs';
 
 const SUITES = [
   { name: 'lint', script: 'lint' },
@@ -16,34 +18,26 @@ const SUITES = [
   { name: 'content tool', script: 'test:tools' },
   { name: 'android', script: 'test:android' },
   { name: 'web build', script: 'build:web', env: { EXPO_PUBLIC_PUSH_INJECTION: '1' } },
-  { name: 'browser', script: 'test:e2e', needs: 'web build' },
+  // Artefacts of an earlier run's failures would read as this run's.
+  { name: 'browser', script: 'test:e2e', needs: 'web build', clears: 'test-results' },
 ];
 
-/** Runs a suite with its output shown as it comes; `watchFor` is looked for in that output. */
-function runSuite(file, args, env, watchFor) {
-  return new Promise((resolve) => {
-    const child = spawn(file, args, {
-      stdio: watchFor ? ['inherit', 'pipe', 'pipe'] : 'inherit',
-      // Piped, the suite's colours would go; a terminal still gets them.
-      env: watchFor && process.stdout.isTTY ? { FORCE_COLOR: '1', ...env } : env,
-    });
-    let seen = false;
-    let tail = '';
-    const pass = (target) => (chunk) => {
-      target.write(chunk);
-      // A line may come in two chunks.
-      const text = tail + chunk.toString();
-      seen ||= text.includes(watchFor);
-      tail = text.slice(-watchFor.length);
-    };
-    child.stdout?.on('data', pass(process.stdout));
-    child.stderr?.on('data', pass(process.stderr));
-    child.once('error', (error) => resolve({ error, seen }));
-    child.once('close', (status, signal) => resolve({ status, signal, seen }));
-  });
+const names = SUITES.map((suite) => suite.name);
+const only = process.env.TEST_ONLY?.split(',').map((name) => name.trim());
+const unknown = only?.filter((name) => !names.includes(name)) ?? [];
+if (only && (unknown.length > 0 || only.length === 0)) {
+  console.error(
+    `TEST_ONLY names no suite${unknown.length > 0 ? ` called ${unknown.map((name) => `"${name}"`).join(', ')}` : ''}; the suites are: ${names.join(', ')} (comma-separated, e.g. TEST_ONLY=lint,unit)`,
+  );
+  process.exit(2);
 }
 
-const only = process.env.TEST_ONLY?.split(',').map((name) => name.trim());
+// The node --test suites report in the same readable form when piped as on a terminal.
+const nodeOptions = process.env.NODE_OPTIONS ?? '';
+const reporter = nodeOptions.includes('--test-reporter')
+  ? nodeOptions
+  : `${nodeOptions} --test-reporter=spec`.trim();
+
 const results = [];
 for (const suite of SUITES) {
   if (only && !only.includes(suite.name)) continue;
@@ -52,17 +46,26 @@ for (const suite of SUITES) {
     results.push({ name: suite.name, passed: false, note: `not run: ${suite.needs} failed` });
     continue;
   }
+  if (suite.clears) rmSync(suite.clears, { recursive: true, force: true });
   const [file, ...args] = suite.command ?? ['npm', 'run', '--silent', suite.script];
   console.log(`\n=== ${suite.name}: ${[file, ...args].join(' ')}`);
   const started = Date.now();
-  const run = await runSuite(file, args, { ...process.env, ...suite.env }, suite.failsOn?.text);
+  const env = { ...process.env, NODE_OPTIONS: reporter, ...suite.env };
+  const run = await runShown(file, args, env);
+  run.seen = Boolean(suite.failsOn) && run.output.includes(suite.failsOn.text);
   const seconds = Math.round((Date.now() - started) / 1000);
   const passed = run.status === 0 && !run.seen;
-  const note = run.error
+  let note = run.error
     ? run.error.message
     : `${seconds} s${run.status === 0 ? '' : `, exit ${run.status ?? run.signal}`}${
         run.seen ? `, ${suite.failsOn.note}` : ''
       }`;
+  if (!passed) {
+    const first = firstFailure(run.output);
+    const folders = artefactFolders(run.output);
+    if (first) note += `; first: ${first}`;
+    if (folders.length > 0) note += `; artefacts: ${folders.join(', ')}`;
+  }
   results.push({ name: suite.name, passed, note });
 }
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,7 +48,8 @@ function run(args: string[], command = [process.execPath, '--import', 'tsx', CLI
 // The silent server lives in this process, so the command must not block it.
 function runAsync(args: string[]): Promise<{ code: number | null; stderr: string }> {
   return new Promise((done) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', CLI, ...args]);
+    // Killed well before the SDK's own minute-long retries would end it.
+    const child = spawn(process.execPath, ['--import', 'tsx', CLI, ...args], { timeout: 30_000 });
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.once('exit', (code) => done({ code, stderr }));
@@ -198,6 +200,40 @@ describe('the content command', () => {
     } finally {
       for (const socket of sockets) socket.destroy();
       silent.close();
+    }
+  });
+
+  describe('stops with exit 2 at an address where another web server answers', () => {
+    const servers: [string, http.RequestListener][] = [
+      // What the emulator's own root says, so only a Firestore path tells them apart.
+      ['"Ok" to every path', (_, response) => response.end('Ok')],
+      [
+        'a page to every path',
+        (_, response) =>
+          response.writeHead(404, { 'content-type': 'text/html' }).end('<h1>No</h1>'),
+      ],
+    ];
+    for (const [name, listener] of servers) {
+      it(name, async () => {
+        const server = http.createServer(listener);
+        await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+        const { port } = server.address() as AddressInfo;
+        try {
+          for (const verb of [['export'], ['import', DEMO, '--site-paths']]) {
+            const result = await runAsync([...verb, '--emulator', `127.0.0.1:${port}`]);
+            assert.equal(result.code, 2, result.stderr);
+            assert.match(
+              result.stderr,
+              new RegExp(
+                `Nothing answers at 127\\.0\\.0\\.1:${port} \\(--emulator\\): it answers, but not as Firestore \\(HTTP`,
+              ),
+            );
+          }
+        } finally {
+          server.closeAllConnections();
+          server.close();
+        }
+      });
     }
   });
 

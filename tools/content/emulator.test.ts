@@ -210,15 +210,17 @@ describe('import and export on the Firestore emulator', { skip: !installed }, ()
 
     const dry = cli('import', file, '--site-paths', '--prune', '--dry-run');
     assert.equal(dry.code, 0, dry.stderr);
+    // The heading first, then what would change; nothing is said to be deleted.
     assert.match(
       dry.stdout,
-      new RegExp(`Would delete, as the file does not hold them:\\n  - ${removed}\\n`),
+      new RegExp(
+        '\\nDry run against the emulator at [^\\n]*, nothing written:\\n' +
+          `[\\s\\S]*  changed   webItems/${item}\\n` +
+          `[\\s\\S]*\\nWould delete, as the file does not hold them:\\n  - ${removed}\\n\\n` +
+          `0 new documents, 1 changed, ${demoDocuments.length - 2} unchanged, 1 would be deleted\\.\\n$`,
+      ),
     );
-    assert.match(dry.stdout, new RegExp(`  changed   webItems/${item}\\n`));
-    assert.match(
-      dry.stdout,
-      new RegExp(`0 new documents, 1 changed, ${demoDocuments.length - 2} unchanged, 1 deleted\\.`),
-    );
+    assert.doesNotMatch(dry.stdout, /Deleting|\d deleted/);
     const unpruned = cli('import', file, '--site-paths');
     assert.equal(unpruned.code, 0, unpruned.stderr);
     assert.match(

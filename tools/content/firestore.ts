@@ -66,29 +66,71 @@ function withTimeout<T>(work: Promise<T>, ms: number, late: () => Error): Promis
 const CREDENTIALS_HINT =
   'run `gcloud auth application-default login`, or set GOOGLE_APPLICATION_CREDENTIALS to the key file of a service account of the project';
 
+/** Why `host:port` is not a Firestore emulator, or undefined when it answers as one. */
+async function probeEmulator(target: Target, timeoutMs: number): Promise<string | undefined> {
+  // A path only Firestore's REST API serves: any other web server on that port answers
+  // it with a page or a 404, where the emulator's root would have said "Ok" to anything.
+  const url = `http://${target.emulator}/v1/projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents/streams?pageSize=1`;
+  let response: Response;
+  let body: string;
+  try {
+    response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+    body = await response.text();
+  } catch (error) {
+    const cause = (error as Error & { cause?: { code?: string } }).cause?.code;
+    return (error as Error).name === 'TimeoutError'
+      ? `no answer within ${Math.round(timeoutMs / 1000)} s`
+      : (cause ?? (error as Error).message);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    json = undefined;
+  }
+  // A rules refusal is still Firestore speaking.
+  const firestoreError =
+    typeof json === 'object' &&
+    json !== null &&
+    typeof (json as { error?: { status?: unknown } }).error?.status === 'string';
+  if ((response.ok && typeof json === 'object' && json !== null) || firestoreError)
+    return undefined;
+  const type = response.headers.get('content-type')?.split(';')[0];
+  return `it answers, but not as Firestore (HTTP ${response.status}${type ? ` ${type}` : ''})`;
+}
+
 /**
- * Opens the target and waits, at most `timeoutMs`, for its first answer; a target that does not
- * answer, or refuses the credentials, is a TargetError naming its address.
+ * Opens the target and waits, at most `timeoutMs` in all, for its first answer; a target that
+ * does not answer, is not Firestore, or refuses the credentials, is a TargetError naming its
+ * address.
  */
 export async function connect(target: Target, timeoutMs = CONNECT_TIMEOUT_MS): Promise<Connection> {
   const seconds = Math.round(timeoutMs / 1000);
+  // One wait for the whole check: the SDK's first call gets what its first step left.
+  const deadline = Date.now() + timeoutMs;
+  const left = () => Math.max(deadline - Date.now(), 1_000);
   if (target.emulator) {
     if (!/^(.+):(\d+)$/.test(target.emulator)) {
       throw new TargetError(`--emulator takes host:port, not "${target.emulator}"`);
     }
-    try {
-      await fetch(`http://${target.emulator}/`, { signal: AbortSignal.timeout(timeoutMs) });
-    } catch (error) {
-      const cause = (error as Error & { cause?: { code?: string } }).cause?.code;
-      const reason =
-        (error as Error).name === 'TimeoutError'
-          ? `no answer within ${seconds} s`
-          : (cause ?? (error as Error).message);
-      throw new TargetError(
+    const unreachable = (reason: string) =>
+      new TargetError(
         `Nothing answers at ${target.emulator} (--emulator): ${reason}. Start one with \`node scripts/emulator.mjs start\`, or check the address.`,
       );
+    const problem = await probeEmulator(target, timeoutMs);
+    if (problem) throw unreachable(problem);
+    // The SDK speaks gRPC on the same port, which the probe did not try.
+    const connection = openFirestore(target);
+    try {
+      await withTimeout(connection.db.listCollections(), left(), () =>
+        unreachable(`no answer from the SDK within ${seconds} s`),
+      );
+      return connection;
+    } catch (error) {
+      connection.close().catch(() => undefined);
+      if (error instanceof TargetError) throw error;
+      throw unreachable((error instanceof Error ? error.message : String(error)).split('\n')[0]);
     }
-    return openFirestore(target);
   }
   const address = `firestore.googleapis.com (project ${target.projectId})`;
   // Credentials first: the SDK throws a missing one out of its own background work.
@@ -108,7 +150,7 @@ export async function connect(target: Target, timeoutMs = CONNECT_TIMEOUT_MS): P
   try {
     await withTimeout(
       connection.db.listCollections(),
-      timeoutMs,
+      left(),
       () =>
         new TargetError(
           `No answer from ${address} within ${seconds} s: check the network and the project id.`,

@@ -98,6 +98,8 @@ async function runCheck(file: string, values: Values, io: Io): Promise<number> {
   return report.errors > 0 ? 1 : 0;
 }
 
+const deletions = (paths: StorePath[]) => paths.map((path) => `  - ${pathText(path)}`).join('\n');
+
 async function runImport(file: string, values: Values, io: Io): Promise<number> {
   const target = targetOf(values);
   const json = await readContentFile(userPath(file));
@@ -129,10 +131,9 @@ async function runImport(file: string, values: Values, io: Io): Promise<number> 
         if (report.findings.length > 0) io.stdout.write(`${humanReport(report, file)}\n`);
       },
       onPlanned(plan) {
-        if (plan.deleted.length === 0) return;
-        io.stdout.write(
-          `${values['dry-run'] ? 'Would delete' : 'Deleting'}, as the file does not hold them:\n${plan.deleted.map((path) => `  - ${pathText(path)}`).join('\n')}\n`,
-        );
+        // A dry run lists them under its own heading, once the plan is complete.
+        if (plan.deleted.length === 0 || values['dry-run']) return;
+        io.stdout.write(`Deleting, as the file does not hold them:\n${deletions(plan.deleted)}\n`);
       },
       onProgress(written, total) {
         if (!bar) return;
@@ -160,10 +161,18 @@ async function runImport(file: string, values: Values, io: Io): Promise<number> 
     const list = (paths: StorePath[], verb: string) =>
       paths.map((path) => `  ${verb} ${pathText(path)}`).join('\n');
     if (outcome.kind === 'dry-run') {
+      const lists = [
+        list(plan.added, 'new      '),
+        list(plan.changed, 'changed  '),
+        list(plan.unchanged, 'unchanged'),
+      ].filter(Boolean);
+      if (plan.deleted.length > 0) {
+        lists.push(`Would delete, as the file does not hold them:\n${deletions(plan.deleted)}`);
+      }
       io.stdout.write(
-        `Dry run against ${where}, nothing written:\n` +
-          `${[list(plan.added, 'new      '), list(plan.changed, 'changed  '), list(plan.unchanged, 'unchanged')].filter(Boolean).join('\n')}\n\n` +
-          `${plural(plan.added.length, 'new document')}, ${plural(plan.changed.length, 'changed')}, ${plural(plan.unchanged.length, 'unchanged')}, ${plural(plan.deleted.length, 'deleted')}.\n`,
+        `Dry run against ${where}, nothing written:\n${lists.join('\n')}\n\n` +
+          `${plural(plan.added.length, 'new document')}, ${plural(plan.changed.length, 'changed')}, ${plural(plan.unchanged.length, 'unchanged')}` +
+          `${values.prune ? `, ${plan.deleted.length} would be deleted` : ''}.\n`,
       );
     } else {
       io.stdout.write(
