@@ -51,14 +51,16 @@ describe('robustness', () => {
     // Without the saved copy of that read, which would be shown instead (e2e/offline.e2e.mjs):
     // cleared once written, so no write of it comes after.
     await copiesSaved(page, 1);
-    // Cleared by the browser itself: a delete asked by the page waits for the page's own open
-    // connection, and the reload drops it.
+    // Cleared by the browser itself while no page of the app is open: an open app would make
+    // its database afresh and keep what it shows in it again.
+    const appUrl = page.url();
+    await page.goto(new URL('/blank.txt', appUrl).href);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', {
-      origin: new URL(page.url()).origin,
+      origin: new URL(appUrl).origin,
       storageTypes: 'indexeddb',
     });
-    await page.reload();
+    await page.goto(appUrl);
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     // The busy indicator stays beside the notice (it may still be fading in as the notice comes).
     await page.getByTestId('busy-indicator').first().waitFor({ state: 'visible' });
