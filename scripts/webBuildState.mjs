@@ -15,6 +15,8 @@ const FIXED_INPUTS = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
+  // Its paths are how Metro resolves the @/ imports.
+  'tsconfig.json',
   'package-lock.json',
 ];
 export const STAMP = '.build-stamp.json';
