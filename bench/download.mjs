@@ -321,6 +321,9 @@ export async function downloadBench({
   console.log(
     `  ${'page worker: BYOB read + private file, no app'.padEnd(48)} ${`${plainMB.toFixed(1)} MB`.padStart(8)}   (ceiling: the browser's own growth for the same file)`,
   );
+  console.log(
+    `  ${"app's own share (above the bare worker)".padEnd(48)} ${`${(processMB - plainMB).toFixed(1)} MB`.padStart(8)}   (reference)`,
+  );
   goal('JS heap growth (main thread)', `${heapMB.toFixed(1)} MB`, '≤ 16 MB', heapMB <= 16);
   goal('dialog redraws', String(redraws), `≤ ${redrawCap} (~10 a second)`, redraws <= redrawCap);
 }
