@@ -5,7 +5,10 @@
 // worker's BYOB read into one reused buffer, writing nothing. The browser has a profile on disk,
 // so the private file system writes go to disk as they would for a user. Memory is the growth of
 // the browser's renderer processes (main thread and workers together, their resident memory from
-// /proc), besides the page's JS heap. Prints medians, each goal beside its figure with a verdict.
+// /proc), besides the page's JS heap, and beside it the same growth for a bare worker of the page
+// reading and writing the same file with none of the app's code: the fetch body's chunks stay in
+// the worker until its collector runs, so that much is the browser's own. Prints medians, each goal
+// beside its figure with a verdict.
 // Asserts nothing.
 //   npm run build:web && node bench/download.mjs   (also run by `npm run bench`)
 // BENCH_DOWNLOAD_BASELINE=<folder> (here or through `npm run bench`): another build, e.g. an earlier
@@ -70,29 +73,43 @@ function watchDialog() {
 }
 
 // The browser's ceiling: the same body read in a worker of the page, BYOB, into one 1 MB buffer
-// read into again and again, and dropped.
-async function workerReadSeconds(page, url) {
-  return page.evaluate(async (address) => {
-    const code = `onmessage = async ({ data }) => {
+// read into again and again, and dropped; with `write`, each chunk written to a file of the
+// private file system through a sync access handle, as the app does but without its code: the
+// memory that reading and writing the body costs the browser itself.
+async function workerReadSeconds(page, url, { write = false } = {}) {
+  return page.evaluate(
+    async ({ address, write }) => {
+      const code = `onmessage = async ({ data: { address, write } }) => {
       const start = performance.now();
-      const reader = (await fetch(data, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
+      const name = 'bench-plain.bin';
+      const root = write ? await navigator.storage.getDirectory() : null;
+      const handle = root && (await root.getFileHandle(name, { create: true }));
+      const access = handle && (await handle.createSyncAccessHandle());
+      const reader = (await fetch(address, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
       let buffer = new ArrayBuffer(1 << 20);
+      let at = 0;
       for (;;) {
         const { done, value } = await reader.read(new Uint8Array(buffer));
         if (done) break;
+        if (access) at += access.write(value, { at });
         buffer = value.buffer;
       }
-      postMessage((performance.now() - start) / 1000);
+      access?.close();
+      const seconds = (performance.now() - start) / 1000;
+      await root?.removeEntry(name);
+      postMessage(seconds);
     };`;
-    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
-    const seconds = await new Promise((resolve, reject) => {
-      worker.onmessage = ({ data }) => resolve(data);
-      worker.onerror = (event) => reject(new Error(event.message));
-      worker.postMessage(new URL(address, location.href).href);
-    });
-    worker.terminate();
-    return seconds;
-  }, url);
+      const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+      const seconds = await new Promise((resolve, reject) => {
+        worker.onmessage = ({ data }) => resolve(data);
+        worker.onerror = (event) => reject(new Error(event.message));
+        worker.postMessage({ address: new URL(address, location.href).href, write });
+      });
+      worker.terminate();
+      return seconds;
+    },
+    { address: url, write },
+  );
 }
 
 // The resident memory of the browser's renderer processes (the page's, with its workers'
@@ -154,6 +171,23 @@ async function browserRun(context, appUrl, fault, { sampleHeap, profile }) {
   // The ceiling first, on the same page, so that its garbage is gone before the heap is read.
   const workerRead = await workerReadSeconds(page, fault.url('/huge.bin'));
 
+  const processMemory = rendererMemory(profile);
+  // The browser's own share: the same body read and written by a bare worker, sampled alike.
+  let plainGrowth = NaN;
+  if (sampleHeap) {
+    const plainBefore = processMemory();
+    let plainPeak = plainBefore;
+    const written = workerReadSeconds(page, fault.url('/huge.bin'), { write: true });
+    let reading = true;
+    written.finally(() => (reading = false));
+    while (reading) {
+      plainPeak = Math.max(plainPeak, processMemory());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await written;
+    plainGrowth = plainPeak - plainBefore;
+  }
+
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const heap = async () =>
@@ -161,7 +195,6 @@ async function browserRun(context, appUrl, fault, { sampleHeap, profile }) {
       .value;
   await cdp.send('HeapProfiler.collectGarbage');
   const before = await heap();
-  const processMemory = rendererMemory(profile);
   const processBefore = processMemory();
   let peak = before;
   let processPeak = processBefore;
@@ -193,6 +226,7 @@ async function browserRun(context, appUrl, fault, { sampleHeap, profile }) {
     requestToClose: (end - requested) / 1000,
     heapGrowth: peak - before,
     processGrowth: processPeak - processBefore,
+    plainGrowth,
     redraws,
   };
 }
@@ -244,6 +278,7 @@ export async function downloadBench({
   const ratio = median(ratios);
   const heapMB = median(heapRuns.map((r) => r.heapGrowth)) / MB;
   const processMB = median(heapRuns.map((r) => r.processGrowth)) / MB;
+  const plainMB = median(heapRuns.map((r) => r.plainGrowth)) / MB;
   const redraws = of('redraws');
   // About ten a second while the transfer runs, and a few around its start and end.
   const redrawCap = Math.ceil(pressS * 10) + 5;
@@ -282,6 +317,12 @@ export async function downloadBench({
     `${processMB.toFixed(1)} MB`,
     '≤ 64 MB for 256 MB',
     processMB <= 64,
+  );
+  console.log(
+    `  ${'page worker: BYOB read + private file, no app'.padEnd(48)} ${`${plainMB.toFixed(1)} MB`.padStart(8)}   (ceiling: the browser's own growth for the same file)`,
+  );
+  console.log(
+    `  ${"app's own share (above the bare worker)".padEnd(48)} ${`${(processMB - plainMB).toFixed(1)} MB`.padStart(8)}   (reference)`,
   );
   goal('JS heap growth (main thread)', `${heapMB.toFixed(1)} MB`, '≤ 16 MB', heapMB <= 16);
   goal('dialog redraws', String(redraws), `≤ ${redrawCap} (~10 a second)`, redraws <= redrawCap);

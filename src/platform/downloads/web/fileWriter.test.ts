@@ -1,7 +1,11 @@
-import { FileWriter } from './fileWriter';
+import { BLOCK_BYTES, FileWriter, MAX_AHEAD_BYTES } from './fileWriter';
 import type { WriterReply, WriterRequest } from './protocol';
 
 const MiB = 1024 * 1024;
+// A quarter of the bound: four chunks fit ahead of the disk.
+const CHUNK = MAX_AHEAD_BYTES / 4;
+// As many buffers as the bound holds, and one more.
+const BLOCKS = MAX_AHEAD_BYTES / BLOCK_BYTES + 1;
 
 /** A writer's end of the channel that the test answers by hand, recording what it was sent. */
 function channel() {
@@ -22,7 +26,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 describe('FileWriter', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('runs at most 32 MB ahead of the disk, then waits for the writes to land', async () => {
+  it('runs at most its bound ahead of the disk, then waits for the writes to land', async () => {
     const { endpoint, requests, reply } = channel();
     const writer = FileWriter.over(endpoint, 30_000);
     const opening = writer.sink(64 * MiB);
@@ -32,20 +36,20 @@ describe('FileWriter', () => {
     let handed = 0;
     const writes: Array<Promise<void>> = [];
     for (let i = 0; i < 12; i++) {
-      const write = sink.write(new Uint8Array(4 * MiB));
+      const write = sink.write(new Uint8Array(CHUNK));
       writes.push(write);
       const settled = await Promise.race([write.then(() => true), flush().then(() => false)]);
       if (!settled) break;
       handed++;
     }
-    // Eight are handed over at once; the ninth waits for the disk.
-    expect(handed).toBe(8);
-    reply({ type: 'written', bytes: 4 * MiB, buffer: new ArrayBuffer(4 * MiB) });
-    await writes[8];
-    expect(requests.filter((r) => r.type === 'write')).toHaveLength(9);
+    // Four are handed over at once; the fifth waits for the disk.
+    expect(handed).toBe(4);
+    reply({ type: 'written', bytes: CHUNK, buffer: new ArrayBuffer(CHUNK) });
+    await writes[4];
+    expect(requests.filter((r) => r.type === 'write')).toHaveLength(5);
     // The rest land as well: no write is left waiting for its answer.
-    for (let i = 1; i < 9; i++)
-      reply({ type: 'written', bytes: 4 * MiB, buffer: new ArrayBuffer(4 * MiB) });
+    for (let i = 1; i < 5; i++)
+      reply({ type: 'written', bytes: CHUNK, buffer: new ArrayBuffer(CHUNK) });
     await Promise.all(writes);
   });
 
@@ -57,10 +61,10 @@ describe('FileWriter', () => {
     const sink = await opening;
 
     // A slow link's chunks fill little of their buffers; what they hold is the buffers.
-    const blocks = Array.from({ length: 33 }, () => sink.block!());
-    const writes = blocks.slice(0, 32).map((block) => sink.write(new Uint8Array(block, 0, 10)));
+    const blocks = Array.from({ length: BLOCKS }, () => sink.block!());
+    const writes = blocks.slice(0, -1).map((block) => sink.write(new Uint8Array(block, 0, 10)));
     await Promise.all(writes);
-    const waiting = sink.write(new Uint8Array(blocks[32], 0, 10));
+    const waiting = sink.write(new Uint8Array(blocks[BLOCKS - 1], 0, 10));
     const settled = await Promise.race([waiting.then(() => true), flush().then(() => false)]);
     expect(settled).toBe(false);
     reply({ type: 'written', bytes: 10, buffer: blocks[0] });
@@ -68,8 +72,8 @@ describe('FileWriter', () => {
     // The written buffer is read into again rather than a new one made.
     expect(sink.block!()).toBe(blocks[0]);
     expect(sink.block!()).not.toBe(blocks[0]);
-    expect(requests.filter((r) => r.type === 'write')).toHaveLength(33);
-    for (let i = 1; i < 33; i++) reply({ type: 'written', bytes: 10, buffer: blocks[i] });
+    expect(requests.filter((r) => r.type === 'write')).toHaveLength(BLOCKS);
+    for (let i = 1; i < BLOCKS; i++) reply({ type: 'written', bytes: 10, buffer: blocks[i] });
   });
 
   it.each([

@@ -5,13 +5,12 @@ import type { FileSink } from './transfer';
 
 const MiB = 1024 * 1024;
 // Bytes handed to the writer and not yet known to be on disk: the reading runs this far ahead, so
-// memory stays bounded when the disk is the slower of the two. The writer's answers come back
-// behind the reader's own work, so a smaller bound holds a fast link back (a third of its time at
-// 8 MB) while the disk idles.
-const MAX_AHEAD_BYTES = 32 * MiB;
+// memory stays bounded when the disk is the slower of the two. A few blocks keep the disk busy as
+// well as 32 MB did, and every block held is memory the page's process grows by.
+export const MAX_AHEAD_BYTES = 4 * MiB;
 // The buffers the body is read into, each handed back by the writer once written. Larger ones were
 // slower (2 MB by a fifth), smaller ones no faster.
-const BLOCK_BYTES = MiB;
+export const BLOCK_BYTES = MiB;
 const MAX_SPARE_BLOCKS = MAX_AHEAD_BYTES / BLOCK_BYTES;
 // Letting go of the file takes the worker a moment; a worker that does not answer is ended anyway.
 const CLOSE_WAIT_MS = 2_000;
