@@ -3,6 +3,7 @@
 // project per content size; the build is exported once and copied per project with its project
 // id swapped, so every copy is the same code asking its own project.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -18,8 +19,8 @@ import { median } from './pageTiming.mjs';
 const project = (name) => `demo-bench-${name}`;
 const BUILT_AS = project('xxxxx');
 
-// The build as `npm run build:web` makes it, into `out`; and into `before` as it was made before
-// index.html learnt of Firestore builds (the content file asked for, the store chunk not).
+// The build as `npm run build:web` makes it, into `out`; and into `before` the same build with
+// index.html leaving the home categories' request to the app.
 function exportBuild(out, before, proxyAddress) {
   const env = {
     ...process.env,
@@ -40,6 +41,7 @@ function exportBuild(out, before, proxyAddress) {
   if (build.status !== 0) throw new Error(`emulator build failed:\n${build.stderr}`);
   splitBuild(out);
   cpSync(out, before, { recursive: true });
+  firestoreStart(before, env, { firstQuery: false });
   firestoreStart(out, env);
 }
 
@@ -56,13 +58,23 @@ function copyFor(built, out, projectId) {
     }
   };
   walk(out);
+  // The parts' integrity names their bytes, which the swap has changed.
+  const html = join(out, 'index.html');
+  const page = readFileSync(html, 'utf8').replace(
+    /(<script src="([^"]+)" integrity=")[^"]+"/g,
+    (_, start, src) =>
+      `${start}sha384-${createHash('sha384')
+        .update(readFileSync(join(out, src)))
+        .digest('base64')}"`,
+  );
+  writeFileSync(html, page);
 }
 
 /**
  * Starts the emulator and its proxy, seeds a project for each `{ name: counts }` of `sets` (see
  * benchContent), builds, and serves a copy of the build per project. Resolves to null when the
  * emulator is not installed, else `{ urls: { name: url }, beforeUrl, roundTrip(), close() }`;
- * `beforeUrl` serves the `before` project's build without the Firestore step in index.html.
+ * `beforeUrl` serves the `before` project's build without index.html's home query.
  */
 export async function startFirestorePath(dir, sets, picture, { before: beforeSet }) {
   if (!emulatorInstalled()) return null;

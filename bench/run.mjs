@@ -88,7 +88,7 @@ async function firestoreBench(bare) {
       store,
       before: {
         url: path.beforeUrl,
-        label: 'index.html as before (the content file asked for, the store chunk at first use)',
+        label: 'index.html without its home query (the app asks)',
       },
     });
     await offlineBench(browser, { 10: url('00010'), 10000: url('10000') }, FIRESTORE_RUNS, store);

@@ -206,6 +206,8 @@ describe('the cloud store’s code', () => {
         performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname),
       );
       assert.ok(!requested.includes('/demo/content.json'), 'no content file asked for');
+      // The home categories were asked for once, by index.html, and the app took that answer.
+      assert.equal(requested.filter((path) => path.endsWith('/documents:runQuery')).length, 1);
 
       // A new profile, so no saved copy stands in for the failed read.
       await context.close();
@@ -219,13 +221,17 @@ describe('the cloud store’s code', () => {
         new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
       );
       // Every load of the chunk (the page's script, then the app's import) fails until the read
-      // has failed; then the network is back.
+      // has failed, and so does index.html's own request for the home categories; then the
+      // network is back.
       let cutOff = true;
       let requests = 0;
       await fresh.route(firestore[0], (route) => {
         requests++;
         return cutOff ? route.abort() : route.continue();
       });
+      await fresh.route('**/documents:runQuery*', (route) =>
+        cutOff ? route.abort() : route.continue(),
+      );
       await freshPage.goto(baseUrl());
       await visible(freshPage, 'read-failed').waitFor();
       assert.equal(await visible(freshPage, 'category-item').count(), 0);

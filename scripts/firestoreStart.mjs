@@ -26,12 +26,43 @@ export function firestoreOrigin(env) {
   return emulator ? `http://${emulator}` : PRODUCTION_HOST;
 }
 
+// The home tab's categories: the collection the first screen reads in full.
+export const FIRST_COLLECTION = 'webItems';
+
 /**
- * The index.html of a Firestore build: `html` without the content-file request, with the store's
- * chunk (`chunk`, its address) run before the main script's last part and the store's origin
+ * The inline script that asks the service for every document of the home categories, in key
+ * order, as the SDK's lite client would (`runQuery`), while the app's script loads; the store's
+ * first read of that collection takes the answer over (src/platform/store/earlyQuery.ts). A plain
+ * text body and no headers of its own, so no preflight goes first.
+ */
+export function firstQueryScript(origin, config) {
+  const database = `projects/${encodeURIComponent(config.projectId)}/databases/(default)`;
+  const key = config.apiKey ? `?key=${encodeURIComponent(config.apiKey)}` : '';
+  const url = `${origin}/v1/${database}/documents:runQuery${key}`;
+  const body = JSON.stringify({
+    structuredQuery: {
+      from: [{ collectionId: FIRST_COLLECTION }],
+      orderBy: [{ field: { fieldPath: '__name__' }, direction: 'ASCENDING' }],
+    },
+  });
+  const text = (value) => JSON.stringify(value).replaceAll('<', '\\u003c');
+  return (
+    `<script id="first-query">(function () {` +
+    `var answer = fetch(${text(url)}, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: ${text(body)} })` +
+    `.then(function (response) { if (!response.ok) throw new Error('HTTP ' + response.status); return response.json(); });` +
+    `answer.catch(function () {});` +
+    `window.__firstQuery = { collection: ${text(FIRST_COLLECTION)}, answer: answer };` +
+    `})();</script>`
+  );
+}
+
+/**
+ * The index.html of a Firestore build: `html` without the content-file request, with the home
+ * categories asked for at once (`config`, the build's Firebase settings; null: not), the store's chunk
+ * (`chunk`, its address) run before the main script's last part and the store's origin
  * preconnected.
  */
-export function firestoreIndex(html, chunk, origin) {
+export function firestoreIndex(html, chunk, origin, config) {
   const parts = [...html.matchAll(MAIN_PART)];
   if (parts.length === 0) throw new Error('index.html: no main script');
   const last = parts.at(-1);
@@ -39,7 +70,7 @@ export function firestoreIndex(html, chunk, origin) {
     html.slice(0, last.index) + `<script src="${chunk}" defer></script>` + html.slice(last.index);
   return withoutContentFile(withChunk).replace(
     '</head>',
-    `<link rel="preconnect" href="${origin}" crossorigin></head>`,
+    `<link rel="preconnect" href="${origin}" crossorigin>${config ? firstQueryScript(origin, config) : ''}</head>`,
   );
 }
 
@@ -49,15 +80,27 @@ export function withoutContentFile(html) {
   return html.replace(CONTENT_FILE_SCRIPT, '');
 }
 
-/** Rewrites `root`/index.html for a Firestore build; returns whether the build was one. */
-export function firestoreStart(root, env = process.env) {
+/**
+ * Rewrites `root`/index.html for a Firestore build; returns whether the build was one.
+ * `firstQuery: false` leaves the home categories' request to the app (the bench's comparison).
+ */
+export function firestoreStart(root, env = process.env, { firstQuery = true } = {}) {
   if (!env.EXPO_PUBLIC_FIREBASE_CONFIG) return false;
   const chunks = readdirSync(join(root, CHUNKS)).filter((name) => STORE_CHUNK.test(name));
   if (chunks.length !== 1)
     throw new Error(`${root}: expected one store chunk in ${CHUNKS}, found ${chunks.length}`);
   const file = join(root, 'index.html');
   const html = readFileSync(file, 'utf8');
-  writeFileSync(file, firestoreIndex(html, `/${CHUNKS}/${chunks[0]}`, firestoreOrigin(env)));
+  const config = JSON.parse(env.EXPO_PUBLIC_FIREBASE_CONFIG);
+  writeFileSync(
+    file,
+    firestoreIndex(
+      html,
+      `/${CHUNKS}/${chunks[0]}`,
+      firestoreOrigin(env),
+      firstQuery ? config : null,
+    ),
+  );
   return true;
 }
 
@@ -67,5 +110,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage: node scripts/firestoreStart.mjs <web build folder>');
     process.exit(2);
   }
-  if (firestoreStart(root)) console.log('index.html: the store chunk runs ahead, no content file');
+  if (firestoreStart(root))
+    console.log('index.html: the home categories asked for at once, the store chunk runs ahead');
 }

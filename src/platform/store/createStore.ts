@@ -1,5 +1,6 @@
 import { settings } from '@/values/settings';
 
+import { withEarlyQuery } from './earlyQuery';
 import { createEmbeddedStore } from './embedded';
 import { lazyStore } from './lazyStore';
 import type { DocumentStore } from './types';
@@ -11,7 +12,10 @@ import type { DocumentStore } from './types';
  */
 export function createConfiguredStore(loadContent: () => Promise<unknown>): DocumentStore {
   if (settings.firebaseConfig) {
-    return lazyStore(() => import('./cloudStore').then(({ openCloudStore }) => openCloudStore()));
+    // The first home read may find its answer already asked for by index.html.
+    return withEarlyQuery(
+      lazyStore(() => import('./cloudStore').then(({ openCloudStore }) => openCloudStore())),
+    );
   }
   return createEmbeddedStore(loadContent);
 }
