@@ -46,14 +46,23 @@ describe('documents', () => {
       .locator('[data-testid="banner-strip"]:visible [data-testid="test-banner"]')
       .waitFor();
 
-    // The large file shows its progress before it closes.
-    const saved = download(page, 'pdf-card', 'Lab Manual');
-    await page.getByText('Downloading...').waitFor();
-    await page.waitForFunction(() => {
-      const percent = document.querySelector('[data-testid="download-percent"]')?.textContent;
-      return percent !== undefined && /^\d+ %$/.test(percent);
+    // The large file shows its progress before it closes. On loopback the dialog may come and go
+    // between two polls, so the page notes what it showed.
+    await page.evaluate(() => {
+      const seen = { dialog: false, percent: false };
+      window.__downloadSeen = seen;
+      new MutationObserver(() => {
+        seen.dialog ||= document.body.textContent.includes('Downloading...');
+        const percent = document.querySelector('[data-testid="download-percent"]')?.textContent;
+        seen.percent ||= percent !== undefined && /^\d+ %$/.test(percent);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
+    const saved = download(page, 'pdf-card', 'Lab Manual');
     const file = await saved;
+    assert.deepEqual(await page.evaluate(() => window.__downloadSeen), {
+      dialog: true,
+      percent: true,
+    });
     assert.equal(file.suggestedFilename(), 'Lab Manual.pdf');
     await page.getByText('Downloading...').waitFor({ state: 'detached' });
     const expected = await readFile('public/demo/pdfs/lab-manual-scanned.pdf');
