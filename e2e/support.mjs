@@ -74,7 +74,7 @@ const slug = (text) =>
     .slice(0, 120);
 
 /** Saves what the pages of a failed test showed; returns the folder. */
-export async function saveArtefacts(testName, file = process.argv[1] ?? 'test') {
+async function saveArtefacts(testName, file = process.argv[1] ?? 'test') {
   const store = process.env.E2E_STORE === 'emulator' ? 'emulator-' : '';
   const folder = join('test-results', slug(`${store}${basename(file, '.e2e.mjs')} ${testName}`));
   rmSync(folder, { recursive: true, force: true });

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { copyWorkboxLibraries, injectManifest } from 'workbox-build';
 
 const TEMPLATE = fileURLToPath(new URL('./serviceWorker/worker.js', import.meta.url));
-export const WORKER = 'sw.js';
+const WORKER = 'sw.js';
 
 /** Writes `root`/sw.js and the runtime it loads; returns the kept files' count and bytes. */
 export async function writeServiceWorker(root) {

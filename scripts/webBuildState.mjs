@@ -19,7 +19,7 @@ const FIXED_INPUTS = [
   'tsconfig.json',
   'package-lock.json',
 ];
-export const STAMP = '.build-stamp.json';
+const STAMP = '.build-stamp.json';
 const SETTINGS = 'the EXPO_PUBLIC_* variables differ';
 
 function hashOf(path) {

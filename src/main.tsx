@@ -22,7 +22,7 @@ function showRoot(element: ReactElement): void {
   for (const listener of rootListeners) listener();
 }
 
-export function AppHost() {
+function AppHost() {
   useEffect(() => onRootMount(), []);
   return useSyncExternalStore(
     (listener) => {

@@ -37,7 +37,7 @@ const OUTCOME_UNKNOWN = new Set([
 ]);
 
 /** Whether a failed try may still have been stored. */
-export function mayHaveReached(error: unknown): boolean {
+function mayHaveReached(error: unknown): boolean {
   if (error instanceof NotSent) return false;
   const code = codeOf(error);
   return typeof code === 'string' && OUTCOME_UNKNOWN.has(code);

@@ -13,6 +13,7 @@ import {
   publishMediaEntry,
   removeUnpublished,
 } from './mediaEntry';
+import { RESUME_TRIES, resumePause, resumeRefusal, resumeValidator } from './resume';
 import type { BackgroundDownloads, SaveTarget, TransferProgress } from './types';
 import { isWebPage, SNIFF_BYTES, WEB_PAGE_MESSAGE } from './webPage';
 
@@ -262,43 +263,11 @@ function fetchToFile(
   });
 }
 
-/**
- * The validator under which the rest of this body may be asked for later: the server takes byte
- * ranges and names the version it sent (a strong ETag, else the date). None otherwise.
- */
-function resumeValidator(state: ResponseState | null): string | null {
-  if (!state || state.status !== 200 || statedLength(state.headers) <= 0) return null;
-  if (!/\bbytes\b/i.test(header(state.headers, 'accept-ranges') ?? '')) return null;
-  const etag = header(state.headers, 'etag')?.trim();
-  if (etag && !etag.startsWith('W/')) return etag;
-  return header(state.headers, 'last-modified')?.trim() || null;
+/** The validator under which the rest of this body may be asked for later, or none. */
+function firstValidator(state: ResponseState | null): string | null {
+  if (!state || state.status !== 200) return null;
+  return resumeValidator((name) => header(state.headers, name), statedLength(state.headers));
 }
-
-/** A resumed answer must be the rest from `from` of the same `total` bytes. */
-function resumedRefusal(
-  status: number,
-  headers: unknown,
-  from: number,
-  total: number,
-  validator: string,
-): string | null {
-  if (status === 200) {
-    const now = header(headers, 'etag')?.trim() ?? header(headers, 'last-modified')?.trim();
-    return now && now !== validator
-      ? 'The file changed on the server during the download'
-      : 'The server could not resume the download';
-  }
-  if (status !== 206) return `HTTP ${status}`;
-  const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(header(headers, 'content-range') ?? '');
-  if (!range || Number(range[1]) !== from || Number(range[3]) !== total)
-    return 'The server could not resume the download';
-  return null;
-}
-
-// A body cut short is asked for again from where it broke, this many times at most, after a pause
-// that doubles each time.
-const RESUME_TRIES = 3;
-const RESUME_PAUSE_MS = 1_000;
 
 async function bytesIn(temp: string): Promise<number> {
   try {
@@ -324,12 +293,12 @@ async function fetchWhole(
   } catch (error) {
     if (!(error instanceof LegFailure)) throw error;
     const first = error.state;
-    const validator = resumeValidator(first);
+    const validator = firstValidator(first);
     if (validator === null || error.final) throw new DownloadError(error.message);
     const total = statedLength(first?.headers);
     let failure: LegFailure = error;
     for (let tries = 0; tries < RESUME_TRIES; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, RESUME_PAUSE_MS * 2 ** tries));
+      await resumePause(tries);
       const from = await bytesIn(temp);
       if (from >= total) break;
       try {
@@ -337,7 +306,8 @@ async function fetchWhole(
           headers: { Range: `bytes=${from}-`, 'If-Range': validator },
           offset: from,
           total,
-          check: (status, headers) => resumedRefusal(status, headers, from, total, validator),
+          check: (status, headers) =>
+            resumeRefusal(status, (name) => header(headers, name), from, total, validator),
         });
         return { headers: first?.headers, status: 200 };
       } catch (again) {

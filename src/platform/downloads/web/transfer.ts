@@ -1,4 +1,10 @@
 import { DownloadError } from '@/platform/downloads/DownloadError';
+import {
+  RESUME_TRIES,
+  resumePause,
+  resumeRefusal,
+  resumeValidator,
+} from '@/platform/downloads/resume';
 import type { TransferProgress } from '@/platform/downloads/types';
 import { isWebPage, SNIFF_BYTES, WEB_PAGE_MESSAGE } from '@/platform/downloads/webPage';
 
@@ -143,38 +149,12 @@ class Watched {
   }
 }
 
-// A body cut short is asked for again from where it broke, this many times at most, after a pause
-// that doubles each time.
-export const RESUME_TRIES = 3;
-const RESUME_PAUSE_MS = 1_000;
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const headerOf = (response: Response) => (name: string) => response.headers.get(name) ?? undefined;
 
-/**
- * What a later request needs to ask for the rest of this same body: the server takes byte ranges
- * and names the version it sent. None where the length is unknown or the version unnamed.
- */
-export function resumeValidator(headers: Headers, total: number): string | null {
-  if (total <= 0 || !/\bbytes\b/i.test(headers.get('accept-ranges') ?? '')) return null;
-  const etag = headers.get('etag')?.trim();
-  // A weak tag cannot vouch for the bytes (If-Range needs a strong one).
-  if (etag && !etag.startsWith('W/')) return etag;
-  return headers.get('last-modified')?.trim() || null;
-}
-
-/** Checks a resumed answer: the rest from `from` of the same `total` bytes, or a clear refusal. */
+/** Throws the refusal of a resumed answer that is not the rest from `from` of `total` bytes. */
 function checkResumed(response: Response, from: number, total: number, validator: string): void {
-  if (response.status === 200) {
-    const now = response.headers.get('etag')?.trim() ?? response.headers.get('last-modified');
-    throw new DownloadError(
-      now && now !== validator
-        ? 'The file changed on the server during the download'
-        : 'The server could not resume the download',
-    );
-  }
-  if (response.status !== 206) throw new DownloadError(`HTTP ${response.status}`);
-  const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
-  if (!range || Number(range[1]) !== from || Number(range[3]) !== total)
-    throw new DownloadError('The server could not resume the download');
+  const refusal = resumeRefusal(response.status, headerOf(response), from, total, validator);
+  if (refusal !== null) throw new DownloadError(refusal);
 }
 
 /**
@@ -201,7 +181,7 @@ export async function transfer(options: TransferOptions): Promise<void> {
     // Told by the first bytes, with the type: a PDF sent as a page is still the file.
     const type = response.headers.get('content-type');
     let total = statedLength(response.headers);
-    const validator = resumeValidator(response.headers, total);
+    const validator = resumeValidator(headerOf(response), total);
     try {
       sink = await options.openSink(total);
     } catch (error) {
@@ -229,7 +209,7 @@ export async function transfer(options: TransferOptions): Promise<void> {
     const resume = async (failure: DownloadError): Promise<ReadNext | null> => {
       if (validator === null || total < 0 || resumes >= RESUME_TRIES) throw failure;
       request.end();
-      await pause((options.resumePauseMs ?? RESUME_PAUSE_MS) * 2 ** resumes++);
+      await resumePause(resumes++, options.resumePauseMs);
       request = new Watched(options.stallMs, stall);
       let again: Response;
       try {
