@@ -6,7 +6,11 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEnv.ts'],
   restoreMocks: true,
   // The app's own prefix for src/, as tsconfig.json's paths give it (Metro reads those).
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The UI kit's parts as the bundle gets them (src/ui/paperKit.js), its form parts included.
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^react-native-paper$': '<rootDir>/src/ui/paperForms.js',
+  },
   // A worker that is done exits by itself, but handing its 0.3 to 1 GB back to the system takes a
   // busy machine up to about a second, past jest's default of half a second. One held longer is
   // still reported; a timer left running fails its test file (see the environment above).

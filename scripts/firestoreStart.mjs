@@ -1,12 +1,14 @@
 // After `expo export --platform web` of a build on Cloud Firestore (EXPO_PUBLIC_FIREBASE_CONFIG
 // set): index.html no longer asks for the embedded store's content file, which such a build never
-// reads. Instead the store's code chunk is one of the page's deferred scripts, just before the
-// main script's last part (the one that starts the app): the browser fetches and compiles it while
-// the page loads, its modules are defined before the app starts, and the app's import of it finds
-// it loaded (Expo's loader records every chunk that ran), so the first query leaves without a
-// chunk's round trip. Should that script fail, the import loads it as it would have anyway. And
-// the connection to the Firestore host is opened ahead. A build without that setting is left as
-// it is.
+// reads. Instead it asks Firestore for the home categories itself while the app's script loads
+// (the store's first home read takes that answer over), and opens the connection to the Firestore
+// host ahead. The store's code chunk, the SDK, is then needed only after the first frame: it is
+// prefetched, at the browser's lowest priority. Without that query (the bench's comparison), the
+// chunk is one of the page's deferred scripts, just before the main script's last part (the one
+// that starts the app): its modules are defined before the app starts, and the app's import of it
+// finds it loaded (Expo's loader records every chunk that ran), so the first query leaves without
+// a chunk's round trip. Should that script fail, the import loads it as it would have anyway. A
+// build without that setting is left as it is.
 //   node scripts/firestoreStart.mjs dist
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -57,20 +59,24 @@ export function firstQueryScript(origin, config) {
 }
 
 /**
- * The index.html of a Firestore build: `html` without the content-file request, with the home
- * categories asked for at once (`config`, the build's Firebase settings; null: not), the store's chunk
- * (`chunk`, its address) run before the main script's last part and the store's origin
- * preconnected.
+ * The index.html of a Firestore build: `html` without the content-file request and with the
+ * store's origin preconnected; with the home categories asked for at once and the store's chunk
+ * (`chunk`, its address) prefetched (`config`, the build's Firebase settings), or else (null) that
+ * chunk run before the main script's last part.
  */
 export function firestoreIndex(html, chunk, origin, config) {
   const parts = [...html.matchAll(MAIN_PART)];
   if (parts.length === 0) throw new Error('index.html: no main script');
   const last = parts.at(-1);
-  const withChunk =
-    html.slice(0, last.index) + `<script src="${chunk}" defer></script>` + html.slice(last.index);
+  const withChunk = config
+    ? html
+    : html.slice(0, last.index) + `<script src="${chunk}" defer></script>` + html.slice(last.index);
+  const ahead = config
+    ? `${firstQueryScript(origin, config)}<link rel="prefetch" href="${chunk}" as="script">`
+    : '';
   return withoutContentFile(withChunk).replace(
     '</head>',
-    `<link rel="preconnect" href="${origin}" crossorigin>${config ? firstQueryScript(origin, config) : ''}</head>`,
+    `<link rel="preconnect" href="${origin}" crossorigin>${ahead}</head>`,
   );
 }
 

@@ -30,7 +30,7 @@ const html = (root) => readFileSync(join(root, 'index.html'), 'utf8');
 const CHUNK = 'cloudStore-0123abcd.js';
 
 describe('index.html of a Firestore build', () => {
-  it('runs the store chunk ahead and opens the Firestore host instead of the content file', () => {
+  it('asks for the home categories and opens the Firestore host instead of the content file', () => {
     for (const [env, origin] of [
       [{ EXPO_PUBLIC_FIREBASE_CONFIG: CONFIG }, 'https://firestore.googleapis.com'],
       [
@@ -42,12 +42,16 @@ describe('index.html of a Firestore build', () => {
       assert.equal(firestoreStart(root, env), true);
       const page = html(root);
       assert.doesNotMatch(page, /content\.json|__contentFile|content-file-prefetch/);
-      // Defined before the last part starts the app, after the parts that define the loader.
-      const chunk = `<script src="/_expo/static/js/web/${CHUNK}" defer></script>`;
-      assert.ok(page.includes(`${PART(1)}${PART(2)}${chunk}${PART(3)}</body>`));
+      // The store's code is not needed before the first frame: fetched, not run.
+      assert.ok(page.includes(`${PART(1)}${PART(2)}${PART(3)}</body>`));
       assert.ok(
         page.includes(
           `<link rel="preconnect" href="${origin}" crossorigin><script id="first-query">`,
+        ),
+      );
+      assert.ok(
+        page.includes(
+          `</script><link rel="prefetch" href="/_expo/static/js/web/${CHUNK}" as="script"></head>`,
         ),
       );
       assert.ok(
@@ -57,6 +61,21 @@ describe('index.html of a Firestore build', () => {
       assert.match(page, /<style id="expo-reset">/);
       assert.match(page, /<div id="root"><\/div>/);
     }
+  });
+
+  it('without the home query, runs the store chunk ahead of the part that starts the app', () => {
+    const root = build([CHUNK, 'index-1.js']);
+    const env = { EXPO_PUBLIC_FIREBASE_CONFIG: CONFIG };
+    assert.equal(firestoreStart(root, env, { firstQuery: false }), true);
+    const page = html(root);
+    // Defined before the last part starts the app, after the parts that define the loader.
+    const chunk = `<script src="/_expo/static/js/web/${CHUNK}" defer></script>`;
+    assert.ok(page.includes(`${PART(1)}${PART(2)}${chunk}${PART(3)}</body>`));
+    assert.doesNotMatch(page, /first-query|rel="prefetch"/);
+    assert.match(
+      page,
+      /<link rel="preconnect" href="https:\/\/firestore\.googleapis\.com" crossorigin><\/head>/,
+    );
   });
 
   it('leaves a build on the embedded store as it is', () => {

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { type ComponentProps, useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PortalHost } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type DataProviderLookup, DataProviderRoot } from './DataProvider/DataProviderContext';
@@ -15,7 +15,6 @@ import { firstFrameMetrics } from './ui/frames/firstFrameMetrics';
 import { SystemBarFrame } from './ui/frames/SystemBarFrame';
 import { InAppMessageHost } from './ui/InAppMessageHost';
 import { OnlineSignalContext } from './ui/onlineSignal';
-import { appTheme } from './ui/theme';
 import { useAppFonts } from './ui/useAppFonts';
 
 const navigationTheme = {
@@ -36,7 +35,10 @@ interface Props {
 // The platform's signal of the device coming back online, for the read notices.
 const onOnline = (listener: () => void) => platform().chrome.onOnline(listener);
 
-/** The root: the data holder, the theme and the table of named routes with the tab shell home. */
+/**
+ * The root: the data holder, the host the kit's dialogs are lifted into and the table of named
+ * routes with the tab shell home. The kit's parts bring the app's theme themselves (src/ui/paperKit.js).
+ */
 export function MyApp({ initialState, standIns, initialMetrics, dataProvider }: Props) {
   const [fontsLoaded, fontError] = useAppFonts();
   // The browser's address and history follow the stack; the phone has neither.
@@ -55,7 +57,7 @@ export function MyApp({ initialState, standIns, initialMetrics, dataProvider }: 
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider initialMetrics={initialMetrics ?? firstFrameMetrics()}>
-      <PaperProvider theme={appTheme}>
+      <PortalHost>
         <DataProviderRoot lookup={dataProvider}>
           <OnlineSignalContext.Provider value={onOnline}>
             <SystemBarFrame>
@@ -75,7 +77,7 @@ export function MyApp({ initialState, standIns, initialMetrics, dataProvider }: 
         </DataProviderRoot>
         {AdHost ? <AfterFirstFrame draw={() => <AdHost />} /> : null}
         <InAppMessageHost />
-      </PaperProvider>
+      </PortalHost>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { settings } from '@/values/settings';
 
-import { withEarlyQuery } from './earlyQuery';
+import { afterNextPaint } from './afterPaint';
+import { earlyQueryAsked, withEarlyQuery } from './earlyQuery';
 import { createEmbeddedStore } from './embedded';
 import { lazyStore } from './lazyStore';
 import type { DocumentStore } from './types';
@@ -12,9 +13,13 @@ import type { DocumentStore } from './types';
  */
 export function createConfiguredStore(loadContent: () => Promise<unknown>): DocumentStore {
   if (settings.firebaseConfig) {
-    // The first home read may find its answer already asked for by index.html.
+    // The first home read may find its answer already asked for by index.html; then the SDK is
+    // not needed for the first frame, and its code runs only once that frame is painted.
     return withEarlyQuery(
-      lazyStore(() => import('./cloudStore').then(({ openCloudStore }) => openCloudStore())),
+      lazyStore(
+        () => import('./cloudStore').then(({ openCloudStore }) => openCloudStore()),
+        earlyQueryAsked() ? afterNextPaint : undefined,
+      ),
     );
   }
   return createEmbeddedStore(loadContent);

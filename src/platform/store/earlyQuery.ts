@@ -12,12 +12,18 @@ interface EarlyQuery {
 /** How long the early answer is waited for before the read asks again on its own. */
 export const EARLY_ANSWER_WAIT_MS = 20_000;
 
+const pageQuery = () => (globalThis as { __firstQuery?: EarlyQuery }).__firstQuery;
+
+/** Whether index.html has asked for a collection the store's first read will take over. */
+export function earlyQueryAsked(): boolean {
+  return pageQuery() !== undefined;
+}
+
 // Handed over once: a later read (a "Try again") asks the service itself.
 function takeEarlyQuery(collection: string): Promise<unknown> | null {
-  const page = globalThis as { __firstQuery?: EarlyQuery };
-  const early = page.__firstQuery;
+  const early = pageQuery();
   if (!early || early.collection !== collection) return null;
-  delete page.__firstQuery;
+  delete (globalThis as { __firstQuery?: EarlyQuery }).__firstQuery;
   return early.answer;
 }
 
@@ -54,8 +60,7 @@ export function withEarlyQuery(inner: DocumentStore): DocumentStore {
   return {
     collection: (name) => {
       const ref = inner.collection(name);
-      const page = globalThis as { __firstQuery?: EarlyQuery };
-      return page.__firstQuery?.collection === name ? adoptingRef(ref, name) : ref;
+      return pageQuery()?.collection === name ? adoptingRef(ref, name) : ref;
     },
   };
 }

@@ -47,4 +47,20 @@ describe('lazyStore', () => {
     expect((await papers.get()).map((doc) => doc.id)).toEqual(['cse', 'it']);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('starts loading when told to, or with the first operation if that comes first', async () => {
+    const real = createEmbeddedStore(Promise.resolve(content));
+    let start: () => void = () => undefined;
+    const later = jest.fn(() => Promise.resolve(real));
+    lazyStore(later, (begin) => (start = begin));
+    expect(later).not.toHaveBeenCalled();
+    start();
+    expect(later).toHaveBeenCalledTimes(1);
+
+    const sooner = jest.fn(() => Promise.resolve(real));
+    const store = lazyStore(sooner, () => undefined);
+    expect(sooner).not.toHaveBeenCalled();
+    expect((await store.collection('circular').get()).map((doc) => doc.id)).toEqual(['a', 'b']);
+    expect(sooner).toHaveBeenCalledTimes(1);
+  });
 });

@@ -48,16 +48,20 @@ function lazyDocument(store: Loader, segments: string[]): DocumentRef {
 /**
  * A store whose code arrives later (a chunk loaded on demand): references are made at once and
  * every operation waits for the real store. A load that fails is forgotten, so the next operation
- * (a screen's "Try again") loads it again.
+ * (a screen's "Try again") loads it again. The load starts through `startLoad` (at once, by
+ * default) or with the first operation, whichever comes first.
  */
-export function lazyStore(load: Loader): DocumentStore {
+export function lazyStore(
+  load: Loader,
+  startLoad: (start: () => void) => void = (start) => start(),
+): DocumentStore {
   // A failed load is the store's code not arriving, whatever the loader said.
   const store: Loader = retryable(() =>
     load().catch((error: unknown) => {
       throw new StoreReadError('code-load', describeError(error), { cause: error });
     }),
   );
-  // Started at once so the code is there by the first read; a failure waits for that read.
-  store().catch(() => undefined);
+  // Started ahead so the code is there by the first read; a failure waits for that read.
+  startLoad(() => void store().catch(() => undefined));
   return { collection: (name) => lazyCollection(store, [name]) };
 }
