@@ -73,7 +73,8 @@ function copyFor(built, out, projectId) {
 /**
  * Starts the emulator and its proxy, seeds a project for each `{ name: counts }` of `sets` (see
  * benchContent), builds, and serves a copy of the build per project. Resolves to null when the
- * emulator is not installed, else `{ urls: { name: url }, beforeUrl, roundTrip(), close() }`;
+ * emulator is not installed, else `{ urls: { name: url }, beforeUrl, roundTrip(), pageQuery(name),
+ * close() }`;
  * `beforeUrl` serves the `before` project's build without index.html's home query.
  */
 export async function startFirestorePath(dir, sets, picture, { before: beforeSet }) {
@@ -113,6 +114,7 @@ export async function startFirestorePath(dir, sets, picture, { before: beforeSet
       urls,
       beforeUrl,
       roundTrip: () => roundTrip(emulator.port, proxy.port, project(beforeSet)),
+      pageQuery: (name) => pageQuery(proxy.port, project(name)),
       close: async () => {
         for (const server of servers) server.close();
         proxy.close();
@@ -146,4 +148,38 @@ async function roundTrip(emulatorPort, proxyPort, projectId) {
     return median(times);
   };
   return { direct: await time(emulatorPort), proxied: await time(proxyPort) };
+}
+
+// The circulars' first page as the app's SDK asks for it: newest first, ties by key, 50.
+const CIRCULAR_PAGE = {
+  structuredQuery: {
+    from: [{ collectionId: 'circular' }],
+    orderBy: [
+      { field: { fieldPath: 'Date' }, direction: 'DESCENDING' },
+      { field: { fieldPath: '__name__' }, direction: 'DESCENDING' },
+    ],
+    limit: 50,
+  },
+};
+
+/**
+ * Median time of the circulars' first page asked straight over HTTP through the proxy, with no
+ * browser or app: the emulator's own share of a tap. It reads the whole collection for any query
+ * (a key-order query for one document takes as long), where the service answers from an index.
+ */
+async function pageQuery(proxyPort, projectId) {
+  const url = `http://127.0.0.1:${proxyPort}/v1/projects/${projectId}/databases/(default)/documents:runQuery`;
+  const times = [];
+  for (let i = 0; i <= ROUND_TRIPS; i++) {
+    const started = performance.now();
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain', 'accept-encoding': 'gzip' },
+      body: JSON.stringify(CIRCULAR_PAGE),
+    });
+    await response.arrayBuffer();
+    if (!response.ok) throw new Error(`circulars' page query: HTTP ${response.status}`);
+    if (i > 0) times.push(performance.now() - started);
+  }
+  return median(times);
 }

@@ -117,7 +117,17 @@ const count = (n) => Number(n).toLocaleString('en-US');
  * `groups`: `[{ lists: [LISTS.x, …], urls: { size: url } }]`, each list of a group timed on each of
  * its servers; the goal compares the largest size with the smallest. `store` names the path.
  */
-export async function listsBench(browser, groups, runs, store = 'embedded demo store') {
+/**
+ * `ceiling(list, n)`, when given, resolves to the time the same request takes with no browser or
+ * app (or null): printed beside the list's figures, with the app's time above it.
+ */
+export async function listsBench(
+  browser,
+  groups,
+  runs,
+  store = 'embedded demo store',
+  ceiling = async () => null,
+) {
   const results = groups.map(({ lists, urls }) =>
     lists.map((list) => ({ list, sizes: Object.keys(urls).map(Number), byN: new Map() })),
   );
@@ -146,8 +156,11 @@ export async function listsBench(browser, groups, runs, store = 'embedded demo s
     const large = Math.max(...sizes);
     const ratio = of(large) / of(small);
     const figures = sizes.map((n) => `${count(n)}: ${ms(of(n))}`).join('   ');
+    const judged = list.reference
+      ? `(reference: ${list.reference})`
+      : `(goal ≤ ${RATIO_GOAL.toFixed(1)}×: ${verdict(ratio <= RATIO_GOAL)})`;
     console.log(
-      `  ${list.name.padEnd(11)} ${figures}   ${count(large)} vs ${count(small)} ${ratio.toFixed(2)}× (goal ≤ ${RATIO_GOAL.toFixed(1)}×: ${verdict(ratio <= RATIO_GOAL)})`,
+      `  ${list.name.padEnd(11)} ${figures}   ${count(large)} vs ${count(small)} ${ratio.toFixed(2)}× ${judged}`,
     );
     const inDom = sizes.map((n) => `${count(n)}: ${ms(of(n, 'inDom'))}`).join('   ');
     const fallbacks = [...byN.values()].flat().filter((r) => r.fallback).length;
@@ -155,6 +168,20 @@ export async function listsBench(browser, groups, runs, store = 'embedded demo s
       `    rows in the DOM  ${inDom}${fallbacks ? `   (${fallbacks} runs without an Element Timing entry: the frame after taken)` : ''}`,
     );
     for (const n of sizes) memory.push({ list, n, runs: byN.get(n) });
+    const alone = new Map();
+    for (const n of sizes) {
+      const time = await ceiling(list, n);
+      if (time !== null) alone.set(n, time);
+    }
+    if (alone.size === sizes.length) {
+      const aloneRatio = alone.get(large) / alone.get(small);
+      console.log(
+        `    the same request alone (no browser, no app)  ${sizes.map((n) => `${count(n)}: ${ms(alone.get(n))}`).join('   ')}   ${count(large)} vs ${count(small)} ${aloneRatio.toFixed(2)}×`,
+      );
+      console.log(
+        `    the app's time above it  ${sizes.map((n) => `${count(n)}: ${ms(of(n) - alone.get(n))}`).join('   ')}`,
+      );
+    }
   }
 
   console.log(`\nOnce the list has settled (median of ${runs}): JS heap, DOM nodes, rows mounted`);

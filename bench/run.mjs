@@ -77,13 +77,20 @@ async function firestoreBench(bare) {
         lists: [LISTS.circulars],
         urls: { 10: url('00010'), 1000: url('01000'), 10000: url('10000') },
       },
-      { lists: [LISTS.home, LISTS.papers], urls: { 10: url('00010'), 10000: url('10000') } },
+      {
+        // The home screen reads its categories in full, and a university's do not grow with time.
+        lists: [{ ...LISTS.home, reference: 'read in full, no goal on this path' }, LISTS.papers],
+        urls: { 10: url('00010'), 10000: url('10000') },
+      },
       {
         lists: [LISTS.branches, LISTS.semesters, LISTS.subjects],
         urls: { 10: url('00010'), 100: url('00100') },
       },
     ];
-    await listsBench(browser, groups, FIRESTORE_RUNS, store);
+    const sets = { 10: '00010', 1000: '01000', 10000: '10000' };
+    // The circulars' page asked straight over HTTP: the emulator's own share of the tap.
+    const ceiling = async (list, n) => (list === LISTS.circulars ? path.pageQuery(sets[n]) : null);
+    await listsBench(browser, groups, FIRESTORE_RUNS, store, ceiling);
     await startupBench(browser, { 10: url('00010'), 10000: url('10000') }, bare, RUNS, {
       store,
       before: {
