@@ -183,9 +183,9 @@ describe('the cloud store’s code', () => {
     async () => {
       const { page, context, errors } = await openApp(browser);
       await visible(page, 'category-item').first().waitFor();
-      const entry = new Set(
-        await page.locator('script[src]').evaluateAll((nodes) => nodes.map((n) => n.src)),
-      );
+      const prefetched = await page
+        .locator('link[rel="prefetch"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.href));
       const chunks = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
@@ -198,10 +198,9 @@ describe('the cloud store’s code', () => {
           firestore.push(url);
       }
       assert.equal(firestore.length, 1, `one chunk carries the cloud store: ${chunks.join(', ')}`);
-      // index.html runs it while the page loads, and the app's import finds it there: one
-      // request for it, and none for the embedded store's content file.
-      assert.ok(entry.has(firestore[0]), 'the store chunk is one of the page scripts');
-      assert.equal(chunks.filter((url) => url === firestore[0]).length, 1);
+      // index.html has it fetched ahead, and the home rows came without it: index.html's own
+      // query answered the first read. None for the embedded store's content file.
+      assert.deepEqual(prefetched, [firestore[0]], 'the store chunk is fetched ahead');
       const requested = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname),
       );
@@ -220,8 +219,8 @@ describe('the cloud store’s code', () => {
       await fresh.route('**/*', (route) =>
         new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
       );
-      // Every load of the chunk (the page's script, then the app's import) fails until the read
-      // has failed, and so does index.html's own request for the home categories; then the
+      // Every load of the chunk (index.html's prefetch, then the app's import) fails until the
+      // read has failed, and so does index.html's own request for the home categories; then the
       // network is back.
       let cutOff = true;
       let requests = 0;
