@@ -178,8 +178,9 @@ export async function listsBench(
       console.log(
         `    the same request alone (no browser, no app)  ${sizes.map((n) => `${count(n)}: ${ms(alone.get(n))}`).join('   ')}   ${count(large)} vs ${count(small)} ${aloneRatio.toFixed(2)}×`,
       );
+      const above = (n) => of(n) - alone.get(n);
       console.log(
-        `    the app's time above it  ${sizes.map((n) => `${count(n)}: ${ms(of(n) - alone.get(n))}`).join('   ')}`,
+        `    the app's time above it  ${sizes.map((n) => `${count(n)}: ${ms(above(n))}`).join('   ')}   ${count(large)} vs ${count(small)} ${(above(large) / above(small)).toFixed(2)}× (reference, no goal)`,
       );
     }
   }
