@@ -244,6 +244,7 @@ export async function downloadBench({
   const baseline = baselineRoot ? await serve({ root: baselineRoot, overrides }) : null;
   const baselineUrl = baseline && `http://127.0.0.1:${baseline.address().port}/?ads=off`;
   const baselineRuns = [];
+  const baselineHeapRuns = [];
   const profile = join(dir, 'profile');
   const context = await launchPersistent(profile, { acceptDownloads: true });
   const curlNull = [];
@@ -258,10 +259,13 @@ export async function downloadBench({
       const timed = await browserRun(context, appUrl, fault, { sampleHeap: false, profile });
       browser.push({ ...timed, curlFile: curlFile.at(-1) });
       heapRuns.push(await browserRun(context, appUrl, fault, { sampleHeap: true, profile }));
-      if (baselineUrl)
-        baselineRuns.push(
-          await browserRun(context, baselineUrl, fault, { sampleHeap: false, profile }),
+      if (baselineUrl) {
+        const timed = await browserRun(context, baselineUrl, fault, { sampleHeap: false, profile });
+        baselineRuns.push({ ...timed, curlFile: curlFile.at(-1) });
+        baselineHeapRuns.push(
+          await browserRun(context, baselineUrl, fault, { sampleHeap: true, profile }),
         );
+      }
     }
   } finally {
     await context.close();
@@ -310,6 +314,14 @@ export async function downloadBench({
   if (baselineRuns.length > 0) {
     const before = (key) => median(baselineRuns.map((r) => r[key]));
     line(`baseline: press to dialog closed`, before('pressToClose'));
+    const baselineRatio = median(baselineRuns.map((r) => r.curlFile / r.pressToClose));
+    console.log(
+      `  ${'baseline: throughput against curl -o file'.padEnd(48)} ${`${baselineRatio.toFixed(2)}x`.padStart(8)}`,
+    );
+    const baselineMB = median(baselineHeapRuns.map((r) => r.processGrowth)) / MB;
+    console.log(
+      `  ${'baseline: renderer processes: memory growth'.padEnd(48)} ${`${baselineMB.toFixed(1)} MB`.padStart(8)}`,
+    );
     console.log(`  ${'baseline build'.padEnd(48)} ${baselineRoot}`);
   }
   goal(

@@ -356,7 +356,7 @@ describe('downloads against a misbehaving server', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('a list of downloads starts its transfer workers ahead: a press starts none, and they end with the list', async () => {
+  it('a list of downloads starts its transfer worker ahead: a press starts none, and it ends with the list', async () => {
     const { page, errors } = await openApp();
     const workers = [];
     page.on('worker', (worker) => {
@@ -373,7 +373,7 @@ describe('downloads against a misbehaving server', () => {
       }
     };
     await openUnits(page);
-    await until('a pair started ahead', () => live() === 2);
+    await until('a worker started ahead', () => live() === 1);
 
     const asked = fault.requests.length;
     const { downloads, notifications } = await press(page, 'pdf-card', 'Unit 1 - Statics');
@@ -381,14 +381,14 @@ describe('downloads against a misbehaving server', () => {
     assert.ok((await readFile(await downloads[0].path())).equals(bodies['/ok.pdf']()));
     const requestedAt = fault.requests.slice(asked).find((r) => r.path === '/ok.pdf').at;
     assert.ok(
-      workers.slice(2).every((w) => w.startedAt > requestedAt),
+      workers.slice(1).every((w) => w.startedAt > requestedAt),
       'the request went out without a worker of its own',
     );
-    // The pair that served the press is gone, and a fresh one waits for the next press.
-    await until('the used pair ended and a new one waits', () => {
-      const [first, second] = workers;
-      return first.ended && second.ended && live() === 2;
-    });
+    // The worker that served the press is gone, and a fresh one waits for the next press.
+    await until(
+      'the used worker ended and a new one waits',
+      () => workers[0].ended && live() === 1,
+    );
 
     await page.getByLabel('Back', { exact: true }).last().click();
     await until('no worker left once the list is gone', () => live() === 0);
