@@ -71,7 +71,7 @@ describe('fileSink', () => {
     expect(block().byteLength).toBe(BLOCK_BYTES);
   });
 
-  it.each([
+  it.each<[string, { takes?: number; refuseSize?: boolean }, string]>([
     ['a disk that takes only part of a write', { takes: 2 }, 'QuotaExceededError'],
     ['a file that cannot be sized', { refuseSize: true }, 'QuotaExceededError'],
   ])('%s fails with a full disk and lets go of the file', async (_, fault, name) => {

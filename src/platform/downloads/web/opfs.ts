@@ -128,13 +128,14 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     return false;
   }
   const name = uniqueName();
+  const knownFolder = folder;
   let delivered = false;
   let started = false;
   let ended = false;
   let letGo: () => void = () => {};
   const closed = new Promise<void>((resolve) => (letGo = resolve));
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // The worker fetches first, while the page makes the file.
+  // The worker fetches first, while it (or else the page) makes the file.
   const reading = new Promise<boolean>((resolve, reject) => {
     // Every wait for the worker ends: its start within `workerWaitMs` (nothing is fetched yet,
     // so the page can take over), then each next word within the stall limit and a margin, as
@@ -176,6 +177,8 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
       url: options.url,
       stallMs: options.stallMs,
       openWaitMs: Math.min(options.workerWaitMs, FILE_SYSTEM_WAIT_MS),
+      folder: knownFolder,
+      name,
     };
     worker.postMessage(start);
   });
@@ -213,8 +216,9 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
       folder = await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null);
       handle = folder ? await create(folder).catch(createFailed) : null;
     }
-    // The worker writes nothing before this word. No file in time: it gathers the body in its own
-    // memory instead, without asking for it again; so it does where it cannot open the file.
+    // Where the worker could not make the file itself, it writes nothing before this word. No file
+    // in time: it gathers the body in its own memory instead, without asking for it again; so it
+    // does where it cannot open the file.
     const destination: TransferRequest = handle ? { type: 'file', handle } : { type: 'memory' };
     worker.postMessage(destination);
     try {

@@ -11,6 +11,12 @@ export interface TransferStart {
   stallMs: number;
   /** How long the file's sync access handle may take to come before memory is used instead. */
   openWaitMs: number;
+  /**
+   * The temp file's folder and name, for the worker to open the file while the request goes
+   * out; where it cannot, it waits for the page's word.
+   */
+  folder: FileSystemDirectoryHandle;
+  name: string;
 }
 
 /**

@@ -37,12 +37,41 @@ function letGo(): void {
   access = null;
 }
 
-async function openSink(total: number, { stallMs, openWaitMs }: TransferStart): Promise<FileSink> {
+/** `promise`, or null once `ms` have passed without it or when it fails. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(resolve, ms, null)));
+  return Promise.race([promise.catch(() => null), late]).finally(() => clearTimeout(timer));
+}
+
+type Opened = { access: SyncAccessHandle; handle: FileSystemFileHandle } | 'refused' | null;
+
+/**
+ * The temp file, made and opened here while the request goes out, so the body does not wait for
+ * the page's word: null where the file could not be made (the page's word is waited for then),
+ * refused where it was made but cannot be opened for writing.
+ */
+async function openEarly({ folder, name, openWaitMs }: TransferStart): Promise<Opened> {
+  const handle = await within(folder.getFileHandle(name, { create: true }), openWaitMs);
+  if (!handle) return null;
+  access = await openAccess(handle, openWaitMs);
+  if (access && closing) letGo();
+  return access ? { access, handle } : 'refused';
+}
+
+async function openSink(
+  total: number,
+  early: Promise<Opened>,
+  { stallMs, openWaitMs }: TransferStart,
+): Promise<FileSink> {
+  const ready = await early;
+  // No sync access here, or not in time: memory takes the body, which is not asked for again.
+  if (ready === 'refused') return memorySink();
+  if (ready) return fileSink(ready.access, ready.handle, total);
   const where = await chosen(stallMs);
   if (where.type === 'file' && !closing) {
     access = await openAccess(where.handle, openWaitMs);
     if (closing) letGo();
-    // No sync access here, or not in time: memory takes the body, which is not asked for again.
     if (access) return fileSink(access, where.handle, total);
   }
   return memorySink();
@@ -50,6 +79,7 @@ async function openSink(total: number, { stallMs, openWaitMs }: TransferStart): 
 
 async function read(start: TransferStart): Promise<void> {
   scope.postMessage({ type: 'started' });
+  const early = openEarly(start);
   const progress = new ProgressPacer((report) =>
     scope.postMessage({ type: 'progress', progress: report }),
   );
@@ -59,7 +89,7 @@ async function read(start: TransferStart): Promise<void> {
       url: start.url,
       stallMs: start.stallMs,
       fetch: (input, init) => fetch(input, init),
-      openSink: (total) => openSink(total, start),
+      openSink: (total) => openSink(total, early, start),
       deliver: (file) => scope.postMessage({ type: 'complete', file }),
       onProgress: (report) => progress.report(report),
     });
@@ -70,6 +100,9 @@ async function read(start: TransferStart): Promise<void> {
     progress.cancel();
     outcome = { type: 'failed', message: error instanceof Error ? error.message : String(error) };
   }
+  // A file opened for a transfer that failed before its body: let go, so the page can remove it.
+  await early;
+  letGo();
   scope.postMessage(outcome);
 }
 
