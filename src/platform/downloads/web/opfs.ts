@@ -205,8 +205,8 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     (await locked)();
   };
 
-  let handle: FileSystemFileHandle | null = null;
   try {
+    let handle: FileSystemFileHandle | null;
     try {
       handle = await created;
     } catch (error) {
@@ -234,7 +234,7 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
   } finally {
     clearTimeout(timer);
     // A worker that told no outcome may still hold the file: it lets go first, within a moment.
-    if (started && !ended && handle) {
+    if (started && !ended) {
       worker.postMessage({ type: 'close' } satisfies TransferRequest);
       await within(closed, CLOSE_WAIT_MS, undefined);
     }
