@@ -1,5 +1,6 @@
-// Fetches a download's body off the page's thread and writes it into the temp file the page made,
-// through the file's sync access handle; where there is none, gathers the body in memory.
+// Fetches a download's body off the page's thread and writes it into the temp file (made here, or
+// else by the page) through the file's sync access handle; where there is none, gathers the body
+// in memory.
 import { fileSink, openAccess, type SyncAccessHandle } from './fileSink';
 import { ProgressPacer } from './progressPacer';
 import type { TransferReport, TransferRequest, TransferStart } from './protocol';
@@ -13,7 +14,7 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 type Destination = Extract<TransferRequest, { type: 'file' | 'memory' }>;
-// The page's word on where the body goes; nothing is written before it has come.
+// The page's word on where the body goes, waited for where the worker could not make the file.
 let choose: (destination: Destination) => void = () => {};
 const destination = new Promise<Destination>((resolve) => (choose = resolve));
 let access: SyncAccessHandle | null = null;
