@@ -12,8 +12,9 @@
 // Asserts nothing.
 //   npm run build:web && node bench/download.mjs   (also run by `npm run bench`)
 // BENCH_DOWNLOAD_BASELINE=<folder> (here or through `npm run bench`): another build, e.g. an earlier
-// commit's export, timed the same way in turns with this one and printed beside it: a before and
-// after under the same load. BENCH_DOWNLOAD_RUNS=<n> takes more interleaved rounds than the 5 the
+// commit's export, timed and measured the same way in turns with this one (its throughput against
+// the same rounds' curl, its memory growth) and printed beside it: a before and after under the
+// same load. BENCH_DOWNLOAD_RUNS=<n> takes more interleaved rounds than the 5 the
 // goal is judged on, to see how far a figure swings.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -174,6 +175,7 @@ async function browserRun(context, appUrl, fault, { sampleHeap, profile }) {
   const processMemory = rendererMemory(profile);
   // The browser's own share: the same body read and written by a bare worker, sampled alike.
   let plainGrowth = NaN;
+  let plainSeconds = NaN;
   if (sampleHeap) {
     const plainBefore = processMemory();
     let plainPeak = plainBefore;
@@ -184,7 +186,7 @@ async function browserRun(context, appUrl, fault, { sampleHeap, profile }) {
       plainPeak = Math.max(plainPeak, processMemory());
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    await written;
+    plainSeconds = await written;
     plainGrowth = plainPeak - plainBefore;
   }
 
@@ -227,6 +229,7 @@ async function browserRun(context, appUrl, fault, { sampleHeap, profile }) {
     heapGrowth: peak - before,
     processGrowth: processPeak - processBefore,
     plainGrowth,
+    plainSeconds,
     redraws,
   };
 }
@@ -244,6 +247,7 @@ export async function downloadBench({
   const baseline = baselineRoot ? await serve({ root: baselineRoot, overrides }) : null;
   const baselineUrl = baseline && `http://127.0.0.1:${baseline.address().port}/?ads=off`;
   const baselineRuns = [];
+  const baselineHeapRuns = [];
   const profile = join(dir, 'profile');
   const context = await launchPersistent(profile, { acceptDownloads: true });
   const curlNull = [];
@@ -258,10 +262,13 @@ export async function downloadBench({
       const timed = await browserRun(context, appUrl, fault, { sampleHeap: false, profile });
       browser.push({ ...timed, curlFile: curlFile.at(-1) });
       heapRuns.push(await browserRun(context, appUrl, fault, { sampleHeap: true, profile }));
-      if (baselineUrl)
-        baselineRuns.push(
-          await browserRun(context, baselineUrl, fault, { sampleHeap: false, profile }),
+      if (baselineUrl) {
+        const timed = await browserRun(context, baselineUrl, fault, { sampleHeap: false, profile });
+        baselineRuns.push({ ...timed, curlFile: curlFile.at(-1) });
+        baselineHeapRuns.push(
+          await browserRun(context, baselineUrl, fault, { sampleHeap: true, profile }),
         );
+      }
     }
   } finally {
     await context.close();
@@ -298,6 +305,11 @@ export async function downloadBench({
   line('curl -o file (ceiling)', median(curlFile));
   line('page worker: BYOB read, reused buffer (ceiling)', of('workerRead'));
   line('curl -o /dev/null', median(curlNull), '   (reference)');
+  line(
+    'page worker: BYOB read + private file, no app',
+    median(heapRuns.map((r) => r.plainSeconds)),
+    '   (reference: one thread reads and writes)',
+  );
   line('app: press to dialog closed', pressS);
   line('app: request to dialog closed', of('requestToClose'));
   goal('throughput against curl -o file', `${ratio.toFixed(2)}x`, '≥ 0.90x', ratio >= 0.9);
@@ -310,6 +322,14 @@ export async function downloadBench({
   if (baselineRuns.length > 0) {
     const before = (key) => median(baselineRuns.map((r) => r[key]));
     line(`baseline: press to dialog closed`, before('pressToClose'));
+    const baselineRatio = median(baselineRuns.map((r) => r.curlFile / r.pressToClose));
+    console.log(
+      `  ${'baseline: throughput against curl -o file'.padEnd(48)} ${`${baselineRatio.toFixed(2)}x`.padStart(8)}`,
+    );
+    const baselineMB = median(baselineHeapRuns.map((r) => r.processGrowth)) / MB;
+    console.log(
+      `  ${'baseline: renderer processes: memory growth'.padEnd(48)} ${`${baselineMB.toFixed(1)} MB`.padStart(8)}`,
+    );
     console.log(`  ${'baseline build'.padEnd(48)} ${baselineRoot}`);
   }
   goal(

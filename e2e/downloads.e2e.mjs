@@ -356,7 +356,7 @@ describe('downloads against a misbehaving server', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('a list of downloads starts its transfer workers ahead: a press starts none, and they end with the list', async () => {
+  it('a list of downloads starts its transfer worker ahead: a press starts none, and it ends with the list', async () => {
     const { page, errors } = await openApp();
     const workers = [];
     page.on('worker', (worker) => {
@@ -373,7 +373,7 @@ describe('downloads against a misbehaving server', () => {
       }
     };
     await openUnits(page);
-    await until('a pair started ahead', () => live() === 2);
+    await until('a worker started ahead', () => live() === 1);
 
     const asked = fault.requests.length;
     const { downloads, notifications } = await press(page, 'pdf-card', 'Unit 1 - Statics');
@@ -381,14 +381,14 @@ describe('downloads against a misbehaving server', () => {
     assert.ok((await readFile(await downloads[0].path())).equals(bodies['/ok.pdf']()));
     const requestedAt = fault.requests.slice(asked).find((r) => r.path === '/ok.pdf').at;
     assert.ok(
-      workers.slice(2).every((w) => w.startedAt > requestedAt),
+      workers.slice(1).every((w) => w.startedAt > requestedAt),
       'the request went out without a worker of its own',
     );
-    // The pair that served the press is gone, and a fresh one waits for the next press.
-    await until('the used pair ended and a new one waits', () => {
-      const [first, second] = workers;
-      return first.ended && second.ended && live() === 2;
-    });
+    // The worker that served the press is gone, and a fresh one waits for the next press.
+    await until(
+      'the used worker ended and a new one waits',
+      () => workers[0].ended && live() === 1,
+    );
 
     await page.getByLabel('Back', { exact: true }).last().click();
     await until('no worker left once the list is gone', () => live() === 0);
@@ -615,32 +615,53 @@ describe('downloads against a misbehaving server', () => {
     });
   });
 
-  describe('a writer that cannot hold the file: the body is saved from memory', () => {
-    // The full stall limit: a writer the reader waited for would fail the save only after it.
+  describe('a worker that cannot hold the file', () => {
+    // The full stall limit: a worker that waited for the file would fail the save only after it.
     const fullLimits = () => appUrl.replace(/&stall=\d+/, '');
-    const neverCreated = () => {
+    // Run in the page, in the worker, or both.
+    const fileHandles = (make) => `{
       const real = FileSystemDirectoryHandle.prototype.getFileHandle;
       FileSystemDirectoryHandle.prototype.getFileHandle = function (name, options) {
-        if (options?.create && name.endsWith('.part')) return new Promise(() => {});
+        if (options?.create && name.endsWith('.part')) return (${make})();
         return real.call(this, name, options);
       };
-    };
+    }`;
+    const neverMade = fileHandles('() => new Promise(() => {})');
+    // As from a folder handle whose folder has gone.
+    const notFound = fileHandles("() => Promise.reject(new DOMException('Gone', 'NotFoundError'))");
+    // The bytes of the temp file, which the browser is still copying from.
+    const tempFileSize = (page) =>
+      page.evaluate(async () => {
+        const folder = await (
+          await navigator.storage.getDirectory()
+        ).getDirectoryHandle('downloads');
+        for await (const handle of folder.values()) return (await handle.getFile()).size;
+        return null;
+      });
     const cases = [
-      ['the temp file is never made', neverCreated, null],
+      ['the temp file is never made: saved from memory', [neverMade], neverMade, 0],
       [
-        'the sync access handle never comes',
-        null,
+        'the sync access handle never comes: saved from memory',
+        [],
         'FileSystemFileHandle.prototype.createSyncAccessHandle = () => new Promise(() => {});',
+        0,
       ],
       [
-        'the sync access handle is refused',
-        null,
+        'the sync access handle is refused: saved from memory',
+        [],
         "FileSystemFileHandle.prototype.createSyncAccessHandle = () => { throw new DOMException('Busy', 'NoModificationAllowedError'); };",
+        0,
+      ],
+      [
+        'the worker cannot make the file: it writes into the one the page makes',
+        [],
+        notFound,
+        bodies['/ok.pdf']().length,
       ],
     ];
-    for (const [label, pageScript, workerPatch] of cases) {
+    for (const [label, pageScripts, workerPatch, written] of cases) {
       it(label, async () => {
-        const scripts = [pageScript ?? patchingWorkers(workerPatch)];
+        const scripts = [...pageScripts, patchingWorkers(workerPatch)];
         const { page, errors } = await openApp(scripts, {}, fullLimits());
         await openUnits(page);
         const { downloads, notifications } = await press(page, 'pdf-card', 'Unit 1 - Statics');
@@ -648,6 +669,7 @@ describe('downloads against a misbehaving server', () => {
         assert.deepEqual(notifications, [{ ...SUCCESS, data: '{"isSuccess":true,"error":null}' }]);
         assert.equal(downloads.length, 1);
         assert.ok((await readFile(await downloads[0].path())).equals(bodies['/ok.pdf']()));
+        if (pageScripts.length === 0) assert.equal(await tempFileSize(page), written);
         assert.deepEqual(errors, []);
       });
     }

@@ -2,8 +2,7 @@ import { whenIdle } from '@/foundation/whenIdle';
 import { DownloadError } from '@/platform/downloads/DownloadError';
 import type { TransferProgress } from '@/platform/downloads/types';
 
-import { FileWriter } from './fileWriter';
-import type { ReaderReport, ReaderRequest, ReaderStart } from './protocol';
+import type { TransferReport, TransferRequest, TransferStart } from './protocol';
 import { fileErrorMessage } from './transfer';
 
 // Temp files live in one folder of the origin-private file system; each is held by a Web Lock of
@@ -12,6 +11,8 @@ import { fileErrorMessage } from './transfer';
 const FOLDER = 'downloads';
 const LOCK_PREFIX = 'tarvex-download:';
 const READER_MARGIN_MS = 5_000;
+// Letting go of the file takes the worker a moment; a worker that does not answer is ended anyway.
+const CLOSE_WAIT_MS = 2_000;
 // The private file system answers in milliseconds; one that does not is treated as missing. The
 // writer is given as long to open its file before the body goes to memory instead.
 const FILE_SYSTEM_WAIT_MS = 5_000;
@@ -108,42 +109,43 @@ export interface OpfsTransfer {
 }
 
 /**
- * Runs the transfer in two workers, one reading the body and one writing it into a unique temp
- * file in OPFS (or, where a worker cannot write it, into the reader's memory). Resolves false,
- * having made no request, where the browser has no OPFS or the reader does not start in time;
- * rejects as `transfer` does, and then the temp file is gone.
+ * Runs the transfer in a worker that reads the body and writes it into a unique temp file in OPFS
+ * (or, where it cannot write it, into its own memory). Resolves false, having made no request,
+ * where the browser has no OPFS or the worker does not start in time; rejects as `transfer` does,
+ * and then the temp file is gone.
  */
 export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
-  const workers = takeWorkers();
-  if (!workers) return false;
-  const { writer: writerWorker, reader: readerWorker } = workers;
-  const endWorkers = () => {
-    endPair(workers);
-    // The next press on the same screen finds its workers started too.
+  const worker = takeWorker();
+  if (!worker) return false;
+  const endWorker = () => {
+    worker.terminate();
+    // The next press on the same screen finds its worker started too.
     if (holders > 0) whenIdle(warmUp);
   };
   let folder = openFolder ?? (await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null));
   if (!folder) {
-    endWorkers();
+    endWorker();
     return false;
   }
   const name = uniqueName();
-  // The reader fetches first, while the file is made and the writer opens it; the writer
-  // answers the reader only once it holds the file.
-  const channel = new MessageChannel();
+  const knownFolder = folder;
   let delivered = false;
+  let started = false;
+  let ended = false;
+  let letGo: () => void = () => {};
+  const closed = new Promise<void>((resolve) => (letGo = resolve));
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // The worker fetches first, while it (or else the page) makes the file.
   const reading = new Promise<boolean>((resolve, reject) => {
-    let started = false;
-    // Every wait for the reader ends: its start within `workerWaitMs` (nothing is fetched yet,
-    // so memory can take over), then each next word within the stall limit and a margin, as the
-    // reader itself gives up on a silent server after the stall limit.
+    // Every wait for the worker ends: its start within `workerWaitMs` (nothing is fetched yet,
+    // so the page can take over), then each next word within the stall limit and a margin, as
+    // the worker itself gives up on a silent server after the stall limit.
     const expect = (ms: number, outcome: () => void) => {
       clearTimeout(timer);
       timer = setTimeout(outcome, ms);
     };
     expect(options.workerWaitMs, () => resolve(false));
-    readerWorker.onmessage = ({ data }: MessageEvent<ReaderReport>) => {
+    worker.onmessage = ({ data }: MessageEvent<TransferReport>) => {
       started = true;
       expect(options.stallMs + READER_MARGIN_MS, () =>
         reject(new DownloadError('The download stopped: no word from its worker')),
@@ -153,27 +155,34 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
         else if (data.type === 'complete') {
           delivered = true;
           options.deliver(data.file, remove);
-        } else if (data.type === 'done') resolve(true);
-        else if (data.type === 'failed') reject(new DownloadError(data.message));
+        } else if (data.type === 'closed') letGo();
+        else if (data.type === 'done') {
+          ended = true;
+          resolve(true);
+        } else if (data.type === 'failed') {
+          ended = true;
+          reject(new DownloadError(data.message));
+        }
       } catch (error) {
         reject(error instanceof Error ? error : new DownloadError(String(error)));
       }
     };
-    readerWorker.onerror = (event) => {
+    worker.onerror = (event) => {
       event.preventDefault();
       if (!started) resolve(false);
       else reject(new DownloadError(`The download stopped: ${event.message || 'worker error'}`));
     };
-    const start: ReaderStart = {
+    const start: TransferStart = {
       type: 'read',
       url: options.url,
       stallMs: options.stallMs,
-      port: channel.port1,
+      openWaitMs: Math.min(options.workerWaitMs, FILE_SYSTEM_WAIT_MS),
+      folder: knownFolder,
+      name,
     };
-    readerWorker.postMessage(start, [channel.port1]);
+    worker.postMessage(start);
   });
   reading.catch(() => {});
-  writerWorker.postMessage({ type: 'connect', port: channel.port2 }, [channel.port2]);
 
   // The lock and the file are asked for together. A lock that is not granted in time (it always
   // is: the name is new) only costs the sweep's protection of this file.
@@ -196,7 +205,6 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     (await locked)();
   };
 
-  let writer: FileWriter | null = null;
   try {
     let handle: FileSystemFileHandle | null;
     try {
@@ -208,20 +216,16 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
       folder = await within(tempFolder(), FILE_SYSTEM_WAIT_MS, null);
       handle = folder ? await create(folder).catch(createFailed) : null;
     }
-    const openWaitMs = Math.min(options.workerWaitMs, FILE_SYSTEM_WAIT_MS);
-    writer = handle
-      ? await FileWriter.open(writerWorker, handle, openWaitMs, options.stallMs)
-      : null;
-    // The reader writes nothing before this word. No writer (no file in time, no sync access
-    // from a worker here, or it did not start): the reader gathers the body in its own memory
-    // instead, without asking for it again.
-    const sink: ReaderRequest = writer ? { type: 'writer' } : { type: 'memory' };
-    readerWorker.postMessage(sink);
+    // Where the worker could not make the file itself, it writes nothing before this word. No file
+    // in time: it gathers the body in its own memory instead, without asking for it again; so it
+    // does where it cannot open the file.
+    const destination: TransferRequest = handle ? { type: 'file', handle } : { type: 'memory' };
+    worker.postMessage(destination);
     try {
       return await reading;
     } catch (error) {
       // A file error is only the symptom when the file itself has gone.
-      if (writer && folder && (await isGone(folder, name))) {
+      if (handle && folder && (await isGone(folder, name))) {
         forgetTempFolder();
         throw new DownloadError(REMOVED_MESSAGE);
       }
@@ -229,14 +233,19 @@ export async function transferToOpfs(options: OpfsTransfer): Promise<boolean> {
     }
   } finally {
     clearTimeout(timer);
-    await writer?.close();
-    endWorkers();
+    // A worker that told no outcome may still hold the file: it lets go first, within a moment.
+    if (started && !ended) {
+      worker.postMessage({ type: 'close' } satisfies TransferRequest);
+      await within(closed, CLOSE_WAIT_MS, undefined);
+    }
+    endWorker();
     if (!delivered) await remove();
   }
 }
 
 /** A worker of the transfer script; null where the browser refuses to make one. */
 function startWorker(): Worker | null {
+  if (typeof Worker === 'undefined') return null;
   try {
     return new Worker(new URL('./transferWorker', import.meta.url));
   } catch {
@@ -244,62 +253,38 @@ function startWorker(): Worker | null {
   }
 }
 
-interface WorkerPair {
-  writer: Worker;
-  reader: Worker;
-}
-
-function startPair(): WorkerPair | null {
-  if (typeof Worker === 'undefined') return null;
-  const writer = startWorker();
-  const reader = writer && startWorker();
-  if (!writer || !reader) {
-    writer?.terminate();
-    return null;
-  }
-  return { writer, reader };
-}
-
-function endPair({ writer, reader }: WorkerPair): void {
-  writer.terminate();
-  reader.terminate();
-}
-
-// A pair started ahead while a screen with downloads is open: starting a worker and running its
-// script takes tens of milliseconds, which a press would otherwise wait for. Each pair serves one
-// transfer; its waits are timed from the press as for a pair started then.
-let warmPair: WorkerPair | null = null;
+// A worker started ahead while a screen with downloads is open: starting a worker and running its
+// script takes tens of milliseconds, which a press would otherwise wait for. Each one serves one
+// transfer; its waits are timed from the press as for a worker started then.
+let warmWorker: Worker | null = null;
 let holders = 0;
 
 function warmUp(): void {
-  // Without the private file system the workers would only be ended at the press.
-  if (holders === 0 || warmPair || typeof navigator.storage?.getDirectory !== 'function') return;
-  const pair = startPair();
-  if (!pair) return;
-  // A pair whose script fails to load is dropped; the press then starts its own.
-  const drop = (event: Event) => {
+  // Without the private file system the worker would only be ended at the press.
+  if (holders === 0 || warmWorker || typeof navigator.storage?.getDirectory !== 'function') return;
+  const worker = startWorker();
+  if (!worker) return;
+  // A worker whose script fails to load is dropped; the press then starts its own.
+  worker.onerror = (event) => {
     event.preventDefault();
-    if (warmPair !== pair) return;
-    warmPair = null;
-    endPair(pair);
+    if (warmWorker !== worker) return;
+    warmWorker = null;
+    worker.terminate();
   };
-  pair.writer.onerror = drop;
-  pair.reader.onerror = drop;
-  warmPair = pair;
+  warmWorker = worker;
 }
 
-function takeWorkers(): WorkerPair | null {
-  const pair = warmPair;
-  warmPair = null;
-  if (!pair) return startPair();
-  pair.writer.onerror = null;
-  pair.reader.onerror = null;
-  return pair;
+function takeWorker(): Worker | null {
+  const worker = warmWorker;
+  warmWorker = null;
+  if (!worker) return startWorker();
+  worker.onerror = null;
+  return worker;
 }
 
 /**
- * Starts a transfer's workers ahead, once the page is idle, and keeps them until the returned
- * release is called (by every holder); then they end.
+ * Starts a transfer's worker ahead, once the page is idle, and keeps it until the returned
+ * release is called (by every holder); then it ends.
  */
 export function holdWorkersReady(): () => void {
   holders++;
@@ -309,9 +294,9 @@ export function holdWorkersReady(): () => void {
     if (released) return;
     released = true;
     holders--;
-    if (holders > 0 || !warmPair) return;
-    endPair(warmPair);
-    warmPair = null;
+    if (holders > 0 || !warmWorker) return;
+    warmWorker.terminate();
+    warmWorker = null;
   };
 }
 

@@ -1,52 +1,40 @@
 import type { TransferProgress } from '@/platform/downloads/types';
 
-// Two workers of one script take a download: the reader fetches the body and hands each chunk to
-// the writer over a channel of their own, so that neither waits for the other nor for the page.
+// One worker takes a download: it fetches the body and writes it into the temp file itself,
+// through the file's sync access handle (only a worker may open one), so no byte is handed
+// between threads and none waits for the page.
 
-/** What the writer is asked, by the page (open, close) or by the reader (size, write, finish). */
-export type WriterRequest =
-  /** Opens the temp file for writing; answered by ready or unsupported. */
-  | { type: 'open'; handle: FileSystemFileHandle }
-  /** The reader's end of the channel; not answered. */
-  | { type: 'connect'; port: MessagePort }
-  /** The body's length, when the server states it; answered by sized or failed. */
-  | { type: 'size'; total: number }
-  /** The next bytes of the body (their buffer is handed over); answered by written or failed. */
-  | { type: 'write'; data: Uint8Array }
-  /** The body is complete at `size` bytes; answered by finished (the file) or failed. */
-  | { type: 'finish'; size: number }
-  /** Lets go of the file unfinished; answered by closed. */
-  | { type: 'close' };
-
-export type WriterReply =
-  | { type: 'ready' }
-  | { type: 'unsupported' }
-  | { type: 'sized' }
-  /** `buffer` is the written bytes' own, handed back to read more into. */
-  | { type: 'written'; bytes: number; buffer: ArrayBuffer }
-  | { type: 'finished'; file: Blob }
-  | { type: 'closed' }
-  /** `name` is the DOMException's (QuotaExceededError for a full disk). */
-  | { type: 'failed'; name: string; message: string };
-
-/** What the page asks the reader: one transfer, written through the writer at `port`. */
-export interface ReaderStart {
+/** What the page asks the worker: one transfer of `url`. */
+export interface TransferStart {
   type: 'read';
   url: string;
   stallMs: number;
-  port: MessagePort;
+  /** How long the file's sync access handle may take to come before memory is used instead. */
+  openWaitMs: number;
+  /**
+   * The temp file's folder and name, for the worker to open the file while the request goes
+   * out; where it cannot, it waits for the page's word.
+   */
+  folder: FileSystemDirectoryHandle;
+  name: string;
 }
 
 /**
- * What the page tells the reader: the transfer, then where its body goes: through the writer,
- * which holds the file, or into memory, where there is no writer.
+ * What the page tells the worker after the start: where the body goes, the temp file (made by the
+ * page) or memory, where there is none; nothing is written before this word. `close` asks it to
+ * let go of the file, unfinished, and is answered by closed.
  */
-export type ReaderRequest = ReaderStart | { type: 'writer' } | { type: 'memory' };
+export type TransferRequest =
+  | TransferStart
+  | { type: 'file'; handle: FileSystemFileHandle }
+  | { type: 'memory' }
+  | { type: 'close' };
 
-/** What the reader reports: started at once, then progress, complete (the file) and done. */
-export type ReaderReport =
+/** What the worker reports: started at once, then progress, complete (the file) and done. */
+export type TransferReport =
   | { type: 'started' }
   | { type: 'progress'; progress: TransferProgress }
   | { type: 'complete'; file: Blob }
   | { type: 'done' }
-  | { type: 'failed'; message: string };
+  | { type: 'failed'; message: string }
+  | { type: 'closed' };

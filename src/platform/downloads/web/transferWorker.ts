@@ -1,59 +1,35 @@
-// One script, two roles (see protocol.ts). As the writer it holds the temp file's synchronous
-// access handle (only a worker may open one), so no write waits for a round trip to the
-// browser's storage; as the reader it fetches the body off the page's thread.
-import { FileWriter } from './fileWriter';
+// Fetches a download's body off the page's thread and writes it into the temp file (made here, or
+// else by the page) through the file's sync access handle; where there is none, gathers the body
+// in memory.
+import { fileSink, openAccess, type SyncAccessHandle } from './fileSink';
 import { ProgressPacer } from './progressPacer';
-import type {
-  ReaderReport,
-  ReaderRequest,
-  ReaderStart,
-  WriterReply,
-  WriterRequest,
-} from './protocol';
+import type { TransferReport, TransferRequest, TransferStart } from './protocol';
 import { type FileSink, memorySink, transfer } from './transfer';
 
-interface SyncAccessHandle {
-  write(data: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  close(): void;
-}
-
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<WriterRequest | ReaderRequest>) => void) | null;
-  postMessage(message: WriterReply | ReaderReport): void;
+  onmessage: ((event: MessageEvent<TransferRequest>) => void) | null;
+  postMessage(message: TransferReport): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
-let handle: FileSystemFileHandle | null = null;
-// Settles with the outcome of the page's open; the reader's requests wait for it.
-let opened: (ready: boolean) => void = () => {};
-const openOutcome = new Promise<boolean>((resolve) => (opened = resolve));
-// The page's word on where the body goes: the writer holds the file, or there is none and the
-// reader gathers the body in memory. Nothing is written before it has come.
-type SinkChoice = 'writer' | 'memory';
-let choose: (choice: SinkChoice) => void = () => {};
-const sinkChoice = new Promise<SinkChoice>((resolve) => (choose = resolve));
+type Destination = Extract<TransferRequest, { type: 'file' | 'memory' }>;
+// The page's word on where the body goes, waited for where the worker could not make the file.
+let choose: (destination: Destination) => void = () => {};
+const destination = new Promise<Destination>((resolve) => (choose = resolve));
+let access: SyncAccessHandle | null = null;
+let closing = false;
 
 /** The page's choice; memory when it has said nothing by `ms` (memory always takes the body). */
-function chosenSink(ms: number): Promise<SinkChoice> {
+function chosen(ms: number): Promise<Destination> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<SinkChoice>((resolve) => (timer = setTimeout(resolve, ms, 'memory')));
-  return Promise.race([sinkChoice, late]).finally(() => clearTimeout(timer));
-}
-let access: SyncAccessHandle | null = null;
-let at = 0;
-let sized = 0;
-
-function failed(error: unknown): WriterReply {
-  const { name = 'Error', message = String(error) } = (error ?? {}) as {
-    name?: string;
-    message?: string;
-  };
-  return { type: 'failed', name, message };
+  const late = new Promise<Destination>((resolve) => {
+    timer = setTimeout(resolve, ms, { type: 'memory' });
+  });
+  return Promise.race([destination, late]).finally(() => clearTimeout(timer));
 }
 
-function closeAccess(): void {
+function letGo(): void {
   try {
     access?.close();
   } catch {
@@ -62,88 +38,59 @@ function closeAccess(): void {
   access = null;
 }
 
-async function answer(request: Exclude<WriterRequest, { type: 'connect' }>): Promise<WriterReply> {
-  switch (request.type) {
-    case 'open':
-      try {
-        const opener = request.handle as unknown as {
-          createSyncAccessHandle(): Promise<SyncAccessHandle>;
-        };
-        access = await opener.createSyncAccessHandle();
-        handle = request.handle;
-        return { type: 'ready' };
-      } catch {
-        return { type: 'unsupported' };
-      }
-    case 'size':
-      // Sized once when the length is known: the file system then never grows the file write by
-      // write, and a full disk shows before the body is read.
-      if (request.total > 0) access?.truncate(request.total);
-      sized = Math.max(request.total, 0);
-      return { type: 'sized' };
-    case 'write': {
-      if (!access) throw new DOMException('The file is closed', 'InvalidStateError');
-      const written = access.write(request.data, { at });
-      at += written;
-      if (written !== request.data.byteLength)
-        throw new DOMException('The disk took only part of a write', 'QuotaExceededError');
-      return { type: 'written', bytes: written, buffer: request.data.buffer as ArrayBuffer };
-    }
-    case 'finish': {
-      if (!access || !handle) throw new DOMException('The file is closed', 'InvalidStateError');
-      if (sized > request.size) access.truncate(request.size);
-      // No flush: the file only has to last until the browser's download has read it back, and
-      // an fsync would only add time (about a fifth more for a large file).
-      closeAccess();
-      return { type: 'finished', file: await handle.getFile() };
-    }
-    case 'close':
-      closeAccess();
-      return { type: 'closed' };
-  }
+/** `promise`, or null once `ms` have passed without it or when it fails. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(resolve, ms, null)));
+  return Promise.race([promise.catch(() => null), late]).finally(() => clearTimeout(timer));
 }
 
-/** Serves the page's writer requests; replies keep the order of the requests. */
-function serveWriter(request: WriterRequest, reply: (message: WriterReply) => void): void {
-  if (request.type === 'connect') {
-    // The reader's requests, answered once the file is open; never, when it could not be.
-    let queue = openOutcome;
-    request.port.onmessage = ({ data }: MessageEvent<WriterRequest>) => {
-      queue = queue.then(async (ready) => {
-        if (!ready || data.type === 'connect') return ready;
-        const message = await answer(data).catch(failed);
-        request.port.postMessage(message, message.type === 'written' ? [message.buffer] : []);
-        return ready;
-      });
-    };
-    return;
-  }
-  answer(request).then(
-    (message) => {
-      if (request.type === 'open') opened(message.type === 'ready');
-      reply(message);
-    },
-    (error: unknown) => {
-      if (request.type === 'open') opened(false);
-      reply(failed(error));
-    },
-  );
+type Opened = { access: SyncAccessHandle; handle: FileSystemFileHandle } | 'refused' | null;
+
+/**
+ * The temp file, made and opened here while the request goes out, so the body does not wait for
+ * the page's word: null where the file could not be made (the page's word is waited for then),
+ * refused where it was made but cannot be opened for writing.
+ */
+async function openEarly({ folder, name, openWaitMs }: TransferStart): Promise<Opened> {
+  const handle = await within(folder.getFileHandle(name, { create: true }), openWaitMs);
+  if (!handle) return null;
+  access = await openAccess(handle, openWaitMs);
+  if (access && closing) letGo();
+  return access ? { access, handle } : 'refused';
 }
 
-async function read({ url, stallMs, port }: ReaderStart): Promise<void> {
+async function openSink(
+  total: number,
+  early: Promise<Opened>,
+  { stallMs, openWaitMs }: TransferStart,
+): Promise<FileSink> {
+  const ready = await early;
+  // No sync access here, or not in time: memory takes the body, which is not asked for again.
+  if (ready === 'refused') return memorySink();
+  if (ready) return fileSink(ready.access, ready.handle, total);
+  const where = await chosen(stallMs);
+  if (where.type === 'file' && !closing) {
+    access = await openAccess(where.handle, openWaitMs);
+    if (closing) letGo();
+    if (access) return fileSink(access, where.handle, total);
+  }
+  return memorySink();
+}
+
+async function read(start: TransferStart): Promise<void> {
   scope.postMessage({ type: 'started' });
-  const writer = FileWriter.over(port, stallMs);
+  const early = openEarly(start);
   const progress = new ProgressPacer((report) =>
     scope.postMessage({ type: 'progress', progress: report }),
   );
-  let outcome: ReaderReport;
+  let outcome: TransferReport;
   try {
     await transfer({
-      url,
-      stallMs,
+      url: start.url,
+      stallMs: start.stallMs,
       fetch: (input, init) => fetch(input, init),
-      openSink: async (total): Promise<FileSink> =>
-        (await chosenSink(stallMs)) === 'writer' ? writer.sink(total) : memorySink(),
+      openSink: (total) => openSink(total, early, start),
       deliver: (file) => scope.postMessage({ type: 'complete', file }),
       onProgress: (report) => progress.report(report),
     });
@@ -154,11 +101,17 @@ async function read({ url, stallMs, port }: ReaderStart): Promise<void> {
     progress.cancel();
     outcome = { type: 'failed', message: error instanceof Error ? error.message : String(error) };
   }
+  // A file opened for a transfer that failed before its body: let go, so the page can remove it.
+  await early;
+  letGo();
   scope.postMessage(outcome);
 }
 
 scope.onmessage = ({ data }) => {
   if (data.type === 'read') void read(data);
-  else if (data.type === 'memory' || data.type === 'writer') choose(data.type);
-  else serveWriter(data, (message) => scope.postMessage(message));
+  else if (data.type === 'close') {
+    closing = true;
+    letGo();
+    scope.postMessage({ type: 'closed' });
+  } else choose(data);
 };
