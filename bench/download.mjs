@@ -16,6 +16,8 @@
 // the same rounds' curl, its memory growth) and printed beside it: a before and after under the
 // same load. BENCH_DOWNLOAD_RUNS=<n> takes more interleaved rounds than the 5 the
 // goal is judged on, to see how far a figure swings.
+// Then, as a reference, a fast home link: 64 MB sent by the server at 100 Mbit/s, the app against
+// curl in turns (and the baseline build, when given).
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,24 +25,25 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
-import { HUGE, startFaultServer } from '../e2e/faultServer.mjs';
+import { HUGE, PACED, PACED_BYTES_PER_SECOND, startFaultServer } from '../e2e/faultServer.mjs';
 import { launchPersistent } from '../e2e/support.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const RUNS = Number(process.env.BENCH_DOWNLOAD_RUNS) || 5;
+const PACED_RUNS = 3;
 const MB = 1024 * 1024;
 const UNIT = 'Bench File';
 const run = promisify(execFile);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function contentFile(dir, url) {
+function contentFile(dir, url, name = 'content.json') {
   const content = JSON.parse(readFileSync('public/demo/content.json', 'utf8'));
   const subject =
     content.__collections__.streams.btech.__collections__.subStreams.cse.__collections__.semesters
       .sem1.__collections__.subjects['Engineering Mechanics'];
   subject.unitName = [UNIT];
   subject.pdfUrl = [url];
-  const file = join(dir, 'content.json');
+  const file = join(dir, name);
   writeFileSync(file, JSON.stringify(content));
   return file;
 }
@@ -248,6 +251,14 @@ export async function downloadBench({
   const baselineUrl = baseline && `http://127.0.0.1:${baseline.address().port}/?ads=off`;
   const baselineRuns = [];
   const baselineHeapRuns = [];
+  const pacedUrl = fault.url('/paced.bin');
+  const pacedOverrides = { '/demo/content.json': contentFile(dir, pacedUrl, 'paced.json') };
+  const pacedApp = await serve({ root, overrides: pacedOverrides });
+  const pacedAppUrl = `http://127.0.0.1:${pacedApp.address().port}/?ads=off`;
+  const pacedBaseline = baselineRoot
+    ? await serve({ root: baselineRoot, overrides: pacedOverrides })
+    : null;
+  const paced = { curl: [], app: [], baseline: [] };
   const profile = join(dir, 'profile');
   const context = await launchPersistent(profile, { acceptDownloads: true });
   const curlNull = [];
@@ -270,10 +281,24 @@ export async function downloadBench({
         );
       }
     }
+    for (let i = 0; i < PACED_RUNS; i++) {
+      paced.curl.push(await curlSeconds(pacedUrl, join(dir, 'curl.bin')));
+      rmSync(join(dir, 'curl.bin'), { force: true });
+      const timed = await browserRun(context, pacedAppUrl, fault, { sampleHeap: false, profile });
+      paced.app.push(timed.pressToClose);
+      if (pacedBaseline) {
+        const url = `http://127.0.0.1:${pacedBaseline.address().port}/?ads=off`;
+        paced.baseline.push(
+          (await browserRun(context, url, fault, { sampleHeap: false, profile })).pressToClose,
+        );
+      }
+    }
   } finally {
     await context.close();
     app.close();
     baseline?.close();
+    pacedApp.close();
+    pacedBaseline?.close();
     await fault.close();
     rmSync(dir, { recursive: true, force: true });
   }
@@ -346,6 +371,30 @@ export async function downloadBench({
   );
   goal('JS heap growth (main thread)', `${heapMB.toFixed(1)} MB`, '≤ 16 MB', heapMB <= 16);
   goal('dialog redraws', String(redraws), `≤ ${redrawCap} (~10 a second)`, redraws <= redrawCap);
+
+  const pacedRate = (seconds) => `${(PACED / MB / seconds).toFixed(1)} MB/s`;
+  const pacedLine = (label, seconds, note = '') =>
+    console.log(
+      `  ${label.padEnd(48)} ${seconds.toFixed(2).padStart(6)} s ${pacedRate(seconds).padStart(10)}${note}`,
+    );
+  console.log(
+    `\ndownload of ${PACED / MB} MB from a server sending ${(PACED_BYTES_PER_SECOND * 8) / 1e6} Mbit/s, a fast home link (median of ${PACED_RUNS}, interleaved; reference, no goal)`,
+  );
+  pacedLine('curl -o file', median(paced.curl));
+  const pacedSeconds = median(paced.app);
+  pacedLine(
+    'app: press to dialog closed',
+    pacedSeconds,
+    `   ${(median(paced.curl) / pacedSeconds).toFixed(2)}x curl`,
+  );
+  if (paced.baseline.length > 0) {
+    const before = median(paced.baseline);
+    pacedLine(
+      'baseline: press to dialog closed',
+      before,
+      `   ${(median(paced.curl) / before).toFixed(2)}x curl`,
+    );
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href)

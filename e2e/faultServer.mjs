@@ -54,15 +54,24 @@ function pump(response, size) {
 }
 
 // The benchmark's body: a few distinct blocks made once and sent over and over, so the server
-// copies nothing per request and its own speed does not enter the figures.
+// copies nothing per request and its own speed does not enter the figures. With `bytesPerSecond`,
+// sent no faster than that, in slices of 64 KiB.
 const HUGE_BLOCKS = Array.from({ length: 8 }, (_, i) => block(i, MiB));
-function pumpPrepared(response, size) {
+const SLICE = 64 * 1024;
+function pumpPrepared(response, size, bytesPerSecond = Infinity) {
   let at = 0;
   let index = 0;
+  const started = performance.now();
   const next = () => {
     while (at < size) {
+      const allowed = ((performance.now() - started) / 1000) * bytesPerSecond;
+      if (at >= allowed) {
+        setTimeout(next, ((at - allowed) / bytesPerSecond) * 1000 + 1);
+        return;
+      }
       const whole = HUGE_BLOCKS[index++ % HUGE_BLOCKS.length];
-      const chunk = size - at >= MiB ? whole : whole.subarray(0, size - at);
+      const length = Math.min(size - at, Number.isFinite(bytesPerSecond) ? SLICE : MiB);
+      const chunk = whole.subarray(0, length);
       at += chunk.length;
       if (!response.write(chunk)) {
         response.once('drain', next);
@@ -142,6 +151,9 @@ export const PORTAL_SHAPES = [
 const CUT_AFTER = 256 * 1024;
 export const BIG = 20 * MiB;
 export const HUGE = 256 * MiB;
+// A fast home link, for the download benchmark: 64 MiB at 100 Mbit/s takes about 5.4 s.
+export const PACED = 64 * MiB;
+export const PACED_BYTES_PER_SECOND = 100e6 / 8;
 
 /** What each route sends as the body when it completes; routes that fail have none. */
 export const bodies = {
@@ -231,6 +243,14 @@ const routes = {
       'content-length': HUGE,
     });
     pumpPrepared(response, HUGE);
+  },
+  '/paced.bin': (request, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'content-type': 'application/octet-stream',
+      'content-length': PACED,
+    });
+    pumpPrepared(response, PACED, PACED_BYTES_PER_SECOND);
   },
   '/slow.pdf': (request, response) => {
     const body = bodies['/slow.pdf']();
