@@ -258,6 +258,8 @@ export async function downloadBench({
   const pacedBaseline = baselineRoot
     ? await serve({ root: baselineRoot, overrides: pacedOverrides })
     : null;
+  const pacedBaselineUrl =
+    pacedBaseline && `http://127.0.0.1:${pacedBaseline.address().port}/?ads=off`;
   const paced = { curl: [], app: [], baseline: [] };
   const profile = join(dir, 'profile');
   const context = await launchPersistent(profile, { acceptDownloads: true });
@@ -286,11 +288,12 @@ export async function downloadBench({
       rmSync(join(dir, 'curl.bin'), { force: true });
       const timed = await browserRun(context, pacedAppUrl, fault, { sampleHeap: false, profile });
       paced.app.push(timed.pressToClose);
-      if (pacedBaseline) {
-        const url = `http://127.0.0.1:${pacedBaseline.address().port}/?ads=off`;
-        paced.baseline.push(
-          (await browserRun(context, url, fault, { sampleHeap: false, profile })).pressToClose,
-        );
+      if (pacedBaselineUrl) {
+        const timed = await browserRun(context, pacedBaselineUrl, fault, {
+          sampleHeap: false,
+          profile,
+        });
+        paced.baseline.push(timed.pressToClose);
       }
     }
   } finally {

@@ -62,15 +62,16 @@ function pumpPrepared(response, size, bytesPerSecond = Infinity) {
   let at = 0;
   let index = 0;
   const started = performance.now();
+  const paced = Number.isFinite(bytesPerSecond);
   const next = () => {
     while (at < size) {
       const allowed = ((performance.now() - started) / 1000) * bytesPerSecond;
-      if (at >= allowed) {
+      if (paced && at >= allowed) {
         setTimeout(next, ((at - allowed) / bytesPerSecond) * 1000 + 1);
         return;
       }
       const whole = HUGE_BLOCKS[index++ % HUGE_BLOCKS.length];
-      const length = Math.min(size - at, Number.isFinite(bytesPerSecond) ? SLICE : MiB);
+      const length = Math.min(size - at, paced ? SLICE : MiB);
       const chunk = whole.subarray(0, length);
       at += chunk.length;
       if (!response.write(chunk)) {

@@ -4,6 +4,7 @@ import type { TransferProgress } from '@/platform/downloads/types';
 
 import type { TransferReport, TransferRequest, TransferStart } from './protocol';
 import { fileErrorMessage } from './transfer';
+import { within } from './within';
 
 // Temp files live in one folder of the origin-private file system; each is held by a Web Lock of
 // the same name while it is in use, so a sweep (from this tab or another) only removes leftovers
@@ -23,12 +24,6 @@ function isNotFound(error: unknown): boolean {
 }
 
 /** `promise`, or `fallback` once `ms` have passed without an answer. */
-function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms)));
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}
-
 async function openTempFolder(): Promise<FileSystemDirectoryHandle | null> {
   if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function')
     return null;

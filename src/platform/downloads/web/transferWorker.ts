@@ -5,6 +5,7 @@ import { fileSink, openAccess, type SyncAccessHandle } from './fileSink';
 import { ProgressPacer } from './progressPacer';
 import type { TransferReport, TransferRequest, TransferStart } from './protocol';
 import { type FileSink, memorySink, transfer } from './transfer';
+import { within } from './within';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<TransferRequest>) => void) | null;
@@ -21,13 +22,7 @@ let access: SyncAccessHandle | null = null;
 let closing = false;
 
 /** The page's choice; memory when it has said nothing by `ms` (memory always takes the body). */
-function chosen(ms: number): Promise<Destination> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<Destination>((resolve) => {
-    timer = setTimeout(resolve, ms, { type: 'memory' });
-  });
-  return Promise.race([destination, late]).finally(() => clearTimeout(timer));
-}
+const chosen = (ms: number): Promise<Destination> => within(destination, ms, { type: 'memory' });
 
 function letGo(): void {
   try {
@@ -38,13 +33,6 @@ function letGo(): void {
   access = null;
 }
 
-/** `promise`, or null once `ms` have passed without it or when it fails. */
-function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => (timer = setTimeout(resolve, ms, null)));
-  return Promise.race([promise.catch(() => null), late]).finally(() => clearTimeout(timer));
-}
-
 type Opened = { access: SyncAccessHandle; handle: FileSystemFileHandle } | 'refused' | null;
 
 /**
@@ -53,7 +41,8 @@ type Opened = { access: SyncAccessHandle; handle: FileSystemFileHandle } | 'refu
  * refused where it was made but cannot be opened for writing.
  */
 async function openEarly({ folder, name, openWaitMs }: TransferStart): Promise<Opened> {
-  const handle = await within(folder.getFileHandle(name, { create: true }), openWaitMs);
+  const made = folder.getFileHandle(name, { create: true }).catch(() => null);
+  const handle = await within(made, openWaitMs, null);
   if (!handle) return null;
   access = await openAccess(handle, openWaitMs);
   if (access && closing) letGo();
